@@ -1,0 +1,37 @@
+import type { IncomingMessage } from "node:http";
+import { describe, expect, it } from "vitest";
+import { aplicarFallosJson, cookieEscenario, falloDe, leerEscenario } from "./escenario.ts";
+
+const peticion = (cabeceras: Record<string, string>) =>
+  ({ headers: cabeceras }) as unknown as IncomingMessage;
+
+describe("stand-in scenarios", () => {
+  it("reads the scenario from the cookie and ignores unknown fault kinds and bad set names", () => {
+    const cookie = cookieEscenario({
+      conjunto: "hostile",
+      fallos: [{ tipo: "retraso", ruta: "/boletin", ms: 10 }, { tipo: "nada" as never }],
+    });
+    const e = leerEscenario(peticion({ cookie: `otra=1; sandbox=${cookie}` }));
+    expect(e.conjunto).toBe("hostile");
+    expect(e.fallos).toEqual([{ tipo: "retraso", ruta: "/boletin", ms: 10 }]);
+    expect(leerEscenario(peticion({ "x-sandbox": JSON.stringify({ conjunto: "../etc" }) })).conjunto).toBe(
+      "demo",
+    );
+    expect(leerEscenario(peticion({ cookie: "sandbox=%7Bmal" })).fallos).toEqual([]);
+  });
+
+  it("matches a fault by path prefix and method", () => {
+    const e = { conjunto: "demo", fallos: [{ tipo: "estado" as const, ruta: "/kiv/", metodo: "post" }] };
+    expect(falloDe(e, "POST", "/kiv/mvLogin")?.tipo).toBe("estado");
+    expect(falloDe(e, "GET", "/kiv/mvLogin")).toBeUndefined();
+    expect(falloDe(e, "POST", "/mvCas/mvLogin")).toBeUndefined();
+  });
+
+  it.each([
+    ["listaObjeto", { a: { x: 1 }, b: "t", c: { d: { y: 2 } } }],
+    ["listaAusente", { b: "t", c: {} }],
+  ] as const)("sends lists the way real services do: %s", (tipo, esperado) => {
+    const json = { a: [{ x: 1 }, { x: 2 }], b: "t", c: { d: [{ y: 2 }] }, e: [] };
+    expect(aplicarFallosJson(json, tipo)).toEqual(esperado);
+  });
+});

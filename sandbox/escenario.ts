@@ -1,0 +1,77 @@
+import type { IncomingMessage } from "node:http";
+import type { Escenario, Fallo, TipoFallo } from "./tipos.ts";
+
+const TIPOS: TipoFallo[] = [
+  "retraso",
+  "sinRespuesta",
+  "estado",
+  "malformado",
+  "vacio",
+  "listaObjeto",
+  "listaAusente",
+];
+
+function leerCookie(req: IncomingMessage, nombre: string): string | undefined {
+  for (const trozo of (req.headers.cookie ?? "").split(";")) {
+    const i = trozo.indexOf("=");
+    if (i > 0 && trozo.slice(0, i).trim() === nombre) return trozo.slice(i + 1).trim();
+  }
+  return undefined;
+}
+
+/**
+ * The scenario of a request: the `x-sandbox` header, else the `sandbox` cookie (URL-encoded JSON),
+ * else the run's default (`SANDBOX_SET`, or `demo`). Tests set the cookie on their browser context,
+ * so parallel tests never see each other's faults.
+ */
+export function leerEscenario(req: IncomingMessage): Escenario {
+  const crudo = (req.headers["x-sandbox"] as string | undefined) ?? leerCookie(req, "sandbox");
+  const porDefecto: Escenario = { conjunto: process.env.SANDBOX_SET || "demo", fallos: [] };
+  if (!crudo) return porDefecto;
+  try {
+    const datos = JSON.parse(decodeURIComponent(crudo)) as { conjunto?: unknown; fallos?: unknown };
+    const conjunto =
+      typeof datos.conjunto === "string" && /^[a-z0-9-]+$/i.test(datos.conjunto)
+        ? datos.conjunto
+        : porDefecto.conjunto;
+    const fallos = Array.isArray(datos.fallos)
+      ? (datos.fallos as Fallo[]).filter((f) => f && TIPOS.includes(f.tipo))
+      : [];
+    return { conjunto, fallos };
+  } catch {
+    return porDefecto;
+  }
+}
+
+export function falloDe(escenario: Escenario, metodo: string, camino: string): Fallo | undefined {
+  return escenario.fallos.find(
+    (f) => (!f.ruta || camino.startsWith(f.ruta)) && (!f.metodo || f.metodo.toUpperCase() === metodo),
+  );
+}
+
+/** Lists sent as one object (their first element) or left out, as real services do. */
+export function aplicarFallosJson(valor: unknown, tipo: TipoFallo): unknown {
+  if (tipo !== "listaObjeto" && tipo !== "listaAusente") return valor;
+  const recorrer = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(recorrer);
+    if (v && typeof v === "object") {
+      const salida: Record<string, unknown> = {};
+      for (const [k, hijo] of Object.entries(v)) {
+        if (Array.isArray(hijo)) {
+          if (tipo === "listaAusente") continue;
+          if (hijo.length > 0) salida[k] = recorrer(hijo[0]);
+          continue;
+        }
+        salida[k] = recorrer(hijo);
+      }
+      return salida;
+    }
+    return v;
+  };
+  return recorrer(valor);
+}
+
+/** Cookie value that a test sets to choose its scenario. */
+export function cookieEscenario(escenario: Partial<Escenario>): string {
+  return encodeURIComponent(JSON.stringify({ conjunto: "demo", fallos: [], ...escenario }));
+}

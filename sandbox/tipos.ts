@@ -1,0 +1,55 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+/** A fault that the stand-in applies to the answers of matching routes. */
+export type TipoFallo =
+  | "retraso" // answers after `ms` milliseconds
+  | "sinRespuesta" // never answers (the client's time-out fires)
+  | "estado" // answers `estado` (default 500) with an HTML error page
+  | "malformado" // answers a truncated, unreadable body with status 200
+  | "vacio" // answers 200 with an empty body
+  | "listaObjeto" // every list of a JSON answer is sent as its first element alone
+  | "listaAusente"; // every list of a JSON answer is left out
+
+export interface Fallo {
+  tipo: TipoFallo;
+  /** Path prefix the fault applies to; every route when absent. */
+  ruta?: string;
+  metodo?: string;
+  ms?: number;
+  estado?: number;
+}
+
+/** What a request asks of the stand-in: its fixture set and its faults. */
+export interface Escenario {
+  conjunto: string;
+  fallos: Fallo[];
+}
+
+export interface Peticion {
+  metodo: string;
+  /** Path without the query, percent-decoding left to the route. */
+  ruta: string;
+  url: URL;
+  cabeceras: IncomingMessage["headers"];
+  cuerpo: Buffer;
+  escenario: Escenario;
+  /** Groups of a RegExp route. */
+  grupos: string[];
+  crudo: IncomingMessage;
+}
+
+export interface Respuesta {
+  estado: number;
+  cabeceras?: Record<string, string>;
+  cuerpo?: string | Buffer;
+  /** JSON answers go through the list faults; others are sent as they are. */
+  json?: unknown;
+  /** The route writes the answer itself (streams, held answers). */
+  propia?: (res: ServerResponse) => void;
+}
+
+export interface Ruta {
+  metodo: string | "*";
+  ruta: string | RegExp;
+  atender: (p: Peticion) => Respuesta | Promise<Respuesta>;
+}

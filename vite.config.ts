@@ -1,0 +1,78 @@
+import { cpSync, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import type { Plugin } from "vite";
+import { defineConfig } from "vitest/config";
+
+const raiz = import.meta.dirname;
+const pkg = JSON.parse(readFileSync(join(raiz, "package.json"), "utf8")) as { version: string };
+
+/** Folders copied as they are: screens fetch them by relative path at run time. */
+const CARPETAS_ESTATICAS = new Set(["literales", "ayudas", "img"]);
+
+function documentos(carpeta: string): string[] {
+  if (!existsSync(carpeta)) return [];
+  const html: string[] = [];
+  for (const nombre of readdirSync(carpeta)) {
+    const ruta = join(carpeta, nombre);
+    if (statSync(ruta).isDirectory()) {
+      if (!CARPETAS_ESTATICAS.has(nombre)) html.push(...documentos(ruta));
+    } else if (nombre.endsWith(".html")) {
+      html.push(ruta);
+    }
+  }
+  return html;
+}
+
+function carpetasEstaticas(carpeta: string): string[] {
+  if (!existsSync(carpeta)) return [];
+  const salida: string[] = [];
+  for (const nombre of readdirSync(carpeta)) {
+    const ruta = join(carpeta, nombre);
+    if (!statSync(ruta).isDirectory()) continue;
+    if (CARPETAS_ESTATICAS.has(nombre)) salida.push(ruta);
+    else salida.push(...carpetasEstaticas(ruta));
+  }
+  return salida;
+}
+
+/** Copies every literales/, ayudas/ and img/ folder of www/ into the build, unchanged. */
+function copiaEstaticos(): Plugin {
+  return {
+    name: "velna-copia-estaticos",
+    apply: "build",
+    closeBundle() {
+      for (const origen of carpetasEstaticas(join(raiz, "www"))) {
+        cpSync(origen, join(raiz, "dist", relative(raiz, origen)), { recursive: true });
+      }
+    },
+  };
+}
+
+const entradas = [
+  ...documentos(join(raiz, "www")),
+  ...(process.env.VELNA_PAGINAS_PRUEBA ? documentos(join(raiz, "tests", "paginas")) : []),
+];
+
+export default defineConfig({
+  root: raiz,
+  base: "./",
+  envPrefix: ["VELNA_"],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: {
+    outDir: resolve(raiz, "dist"),
+    emptyOutDir: true,
+    target: "es2022",
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: Object.fromEntries(entradas.map((f) => [relative(raiz, f).replace(/\.html$/, ""), f])),
+    },
+  },
+  plugins: [copiaEstaticos()],
+  test: {
+    environment: "happy-dom",
+    include: ["tests/unit/**/*.test.ts", "sandbox/**/*.test.ts"],
+    restoreMocks: true,
+  },
+});
