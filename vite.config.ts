@@ -35,13 +35,17 @@ function carpetasEstaticas(carpeta: string): string[] {
   return salida;
 }
 
-/** Copies every literales/, ayudas/ and img/ folder of www/ into the build, unchanged. */
+/** Copies every literales/, ayudas/ and img/ folder of www/ (and of the test pages) into the build, unchanged. */
 function copiaEstaticos(): Plugin {
   return {
     name: "velna-copia-estaticos",
     apply: "build",
     closeBundle() {
-      for (const origen of carpetasEstaticas(join(raiz, "www"))) {
+      const bases = [
+        join(raiz, "www"),
+        ...(process.env.VELNA_PAGINAS_PRUEBA ? [join(raiz, "tests", "paginas")] : []),
+      ];
+      for (const origen of bases.flatMap(carpetasEstaticas)) {
         cpSync(origen, join(raiz, "dist", relative(raiz, origen)), { recursive: true });
       }
     },

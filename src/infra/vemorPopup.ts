@@ -1,0 +1,180 @@
+/**
+ * The framework's modal popup. Each popup gets a blocking layer of its own, just before it
+ * (`vemorPopupCapaBloquear` + the popup's id), whose tap closes that popup; two popups may be
+ * open at once. A native `dialog` may host a popup: it is opened with `show()`, never
+ * `showModal()`, so that its layer keeps working; the focus moves in and is held by our code.
+ */
+import { atraparFoco, mejorar } from "../plataforma/toolkit/index.ts";
+import "./vemorPopup.css";
+import { vemor } from "./espacios.ts";
+
+export interface OpcionesPopup {
+  /** Markup of the app (never server text), or an element whose content, that replaces the popup's. */
+  content?: string | Element;
+}
+
+export interface OpcionesAbrirPopup {
+  /** A tap on the blocking layer closes the popup. */
+  dismissible?: boolean;
+}
+
+const PREFIJO_CAPA = "vemorPopupCapaBloquear";
+const SIN_SCROLL = "vemorSinScroll";
+
+const trampas = new Map<HTMLElement, () => void>();
+/** Open popups that hold the scroll lock, and how many hold it on each element. */
+const bloqueando = new Set<HTMLElement>();
+const bloqueos = new Map<Element, number>();
+
+function contenedores(popup: HTMLElement): Element[] {
+  const lista: Element[] = [];
+  for (let el = popup.parentElement; el; el = el.parentElement) lista.push(el);
+  return lista;
+}
+
+function bloquearScroll(popup: HTMLElement): void {
+  if (bloqueando.has(popup)) return;
+  bloqueando.add(popup);
+  for (const el of contenedores(popup)) {
+    bloqueos.set(el, (bloqueos.get(el) ?? 0) + 1);
+    el.classList.add(SIN_SCROLL);
+  }
+}
+
+function desbloquearScroll(popup: HTMLElement): void {
+  if (!bloqueando.delete(popup)) return;
+  for (const el of contenedores(popup)) {
+    const n = (bloqueos.get(el) ?? 1) - 1;
+    if (n > 0) bloqueos.set(el, n);
+    else {
+      bloqueos.delete(el);
+      el.classList.remove(SIN_SCROLL);
+    }
+  }
+}
+
+function elementoDe(ref: HTMLElement | string): HTMLElement | null {
+  if (typeof ref !== "string") return ref;
+  return document.getElementById(ref.replace(/^#/, ""));
+}
+
+function ponerContenido(popup: HTMLElement, content: string | Element): void {
+  if (typeof content === "string") {
+    const doc = new DOMParser().parseFromString(content, "text/html");
+    popup.replaceChildren(...Array.from(doc.body.childNodes, (n) => document.importNode(n, true)));
+  } else popup.replaceChildren(...Array.from(content.childNodes, (n) => n.cloneNode(true)));
+}
+
+function nombrar(popup: HTMLElement): void {
+  if (!popup.hasAttribute("role")) popup.setAttribute("role", "dialog");
+  popup.setAttribute("aria-modal", "true");
+  if (popup.hasAttribute("aria-label")) return;
+  const titulo = popup.querySelector<HTMLElement>("h1, h2, h3, .ayudaTitulo");
+  if (titulo) {
+    titulo.id ||= `${popup.id}Titulo`;
+    popup.setAttribute("aria-labelledby", titulo.id);
+  } else popup.removeAttribute("aria-labelledby");
+}
+
+function mostrar(popup: HTMLElement, capa: HTMLElement): void {
+  capa.classList.remove("oculto");
+  popup.classList.remove("oculto");
+  if (popup instanceof HTMLDialogElement && !popup.open) popup.show();
+}
+
+function ocultar(popup: HTMLElement, capa: HTMLElement | null): void {
+  capa?.classList.add("oculto");
+  popup.classList.add("oculto");
+  if (popup instanceof HTMLDialogElement && popup.open) popup.close();
+  desbloquearScroll(popup);
+  trampas.get(popup)?.();
+  trampas.delete(popup);
+  popup.dispatchEvent(new CustomEvent("popupClosed", { bubbles: true }));
+}
+
+function cerrarDesdeCapa(capa: HTMLElement): void {
+  const popup = document.getElementById(capa.dataset.popup ?? "");
+  if (popup) ocultar(popup, capa);
+}
+
+/**
+ * Prepares, opens ("open") or closes ("close") the popup; any other action only prepares it.
+ * Gives the popup element back.
+ */
+export function vemorPopup(
+  ref: HTMLElement | string,
+  accion?: string,
+  opciones?: OpcionesPopup | string,
+  opcionesAbrir?: OpcionesAbrirPopup,
+): HTMLElement | null {
+  const popup = elementoDe(ref);
+  if (!popup) return null;
+  const id = popup.id;
+  let capa = document.getElementById(PREFIJO_CAPA + id);
+  const generales: OpcionesPopup = {
+    content: "",
+    ...(typeof opciones === "string" ? { content: opciones } : opciones),
+  };
+  const abrir: Required<OpcionesAbrirPopup> = { dismissible: true, ...opcionesAbrir };
+  popup.classList.add("modal", "redondoGrande", "sombra");
+  if (!capa) {
+    popup.classList.add("oculto");
+    capa = document.createElement("div");
+    capa.id = PREFIJO_CAPA + id;
+    capa.className = "capaBloquear oculto";
+    capa.dataset.popup = id;
+    capa.setAttribute("aria-hidden", "true");
+    popup.before(capa);
+  }
+  if (generales.content) ponerContenido(popup, generales.content);
+  mejorar(popup);
+  if (accion === "open") {
+    const capaAbierta = capa;
+    mostrar(popup, capa);
+    bloquearScroll(popup);
+    capa.onclick = abrir.dismissible ? () => cerrarDesdeCapa(capaAbierta) : null;
+    nombrar(popup);
+    if (!trampas.has(popup)) {
+      trampas.set(
+        popup,
+        atraparFoco(popup, {
+          alEscape: abrir.dismissible ? () => cerrarDesdeCapa(capaAbierta) : undefined,
+          excluir: (el) => el.classList.contains("capaBloquear"),
+        }),
+      );
+    }
+    popup.dispatchEvent(new CustomEvent("popupafteropen", { bubbles: true }));
+  } else if (accion === "close") {
+    ocultar(popup, capa);
+  }
+  return popup;
+}
+
+/** True while the popup is shown. */
+export function popupVisible(popup: HTMLElement): boolean {
+  if (popup.classList.contains("oculto") || popup.hidden) return false;
+  return !(popup instanceof HTMLDialogElement) || popup.open;
+}
+
+/**
+ * Closes the first popup of the list ("#" + id, in the order to try) that is shown: true when
+ * it closed one, false when none of them was shown. One call closes at most one popup.
+ */
+export function cerrarPopups(popups: readonly string[]): boolean {
+  for (const ref of popups) {
+    const popup = elementoDe(ref);
+    if (popup && popupVisible(popup)) {
+      vemorPopup(popup, "close");
+      return true;
+    }
+  }
+  return false;
+}
+
+declare global {
+  interface VemorEspacio {
+    vemorPopup: typeof vemorPopup;
+  }
+}
+
+vemor.vemorPopup = vemorPopup;

@@ -1,0 +1,86 @@
+/**
+ * Focus held inside an open panel, popup or menu: Tab and Shift+Tab wrap inside it, Escape runs
+ * its close step, and everything around it is made inert so that neither pointer nor screen
+ * reader reaches the screen behind. Traps stack: the last one opened is the one in charge.
+ */
+import { enfocables, enfocar, senal } from "./dom.ts";
+
+interface Trampa {
+  contenedor: HTMLElement;
+  alEscape?: () => void;
+  origen: Element | null;
+  inertes: Element[];
+}
+
+export interface OpcionesTrampa {
+  /** Run by the Escape key while this trap is the last one opened. */
+  alEscape?: () => void;
+  /** Elements that must stay live around the container (the layer that closes it on a tap). */
+  excluir?: (el: Element) => boolean;
+  /** Where the focus goes on opening; the first control inside by default. */
+  inicial?: HTMLElement | null;
+}
+
+const pila: Trampa[] = [];
+let conTeclado = false;
+
+function alTeclear(e: KeyboardEvent): void {
+  const t = pila.at(-1);
+  if (!t) return;
+  if (e.key === "Escape" && t.alEscape) {
+    e.preventDefault();
+    t.alEscape();
+    return;
+  }
+  if (e.key !== "Tab") return;
+  const lista = enfocables(t.contenedor);
+  const actual = document.activeElement as HTMLElement | null;
+  const i = actual ? lista.indexOf(actual) : -1;
+  if (!lista.length) {
+    e.preventDefault();
+    enfocar(t.contenedor);
+  } else if (e.shiftKey && i <= 0) {
+    e.preventDefault();
+    lista.at(-1)!.focus();
+  } else if (!e.shiftKey && (i === -1 || i === lista.length - 1)) {
+    e.preventDefault();
+    lista[0].focus();
+  }
+}
+
+/** Holds the focus in `contenedor` until the returned function is called; it then goes back. */
+export function atraparFoco(contenedor: HTMLElement, o: OpcionesTrampa = {}): () => void {
+  if (!conTeclado) {
+    conTeclado = true;
+    document.addEventListener("keydown", alTeclear, { signal: senal() });
+    senal().addEventListener("abort", () => {
+      conTeclado = false;
+      pila.length = 0;
+    });
+  }
+  const t: Trampa = { contenedor, alEscape: o.alEscape, origen: document.activeElement, inertes: [] };
+  for (
+    let hijo: Element = contenedor;
+    hijo.parentElement && hijo !== document.body;
+    hijo = hijo.parentElement
+  ) {
+    for (const hermano of Array.from(hijo.parentElement.children)) {
+      if (hermano === hijo || hermano.hasAttribute("inert") || o.excluir?.(hermano)) continue;
+      if (hermano instanceof HTMLScriptElement || hermano instanceof HTMLHeadElement) continue;
+      hermano.setAttribute("inert", "");
+      t.inertes.push(hermano);
+    }
+  }
+  pila.push(t);
+  enfocar(o.inicial ?? enfocables(contenedor)[0] ?? contenedor);
+  return () => {
+    const i = pila.indexOf(t);
+    if (i < 0) return;
+    pila.splice(i, 1);
+    for (const el of t.inertes) el.removeAttribute("inert");
+    const origen = t.origen as HTMLElement | null;
+    if (origen?.isConnected && !origen.closest("[inert]") && origen.getClientRects().length) {
+      origen.focus({ preventScroll: true });
+    }
+  };
+}

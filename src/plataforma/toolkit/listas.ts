@@ -1,0 +1,52 @@
+/**
+ * List views (`ul` or `ol` with `data-role="listview"`): rows, dividers (`data-role="list-divider"`),
+ * count bubbles (`span.burbuja`), split rows (a row with two links: the main link and an icon
+ * button at its right end), `data-inset="true"` for the inset look, `data-autodividers="true"`
+ * for dividers by first letter, and `data-filter="true"` for the text filter (see filtro.ts).
+ */
+import { crear } from "./dom.ts";
+import {
+  enlazarFiltro,
+  esDivisor,
+  filtrarLista,
+  filtroDeLista,
+  normalizar,
+  olvidarTextos,
+} from "./filtro.ts";
+
+function ponerDivisores(lista: HTMLElement): void {
+  for (const d of Array.from(lista.querySelectorAll(":scope > [data-autodivider]"))) d.remove();
+  let anterior = "";
+  for (const fila of Array.from(lista.children)) {
+    if (esDivisor(fila)) continue;
+    const letra = normalizar((fila.textContent ?? "").trim().charAt(0)).toUpperCase();
+    if (!letra || letra === anterior) continue;
+    anterior = letra;
+    const d = crear("li", "", letra);
+    d.setAttribute("data-role", "list-divider");
+    d.setAttribute("data-autodivider", "");
+    fila.before(d);
+  }
+}
+
+function marcarFilas(lista: HTMLElement): void {
+  for (const fila of Array.from(lista.children)) {
+    const enlaces = fila.querySelectorAll(":scope > a");
+    fila.classList.toggle("fila-partida", enlaces.length === 2);
+  }
+}
+
+export function mejorarLista(lista: HTMLElement): void {
+  lista.classList.add("lista");
+  if (lista.getAttribute("data-autodividers") === "true") ponerDivisores(lista);
+  marcarFilas(lista);
+  if (lista.getAttribute("data-filter") === "true") enlazarFiltro(lista);
+}
+
+/** Lays the list out again after a screen changed its rows; the current filter is applied again. */
+export function refrescarLista(lista: HTMLElement): void {
+  mejorarLista(lista);
+  olvidarTextos(lista);
+  const caja = lista.getAttribute("data-filter") === "true" ? filtroDeLista(lista) : null;
+  if (caja) filtrarLista(lista, caja.value);
+}

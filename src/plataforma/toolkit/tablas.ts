@@ -1,0 +1,57 @@
+/**
+ * Reflow tables (`table[data-role="table"]`). From 35em of width the table is a grid that scrolls
+ * sideways inside its frame when it is wider than the screen; narrower, each body row is a block
+ * and each data cell is preceded by a copy of its column's header (row headers get none). A
+ * header's parts marked `reflow-omitir` are left out of the copies.
+ */
+import { crear } from "./dom.ts";
+
+const ETIQUETA = "tabla-etiqueta";
+
+const celdas = (fila: Element) =>
+  Array.from(fila.querySelectorAll<HTMLTableCellElement>(":scope > th, :scope > td"));
+const ancho = (celda: Element) => Math.max(1, Number(celda.getAttribute("colspan")) || 1);
+
+function cabecerasPorColumna(t: HTMLTableElement): (HTMLTableCellElement | undefined)[] {
+  const fila = Array.from(t.querySelectorAll(":scope > thead > tr")).at(-1);
+  const columnas: (HTMLTableCellElement | undefined)[] = [];
+  for (const celda of fila ? celdas(fila) : []) for (let i = 0; i < ancho(celda); i++) columnas.push(celda);
+  return columnas;
+}
+
+function copia(cabecera: HTMLTableCellElement): HTMLElement {
+  const b = crear("b", ETIQUETA);
+  for (const n of Array.from(cabecera.childNodes)) b.append(n.cloneNode(true));
+  for (const el of Array.from(b.querySelectorAll(".reflow-omitir"))) el.remove();
+  for (const el of Array.from(b.querySelectorAll("[id]"))) el.removeAttribute("id");
+  return b;
+}
+
+/** Draws the header copies again after a screen changed the table. */
+export function refrescarTabla(t: HTMLTableElement): void {
+  for (const el of Array.from(t.querySelectorAll(`.${ETIQUETA}`))) el.remove();
+  const columnas = cabecerasPorColumna(t);
+  for (const fila of Array.from(t.querySelectorAll(":scope > tbody > tr"))) {
+    let col = 0;
+    for (const celda of celdas(fila)) {
+      const cabecera = columnas[col];
+      if (celda.tagName === "TD" && cabecera) celda.prepend(copia(cabecera));
+      col += ancho(celda);
+    }
+  }
+}
+
+export function mejorarTabla(t: HTMLTableElement): void {
+  t.classList.add("tabla-reflow");
+  if (!t.parentElement?.classList.contains("tabla-marco")) {
+    const marco = crear("div", "tabla-marco");
+    // The frame scrolls sideways; keyboard users reach it to scroll it.
+    marco.tabIndex = 0;
+    marco.setAttribute("role", "group");
+    const nombre = t.querySelector(":scope > caption")?.textContent?.trim() || t.getAttribute("aria-label");
+    if (nombre) marco.setAttribute("aria-label", nombre);
+    t.before(marco);
+    marco.append(t);
+  }
+  refrescarTabla(t);
+}

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { vemorAyuda } from "../../../src/infra/vemorAyuda.ts";
+import { cerrarPopups, popupVisible, vemorPopup } from "../../../src/infra/vemorPopup.ts";
+import { detenerToolkit, estaCargando, iniciarToolkit } from "../../../src/plataforma/toolkit/index.ts";
+
+const $ = (id: string) => document.getElementById(id)!;
+const capa = (id: string) => document.getElementById(`vemorPopupCapaBloquear${id}`);
+
+let eventos: string[];
+const anotar = (e: Event) => eventos.push(`${e.type}:${(e.target as HTMLElement).id}`);
+
+beforeEach(() => {
+  document.body.innerHTML = `
+    <div data-role="page" id="p"><header data-role="header"><h1>P</h1></header>
+      <button type="button" id="btnAyuda">Ayuda</button>
+      <div id="popupMenu"><h2>Menú</h2><a href="#x" id="enlaceMenu">x</a></div>
+    </div>
+    <div id="popupAyuda" class="flechaAbajo"></div>`;
+  eventos = [];
+  document.addEventListener("popupafteropen", anotar);
+  document.addEventListener("popupClosed", anotar);
+  iniciarToolkit();
+});
+
+afterEach(() => {
+  document.removeEventListener("popupafteropen", anotar);
+  document.removeEventListener("popupClosed", anotar);
+  detenerToolkit();
+  vi.unstubAllGlobals();
+});
+
+describe("vemorPopup", () => {
+  it("prepares a popup once: its classes, hidden, and its own layer just before it", () => {
+    vemorPopup($("popupMenu"), "preparar");
+    vemorPopup($("popupMenu"));
+    expect([...$("popupMenu").classList]).toEqual(["modal", "redondoGrande", "sombra", "oculto"]);
+    expect(document.querySelectorAll(".capaBloquear")).toHaveLength(1);
+    expect($("popupMenu").previousElementSibling).toBe(capa("popupMenu"));
+    expect(capa("popupMenu")?.className).toBe("capaBloquear oculto");
+    expect(capa("popupMenu")?.dataset.popup).toBe("popupMenu");
+    expect(eventos).toEqual([]);
+  });
+
+  it("opening twice fires popupafteropen twice and leaves one layer; closing a hidden popup still fires popupClosed", () => {
+    vemorPopup("#popupMenu", "open");
+    vemorPopup("#popupMenu", "open");
+    expect(document.querySelectorAll(".capaBloquear")).toHaveLength(1);
+    expect(popupVisible($("popupMenu"))).toBe(true);
+    vemorPopup("#popupMenu", "close");
+    vemorPopup("#popupMenu", "close");
+    expect(eventos).toEqual([
+      "popupafteropen:popupMenu",
+      "popupafteropen:popupMenu",
+      "popupClosed:popupMenu",
+      "popupClosed:popupMenu",
+    ]);
+  });
+
+  it("locks scrolling on every element around an open popup until its closing", () => {
+    vemorPopup($("popupMenu"), "open");
+    expect(
+      [$("p"), document.body, document.documentElement].map((e) => e.classList.contains("vemorSinScroll")),
+    ).toEqual([true, true, true]);
+    vemorPopup($("popupMenu"), "close");
+    expect(document.querySelectorAll(".vemorSinScroll")).toHaveLength(0);
+  });
+
+  it("two popups get two layers; a tap on one layer closes its own popup, even after the other opened", () => {
+    vemorPopup($("popupMenu"), "open");
+    vemorPopup($("popupAyuda"), "open");
+    expect(capa("popupAyuda")).not.toBeNull();
+    capa("popupMenu")!.click();
+    expect(popupVisible($("popupMenu"))).toBe(false);
+    expect(capa("popupMenu")?.classList.contains("oculto")).toBe(true);
+    expect(popupVisible($("popupAyuda"))).toBe(true);
+    expect(eventos.at(-1)).toBe("popupClosed:popupMenu");
+    // The other popup still holds the screen behind still.
+    expect(document.body.classList.contains("vemorSinScroll")).toBe(true);
+    capa("popupAyuda")!.click();
+    expect(document.body.classList.contains("vemorSinScroll")).toBe(false);
+  });
+
+  it("moves the focus into the popup, names it by its heading, and gives the focus back when it closes", () => {
+    $("btnAyuda").focus();
+    vemorPopup($("popupMenu"), "open");
+    expect(document.activeElement).toBe($("enlaceMenu"));
+    expect($("popupMenu").getAttribute("role")).toBe("dialog");
+    expect($("popupMenu").getAttribute("aria-labelledby")).toBe($("popupMenu").querySelector("h2")?.id);
+    document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(popupVisible($("popupMenu"))).toBe(false);
+    expect(document.activeElement).toBe($("btnAyuda"));
+  });
+
+  it("puts given content in place of the popup's", () => {
+    vemorPopup($("popupMenu"), "open", { content: "<p>Nuevo</p>" });
+    expect($("popupMenu").innerHTML).toBe("<p>Nuevo</p>");
+  });
+
+  it("opens a hosting dialog without making it modal", () => {
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      `<dialog id="dlg"><p>d</p><button type="button">ok</button></dialog>`,
+    );
+    const dlg = $("dlg") as HTMLDialogElement;
+    const modal = vi.spyOn(dlg, "showModal");
+    vemorPopup(dlg, "open");
+    expect(dlg.open).toBe(true);
+    expect(modal).not.toHaveBeenCalled();
+    expect(cerrarPopups(["#dlg"])).toBe(true);
+    expect(dlg.open).toBe(false);
+  });
+});
+
+describe("cerrarPopups", () => {
+  it("closes only the first shown popup of the list, then the next, then reports none", () => {
+    vemorPopup($("popupMenu"), "open");
+    vemorPopup($("popupAyuda"), "open");
+    eventos = [];
+    expect(cerrarPopups(["#popupAyuda", "#noExiste", "#popupMenu"])).toBe(true);
+    expect([popupVisible($("popupAyuda")), popupVisible($("popupMenu"))]).toEqual([false, true]);
+    expect(cerrarPopups(["#popupAyuda", "#noExiste", "#popupMenu"])).toBe(true);
+    expect(popupVisible($("popupMenu"))).toBe(false);
+    expect(cerrarPopups(["#popupAyuda", "#noExiste", "#popupMenu"])).toBe(false);
+    expect(eventos).toEqual(["popupClosed:popupAyuda", "popupClosed:popupMenu"]);
+  });
+});
+
+describe("vemorAyuda", () => {
+  const DOCUMENTO = `<!DOCTYPE html><html><body>
+    <div id="ayudaPortada"><h2>Portada</h2><p>Inicio.</p></div>
+    <div id="ayudaDetalle"><h2>Detalle</h2><p>Detalle <b>uno</b>.</p></div></body></html>`;
+
+  const abrir = (opciones: Parameters<typeof vemorAyuda>[2]) =>
+    new Promise<void>((hecho) => {
+      $("popupAyuda").addEventListener("popupafteropen", () => queueMicrotask(hecho), { once: true });
+      vemorAyuda($("popupAyuda"), "open", opciones);
+    });
+
+  function servir(cuerpo: string | null, estado = 200) {
+    const f = vi.fn(async (_url: string) =>
+      cuerpo === null ? Promise.reject(new TypeError("red")) : new Response(cuerpo, { status: estado }),
+    );
+    vi.stubGlobal("fetch", f);
+    return f;
+  }
+
+  it("opens with the title and only the section at the anchor, the busy indicator gone", async () => {
+    const f = servir(DOCUMENTO);
+    await abrir({ archivoAyudas: "ayudas/ayudasGeneral", marcadorAyuda: "#ayudaDetalle" });
+    expect(f).toHaveBeenCalledWith("ayudas/ayudasGeneral.html");
+    const popup = $("popupAyuda");
+    expect(popup.querySelector(".ayudaTitulo")?.textContent).toBe("Ayuda");
+    const bloque = popup.querySelector(".contenedorAyuda > .contenidoPopupAyuda")!;
+    expect(bloque.children).toHaveLength(1);
+    expect(bloque.firstElementChild?.id).toBe("ayudaDetalle");
+    expect(bloque.textContent).toContain("Detalle uno.");
+    expect(popup.textContent).not.toContain("Portada");
+    expect(popupVisible(popup)).toBe(true);
+    expect(estaCargando()).toBe(false);
+  });
+
+  it("without anchor shows the whole document", async () => {
+    servir(DOCUMENTO);
+    await abrir({ archivoAyudas: "ayudas/ayudasGeneral" });
+    expect($("popupAyuda").querySelectorAll(".contenidoPopupAyuda > div")).toHaveLength(2);
+  });
+
+  it.each([
+    ["an anchor the document lacks", DOCUMENTO, 200, "#ayudaOtra"],
+    ["a missing document", "no", 404, "#ayudaDetalle"],
+    ["no connection", null, 200, "#ayudaDetalle"],
+  ])(
+    "%s gives the title and an empty body, and hides the busy indicator",
+    async (_caso, cuerpo, estado, marcador) => {
+      servir(cuerpo, estado);
+      await abrir({ archivoAyudas: "ayudas/ayudasGeneral", marcadorAyuda: marcador });
+      expect($("popupAyuda").querySelector(".ayudaTitulo")?.textContent).toBe("Ayuda");
+      expect($("popupAyuda").querySelector(".contenidoPopupAyuda")?.childNodes).toHaveLength(0);
+      expect(popupVisible($("popupAyuda"))).toBe(true);
+      expect(estaCargando()).toBe(false);
+    },
+  );
+
+  it("sizes the popup to two thirds of the window plus 25 px and calls back once the content is in", async () => {
+    servir(DOCUMENTO);
+    const listo = vi.fn();
+    await abrir({
+      archivoAyudas: "ayudas/ayudasGeneral",
+      marcadorAyuda: "#ayudaPortada",
+      callbackContenidoCargado: listo,
+    });
+    await Promise.resolve();
+    expect($("popupAyuda").style.height).toBe(`${Math.round((window.innerHeight * 2) / 3 + 25)}px`);
+    expect(listo).toHaveBeenCalledOnce();
+  });
+
+  it("hands any other action to the popup widget", async () => {
+    servir(DOCUMENTO);
+    await abrir({ archivoAyudas: "ayudas/ayudasGeneral" });
+    vemorAyuda($("popupAyuda"), "close");
+    expect(popupVisible($("popupAyuda"))).toBe(false);
+  });
+});
