@@ -193,7 +193,7 @@ describe("entries kept hidden", () => {
 
   it.each([
     ['["li, body"]', "a list of selectors"],
-    ('["*"]', "a universal selector"),
+    ['["*"]', "a universal selector"],
     ['[".limvKiv:not(.x)"]', "a pseudo-class"],
     ['["[id]"]', "an attribute selector"],
     ['["#p0 li"]', "a descendant selector"],

@@ -1,0 +1,84 @@
+import type { Page } from "@playwright/test";
+import { expect, sinViolaciones, test } from "./apoyo.ts";
+
+const PAGINA = "/tests/paginas/menu.html";
+const PANTALLAS = ["uno", "dos", "tres"];
+
+const copias = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll("[data-role=page] > #menu"), (p) => p.innerHTML));
+
+async function abrirMenu(page: Page, pantalla: string) {
+  await page.locator(`#${pantalla} .btnMenu`).click();
+  const panel = page.locator(`#${pantalla} #menu`);
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+test("one build gives every sub-screen the same side panel, built once", async ({ page }) => {
+  await page.goto(PAGINA);
+  await expect(page.locator("#uno")).toBeVisible();
+  const html = await copias(page);
+  expect(html).toHaveLength(3);
+  expect(new Set(html).size).toBe(1);
+  expect(await page.evaluate(() => window.menusCargados)).toBe(1);
+
+  for (const [i, pantalla] of PANTALLAS.entries()) {
+    if (i > 0) await page.locator(`#${PANTALLAS[i - 1]} a[href="#${pantalla}"]`).click();
+    const panel = await abrirMenu(page, pantalla);
+    await expect(panel.getByRole("link", { name: "Noticias" })).toBeVisible();
+    await expect(panel.locator("#limnumvKiv")).toBeAttached();
+    await expect(panel.locator("a.mnuAgenda")).toHaveAttribute("aria-disabled", "true");
+    await page.keyboard.press("Escape");
+    await expect(panel).toBeHidden();
+  }
+  expect(await page.evaluate(() => window.menusCargados)).toBe(1);
+});
+
+test("the panel is accessible and its private group opens from the keyboard", async ({ page }) => {
+  await page.goto(PAGINA);
+  const panel = await abrirMenu(page, "uno");
+  await sinViolaciones(page);
+  const grupo = panel.locator("details.colZonaPrivada");
+  await grupo.locator("summary").focus();
+  await page.keyboard.press("Enter");
+  await expect(panel.getByRole("link", { name: "Notificaciones" })).toBeVisible();
+  await sinViolaciones(page);
+});
+
+test("an entry kept hidden stays hidden in every copy after a reload, until it is shown again", async ({
+  page,
+}) => {
+  await page.goto(PAGINA);
+  await page.locator("#btnOcultar").click();
+  await expect(page.locator("li.limvKiv")).toHaveCount(3);
+  for (const fila of await page.locator("li.limvKiv").all()) await expect(fila).toBeHidden();
+
+  await page.reload();
+  await expect(page.locator("#uno")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("vemorMenuIdOcultos"))).toBe('[".limvKiv"]');
+  await expect(page.locator("li.limvKiv")).toHaveCount(3);
+  for (const fila of await page.locator("li.limvKiv").all()) await expect(fila).toBeHidden();
+  const panel = await abrirMenu(page, "uno");
+  await expect(panel.locator("a.mnuLogin")).toBeAttached();
+  await page.keyboard.press("Escape");
+
+  await page.locator("#btnMostrar").click();
+  await page.reload();
+  await expect(page.locator("#uno")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("vemorMenuIdOcultos"))).toBe("[]");
+  await page.locator("#lnkDos").click();
+  const segundo = await abrirMenu(page, "dos");
+  await segundo.locator("summary").click();
+  await expect(segundo.locator("li.limvKiv")).toBeVisible();
+});
+
+test("a stored selector that is not a plain class or id is not applied", async ({ page }) => {
+  await page.goto(PAGINA);
+  await page.evaluate(() =>
+    localStorage.setItem("vemorMenuIdOcultos", JSON.stringify(["main, header", ".liLogin"])),
+  );
+  await page.reload();
+  await expect(page.locator("#uno header")).toBeVisible();
+  await expect(page.locator("#uno main")).toBeVisible();
+  for (const fila of await page.locator("li.liLogin").all()) await expect(fila).toBeHidden();
+});
