@@ -78,3 +78,14 @@ export function soltarOyentes(): void {
   control.abort();
   control = new AbortController();
 }
+
+/**
+ * A copy of enhanced markup carries the drawn control but not its listeners: the copy's drawing is
+ * dropped so that the control is drawn again, live.
+ */
+export function quitarCopiaDibujada(control: HTMLElement, envoltura: string, dibujo: string): void {
+  const padre = control.parentElement;
+  if (!padre?.classList.contains(envoltura)) return;
+  padre.querySelector(`:scope > .${dibujo}`)?.remove();
+  padre.replaceWith(control);
+}

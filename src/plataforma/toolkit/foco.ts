@@ -10,6 +10,8 @@ interface Trampa {
   alEscape?: () => void;
   origen: Element | null;
   inertes: Element[];
+  /** Elements on the way to the container that an earlier trap had made inert. */
+  reactivados: Element[];
 }
 
 export interface OpcionesTrampa {
@@ -19,6 +21,8 @@ export interface OpcionesTrampa {
   excluir?: (el: Element) => boolean;
   /** Where the focus goes on opening; the first control inside by default. */
   inicial?: HTMLElement | null;
+  /** Where the focus goes back on closing; the control focused at opening by default. */
+  volverA?: Element | null;
 }
 
 const pila: Trampa[] = [];
@@ -58,7 +62,20 @@ export function atraparFoco(contenedor: HTMLElement, o: OpcionesTrampa = {}): ()
       pila.length = 0;
     });
   }
-  const t: Trampa = { contenedor, alEscape: o.alEscape, origen: document.activeElement, inertes: [] };
+  const t: Trampa = {
+    contenedor,
+    alEscape: o.alEscape,
+    origen: o.volverA ?? document.activeElement,
+    inertes: [],
+    reactivados: [],
+  };
+  // A menu opened from an open popup: its own way must be live, though the popup made it inert.
+  for (let el: Element | null = contenedor; el && el !== document.body; el = el.parentElement) {
+    if (el.hasAttribute("inert")) {
+      el.removeAttribute("inert");
+      t.reactivados.push(el);
+    }
+  }
   for (
     let hijo: Element = contenedor;
     hijo.parentElement && hijo !== document.body;
@@ -78,6 +95,7 @@ export function atraparFoco(contenedor: HTMLElement, o: OpcionesTrampa = {}): ()
     if (i < 0) return;
     pila.splice(i, 1);
     for (const el of t.inertes) el.removeAttribute("inert");
+    for (const el of t.reactivados) el.setAttribute("inert", "");
     const origen = t.origen as HTMLElement | null;
     if (origen?.isConnected && !origen.closest("[inert]") && origen.getClientRects().length) {
       origen.focus({ preventScroll: true });

@@ -4,7 +4,7 @@
  * the value holder, firing `change` on it at each flip. On a check box it only gives the box the
  * switch role and look.
  */
-import { crear, enfocar, etiquetaDe, idDe, unaVez } from "./dom.ts";
+import { crear, enfocar, etiquetaDe, idDe, quitarCopiaDibujada, unaVez } from "./dom.ts";
 
 const botones = new WeakMap<HTMLSelectElement, HTMLButtonElement>();
 
@@ -24,6 +24,7 @@ export function mejorarInterruptor(el: HTMLElement): void {
   }
   if (!(el instanceof HTMLSelectElement) || botones.has(el)) return;
   const s = el;
+  quitarCopiaDibujada(s, "interruptor", "interruptor-boton");
   const envoltura = crear("span", "interruptor envoltura-control");
   const b = crear("button", "interruptor-boton");
   b.type = "button";

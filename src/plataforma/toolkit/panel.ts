@@ -68,11 +68,13 @@ export function abrirPanel(panel?: HTMLElement | string | null, boton?: Element 
   const activo = boton ?? (document.activeElement !== document.body ? document.activeElement : null);
   p.classList.add("panel-abierto");
   capaDe(p)?.classList.add("panel-capa-visible");
+  const origen = activo?.matches("button, a, [role=button]") ? activo : null;
   const soltar = atraparFoco(p, {
     alEscape: () => cerrarPanel(p),
     excluir: (el) => el === capaDe(p),
+    volverA: origen ?? document.activeElement,
   });
-  abiertos.set(p, { soltar, boton: activo?.matches("button, a, [role=button]") ? activo : null });
+  abiertos.set(p, { soltar, boton: origen });
   marcarBotones(p, abiertos.get(p)!.boton, true);
   const pagina = p.closest('[data-role="page"]');
   pagina?.addEventListener("pagebeforehide", () => cerrarPanel(p), { once: true });

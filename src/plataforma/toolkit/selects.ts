@@ -4,7 +4,7 @@
  * (`menuDeSelect` gives that list's frame, hidden while closed). The select stays in the page as
  * the value holder: choosing an option sets it and fires `change` on it.
  */
-import { crear, enfocar, etiquetaDe, idDe, unaVez } from "./dom.ts";
+import { crear, enfocar, etiquetaDe, idDe, quitarCopiaDibujada, unaVez } from "./dom.ts";
 import { atraparFoco } from "./foco.ts";
 import { opciones } from "./opciones.ts";
 
@@ -73,7 +73,11 @@ function abrir(s: HTMLSelectElement): void {
   );
   m.marco.hidden = false;
   m.boton.setAttribute("aria-expanded", "true");
-  m.soltar = atraparFoco(m.lista.parentElement!, { alEscape: () => cerrar(s), inicial: m.lista });
+  m.soltar = atraparFoco(m.lista.parentElement!, {
+    alEscape: () => cerrar(s),
+    inicial: m.lista,
+    volverA: m.boton,
+  });
   marcar(m, m.lista.children[Math.max(0, s.selectedIndex)] as HTMLElement);
 }
 
@@ -100,6 +104,7 @@ function teclas(s: HTMLSelectElement, m: Menu, e: KeyboardEvent): void {
 
 export function mejorarSelect(s: HTMLSelectElement): void {
   if (s.multiple || s.getAttribute("data-role") === "flipswitch" || menus.has(s)) return;
+  quitarCopiaDibujada(s, "select-propio", "select-boton");
   const base = idDe(s, "select");
   const envoltura = crear("span", "select-propio envoltura-control");
   const boton = crear("button", "select-boton");

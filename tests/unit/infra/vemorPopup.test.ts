@@ -201,3 +201,23 @@ describe("vemorAyuda", () => {
     expect(popupVisible($("popupAyuda"))).toBe(false);
   });
 });
+
+describe("controls inside a popup", () => {
+  it("an own select menu opened from an open popup is usable, and the popup is held again once it closes", () => {
+    $("popupMenu").insertAdjacentHTML(
+      "beforeend",
+      `<label for="cbo">Orden</label><select id="cbo" data-native-menu="false"><option>A</option><option>B</option></select>`,
+    );
+    vemorPopup($("popupMenu"), "open");
+    const menu = document.getElementById("cbo-menu")!;
+    expect(menu.hasAttribute("inert")).toBe(true);
+    $("cbo-boton").click();
+    expect(menu.hasAttribute("inert")).toBe(false);
+    expect($("popupMenu").closest("[inert]")).not.toBeNull();
+    menu.querySelectorAll<HTMLElement>("[role=option]")[1].click();
+    expect(($("cbo") as HTMLSelectElement).value).toBe("B");
+    expect(menu.hasAttribute("inert")).toBe(true);
+    expect($("popupMenu").closest("[inert]")).toBeNull();
+    expect(document.activeElement).toBe($("cbo-boton"));
+  });
+});

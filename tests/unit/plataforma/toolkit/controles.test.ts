@@ -13,6 +13,7 @@ import {
   estaDeshabilitado,
   habilitar,
   iniciarToolkit,
+  mejorar,
   menuDeSelect,
   mostrarCargando,
   ocultarCargando,
@@ -156,6 +157,24 @@ describe("flip switches", () => {
   it("give a check box the switch role", () => {
     pantalla(`<input type="checkbox" id="c" data-role="flipswitch">`);
     expect($("c").getAttribute("role")).toBe("switch");
+  });
+});
+
+describe("copies of enhanced markup", () => {
+  it("get live controls when enhanced, not the dead drawing of the original", () => {
+    pantalla(`<div id="bloque">
+      <select data-role="flipswitch" class="sw"><option value="N">No</option><option value="S">Sí</option></select>
+      <select data-native-menu="false" class="cb"><option>A</option><option>B</option></select></div>`);
+    const copia = $("bloque").cloneNode(true) as HTMLElement;
+    $("p").append(copia);
+    mejorar(copia);
+    expect(copia.querySelectorAll(".interruptor-boton")).toHaveLength(1);
+    expect(copia.querySelectorAll(".select-boton")).toHaveLength(1);
+    copia.querySelector<HTMLElement>(".interruptor-boton")!.click();
+    expect(copia.querySelector<HTMLSelectElement>(".sw")!.value).toBe("S");
+    expect($("bloque").querySelector<HTMLSelectElement>(".sw")!.value).toBe("N");
+    copia.querySelector<HTMLElement>(".select-boton")!.click();
+    expect(document.querySelectorAll(".select-menu:not([hidden])")).toHaveLength(1);
   });
 });
 
