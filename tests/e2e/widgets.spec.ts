@@ -122,7 +122,7 @@ test("the list filter, collapsible and tabs work from the keyboard", async ({ pa
   await seccion.locator("summary").focus();
   await page.keyboard.press("Enter");
   await expect(seccion).toHaveAttribute("open", "");
-  await expect(seccion.locator(".estado-seccion")).toHaveText(" pulse para contraer");
+  await expect(seccion.locator(".vemor-estado-colapsable")).toHaveText(" pulse para contraer");
   await page.keyboard.press(" ");
   await expect(seccion).not.toHaveAttribute("open", "");
 
@@ -235,7 +235,7 @@ test("sub-screens change by keyboard and history, and a disabled link does nothi
 test("markup added later is enhanced on request", async ({ page }) => {
   await abrir(page);
   await page.locator("#btnAnadir").click();
-  await expect(page.locator("#seccionAnadida .estado-seccion")).toHaveText(" pulse para desplegar");
+  await expect(page.locator("#seccionAnadida .vemor-estado-colapsable")).toHaveText(" pulse para desplegar");
   const caja = page.locator("#anadido form.filtro input[type=search]");
   await caja.fill("dos");
   await expect(page.locator("#listaAnadida > li:visible")).toHaveText(["Dos"]);

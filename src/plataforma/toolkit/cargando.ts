@@ -1,4 +1,7 @@
-/** The busy indicator: a centred box with a picture (or spinner) over its text. */
+/**
+ * The busy indicator: a centred box with a picture (or spinner) over its text. While it shows,
+ * `<html>` carries `data-velna-cargando` (its text), for styles and tests.
+ */
 import { crear } from "./dom.ts";
 import { opciones } from "./opciones.ts";
 
@@ -6,6 +9,7 @@ let caja: HTMLElement | undefined;
 let icono: HTMLElement | undefined;
 let texto: HTMLElement | undefined;
 let reloj: ReturnType<typeof setTimeout> | undefined;
+const MARCA = "data-velna-cargando";
 
 function preparar(): void {
   if (caja?.isConnected) return;
@@ -43,11 +47,13 @@ export function mostrarCargando(textoMostrado?: string, sinIcono = false): void 
   icono!.hidden = sinIcono;
   texto!.textContent = textoMostrado ?? `${opciones.textoCargando}...`;
   caja!.hidden = false;
+  document.documentElement.setAttribute(MARCA, textoMostrado ?? "");
 }
 
 export function ocultarCargando(): void {
   clearTimeout(reloj);
   if (caja) caja.hidden = true;
+  document.documentElement.removeAttribute(MARCA);
 }
 
 /** A short notice in the indicator's box, without picture, gone after `ms`. */
@@ -57,5 +63,5 @@ export function mostrarAviso(textoAviso: string, ms = 1500): void {
 }
 
 export function estaCargando(): boolean {
-  return !!caja && !caja.hidden;
+  return document.documentElement.hasAttribute(MARCA);
 }

@@ -39,12 +39,15 @@ export function mejorarDeshabilitados(raiz: Element): void {
   for (const el of todos(raiz, `.${CLASE}`)) if (!esControl(el)) el.setAttribute("aria-disabled", "true");
 }
 
+/** Class of the wrapper that the toolkit draws around a control shown as a button. */
+export const CLASE_ENVOLTURA = "ui-btn";
+
 /**
  * The nearest wrapper that the toolkit drew around a control (flip switch, own select menu), or
  * the control itself: what must be hidden or shown together with it.
  */
 export function envolturaDe(el: Element): Element {
-  return el.closest(".envoltura-control") ?? el;
+  return el.closest(`.${CLASE_ENVOLTURA}`) ?? el;
 }
 
 /** Link buttons are reached and pressed with the keyboard as buttons are. */

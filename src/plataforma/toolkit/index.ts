@@ -37,7 +37,7 @@ import { instalarSecciones } from "./secciones.ts";
 export { paginaActiva, SELECTOR_CABECERA, SELECTOR_PAGINA, subPantalla, subPantallas } from "./actual.ts";
 export { estaCargando, mostrarCargando, ocultarCargando } from "./cargando.ts";
 export { enfocables } from "./dom.ts";
-export { deshabilitar, envolturaDe, estaDeshabilitado, habilitar } from "./estados.ts";
+export { CLASE_ENVOLTURA, deshabilitar, envolturaDe, estaDeshabilitado, habilitar } from "./estados.ts";
 export { filtrarLista, filtroDeLista } from "./filtro.ts";
 export { atraparFoco, type OpcionesTrampa } from "./foco.ts";
 export { mejorar, refrescar } from "./mejorar.ts";
@@ -53,7 +53,7 @@ export {
 export { abrirPanel, cerrarPanel, panelAbierto } from "./panel.ts";
 export { activarPestana } from "./pestanas.ts";
 export { abrirPopup, cerrarPopup, popupAbierto } from "./popup.ts";
-export { cambiarTextoSeccion } from "./secciones.ts";
+export { CLASE_PISTA_SECCION, cambiarTextoSeccion } from "./secciones.ts";
 export { menuDeSelect } from "./selects.ts";
 
 let iniciado = false;

@@ -4,7 +4,9 @@
  * the value holder, firing `change` on it at each flip. On a check box it only gives the box the
  * switch role and look.
  */
+
 import { crear, enfocar, etiquetaDe, idDe, quitarCopiaDibujada, unaVez } from "./dom.ts";
+import { CLASE_ENVOLTURA } from "./estados.ts";
 
 const botones = new WeakMap<HTMLSelectElement, HTMLButtonElement>();
 
@@ -25,7 +27,7 @@ export function mejorarInterruptor(el: HTMLElement): void {
   if (!(el instanceof HTMLSelectElement) || botones.has(el)) return;
   const s = el;
   quitarCopiaDibujada(s, "interruptor", "interruptor-boton");
-  const envoltura = crear("span", "interruptor envoltura-control");
+  const envoltura = crear("span", `interruptor ${CLASE_ENVOLTURA}`);
   const b = crear("button", "interruptor-boton");
   b.type = "button";
   b.setAttribute("role", "switch");

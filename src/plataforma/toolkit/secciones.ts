@@ -6,7 +6,9 @@
 import { crear, senal, todos } from "./dom.ts";
 import { opciones } from "./opciones.ts";
 
-const PISTA = "estado-seccion";
+/** Class of the hint; the framework's text setters keep it when they change the heading. */
+export const CLASE_PISTA_SECCION = "vemor-estado-colapsable";
+const PISTA = CLASE_PISTA_SECCION;
 
 function cabecera(el: Element): HTMLElement | null {
   if (el instanceof HTMLElement && el.tagName === "SUMMARY") return el;

@@ -4,7 +4,9 @@
  * (`menuDeSelect` gives that list's frame, hidden while closed). The select stays in the page as
  * the value holder: choosing an option sets it and fires `change` on it.
  */
+
 import { crear, enfocar, etiquetaDe, idDe, quitarCopiaDibujada, unaVez } from "./dom.ts";
+import { CLASE_ENVOLTURA } from "./estados.ts";
 import { atraparFoco } from "./foco.ts";
 import { opciones } from "./opciones.ts";
 
@@ -106,7 +108,7 @@ export function mejorarSelect(s: HTMLSelectElement): void {
   if (s.multiple || s.getAttribute("data-role") === "flipswitch" || menus.has(s)) return;
   quitarCopiaDibujada(s, "select-propio", "select-boton");
   const base = idDe(s, "select");
-  const envoltura = crear("span", "select-propio envoltura-control");
+  const envoltura = crear("span", `select-propio ${CLASE_ENVOLTURA}`);
   const boton = crear("button", "select-boton");
   boton.type = "button";
   boton.id = `${base}-boton`;

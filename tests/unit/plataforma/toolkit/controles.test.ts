@@ -39,7 +39,7 @@ afterEach(() => {
 describe("collapsible sections", () => {
   it("keep a hidden hint that follows the open state, and keep hint and bubble when the heading text changes", () => {
     pantalla(`<details id="d"><summary>Horario <span class="burbuja">3</span></summary><p>x</p></details>`);
-    const pista = () => $("d").querySelector(".estado-seccion")!;
+    const pista = () => $("d").querySelector(".vemor-estado-colapsable")!;
     expect(pista().classList.contains("visualmente-oculto")).toBe(true);
     expect(pista().textContent).toBe(" pulse para desplegar");
     ($("d") as HTMLDetailsElement).open = true;
@@ -48,7 +48,7 @@ describe("collapsible sections", () => {
     const s = $("d").querySelector("summary")!;
     expect(s.firstChild?.textContent).toBe("Hours");
     expect(s.querySelector(".burbuja")?.textContent).toBe("3");
-    expect(s.querySelectorAll(".estado-seccion")).toHaveLength(1);
+    expect(s.querySelectorAll(".vemor-estado-colapsable")).toHaveLength(1);
   });
 });
 
