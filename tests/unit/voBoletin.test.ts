@@ -76,10 +76,7 @@ function resumen(b: Boletin): string[] {
         .flatMap((l) =>
           l
             .getOrganos()
-            .map(
-              (o) =>
-                `${r.getValor()}/${l.getValor()}/${o.getDenominacion()}: ${o.getAnuncios().length}`,
-            ),
+            .map((o) => `${r.getValor()}/${l.getValor()}/${o.getDenominacion()}: ${o.getAnuncios().length}`),
         ),
     );
 }
@@ -184,7 +181,11 @@ describe("issue record", () => {
   });
 
   it.each([
-    ["an issue without a summary", '<gzt><aplication status="ok"/><boletin><cabecera><numero>9</numero></cabecera></boletin></gzt>', "9"],
+    [
+      "an issue without a summary",
+      '<gzt><aplication status="ok"/><boletin><cabecera><numero>9</numero></cabecera></boletin></gzt>',
+      "9",
+    ],
     ["an answer without an issue", '<gzt><aplication status="ok"/></gzt>', ""],
   ])("%s gives an empty list of sections and empty header texts", (_caso, texto, numero) => {
     const b = new Boletin().load(xml(texto));
@@ -222,7 +223,11 @@ describe("issue days of a month", () => {
 
   it.each([
     ["no day element", "<dias/>", []],
-    ["a refused status, which this answer does not read", '<gzt><aplication status="KO"/><day value="01/02/2024" numero="1"/></gzt>', ["2024-02-01"]],
+    [
+      "a refused status, which this answer does not read",
+      '<gzt><aplication status="KO"/><day value="01/02/2024" numero="1"/></gzt>',
+      ["2024-02-01"],
+    ],
   ])("%s", (_caso, texto, esperado) => {
     const d = new DiaBoletin();
     expect(d.toArrayCalendario(d.loadList(xml(texto)))).toEqual(esperado);
