@@ -60,6 +60,7 @@ describe("catalogue query clauses", () => {
     ["", ["a", "b", "c", "f", "e"]],
     ["tipo:noticia", ["a", "b", "c", "f"]],
     ["tipo:notic*", ["a", "b", "c", "f"]],
+    ["tipo:?vento", ["e"]],
     ['tipo:evento AND title:"*consejo*"', ["e"]],
     ['rango:"Fotogalería"', ["a"]],
     ['rango:"Noticia"', ["b", "c", "f"]],
@@ -109,6 +110,13 @@ describe("catalogue query clauses", () => {
   ])("refuses %s", (q, motivo) => {
     expect(() => leerConsulta(q, ESQUEMA)).toThrow(ErrorConsulta);
     expect(() => leerConsulta(q, ESQUEMA)).toThrow(motivo);
+  });
+
+  it("matches a pattern of many wildcards over a long text at once", () => {
+    const clausulas = leerConsulta(`title:"${"*a".repeat(30)}*b"`, ESQUEMA);
+    const inicio = performance.now();
+    expect(cumple({ title: "a".repeat(5000) }, clausulas, ESQUEMA, AHORA)).toBe(false);
+    expect(performance.now() - inicio).toBeLessThan(1000);
   });
 
   it.each([

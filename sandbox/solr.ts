@@ -309,18 +309,45 @@ export function valoresDe(doc: Documento, campo: string): string[] {
 }
 
 /** Analysed text: case, accents and runs of blanks do not count. */
-export function normalizarTexto(texto: string): string {
-  return texto.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase().replace(/\s+/g, " ").trim();
+export function plegarTexto(texto: string): string {
+  return texto.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase().replace(/\s+/g, " ");
 }
 
-function expresion(piezas: Pieza[], analizar: boolean): string {
-  return piezas
-    .map((p) => {
-      if ("comodin" in p) return p.comodin === "*" ? "[\\s\\S]*" : "[\\s\\S]";
-      const literal = analizar ? normalizarTexto(p.literal) : p.literal;
-      return literal.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
-    })
-    .join("");
+const UNO = Symbol("?");
+const VARIOS = Symbol("*");
+type Elemento = string | typeof UNO | typeof VARIOS;
+
+/** The pattern as single characters and wildcards; an analysed field matches it anywhere inside. */
+function patronDe(piezas: Pieza[], analizar: boolean): Elemento[] {
+  const elementos: Elemento[] = piezas.flatMap((p): Elemento[] => {
+    if ("comodin" in p) return [p.comodin === "*" ? VARIOS : UNO];
+    return [...(analizar ? plegarTexto(p.literal) : p.literal)];
+  });
+  return analizar ? [VARIOS, ...elementos, VARIOS] : elementos;
+}
+
+/** Wildcard match that goes back only to the last `*`, so no pattern can take more than length × length steps. */
+function encaja(texto: string, patron: Elemento[]): boolean {
+  const letras = [...texto];
+  let t = 0;
+  let p = 0;
+  let estrella = -1;
+  let marca = 0;
+  while (t < letras.length) {
+    const e = patron[p];
+    if (p < patron.length && e !== VARIOS && (e === UNO || e === letras[t])) {
+      t++;
+      p++;
+    } else if (e === VARIOS) {
+      estrella = p++;
+      marca = t;
+    } else if (estrella >= 0) {
+      p = estrella + 1;
+      t = ++marca;
+    } else return false;
+  }
+  while (patron[p] === VARIOS) p++;
+  return p === patron.length;
 }
 
 function limiteTexto(limite: Limite, ahora: Date): string | null {
@@ -335,8 +362,8 @@ function cumpleClausula(doc: Documento, c: Clausula, esquema: Esquema, ahora: Da
   let valores = valoresDe(doc, c.campo);
   if (c.tipo === "valor") {
     const analizar = campo.tipo === "texto";
-    const patron = new RegExp(analizar ? expresion(c.piezas, true) : `^${expresion(c.piezas, false)}$`);
-    return valores.some((v) => patron.test(analizar ? normalizarTexto(v) : v));
+    const patron = patronDe(c.piezas, analizar);
+    return valores.some((v) => encaja(analizar ? plegarTexto(v) : v, patron));
   }
   if (campo.tipo === "fecha") valores = valores.map((v) => fechaCanonica(v)).filter((v) => v !== null);
   const desde = limiteTexto(c.desde, ahora);
