@@ -44,6 +44,14 @@ describe("news catalogue", () => {
     expect(fotos.some((f) => f.startsWith("http://127.0.0.1:9999/actualidad/imagenes/"))).toBe(true);
     expect(JSON.stringify(catalogo)).not.toContain("{origen}");
   });
+
+  it("takes from a fixture set the datasets it holds, and the rest from demo", () => {
+    const hostil = cargarCatalogo("hostile", "http://127.0.0.1").map((p) => p.paquete);
+    const demo = cargarCatalogo("demo", "http://127.0.0.1").map((p) => p.paquete);
+    expect(hostil.length).toBeGreaterThan(0);
+    expect(hostil.some((p) => demo.some((d) => d["name"] === p["name"]))).toBe(false);
+    expect(cargarCatalogo("sin-ficheros-propios", "http://x").length).toBe(demo.length);
+  });
 });
 
 describe("demo news and agenda fixtures", () => {
