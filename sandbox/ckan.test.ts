@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ESQUEMA_NOTICIAS, paqueteDe } from "./catalogoNoticias.ts";
 import { buscarPaquetes } from "./ckan.ts";
@@ -85,10 +87,22 @@ describe("package_search paging", () => {
     expect(nombres).toEqual(esperado);
   });
 
-  it("answers in the catalogue's envelope, with its default sort echoed", () => {
-    const { cuerpo } = buscar("q=tipo:evento");
+  it("answers in the envelope of a real catalogue, with its default sort echoed", () => {
+    const real = JSON.parse(
+      readFileSync(
+        join(import.meta.dirname, "..", "tests", "fixtures", "ckan", "package_search.json"),
+        "utf8",
+      ),
+    ) as { result: { search_facets: Record<string, { items: object[] }> } };
+    const { cuerpo } = buscar('q=tipo:noticia&facet.field=["rango"]');
     expect(cuerpo).toMatchObject({ help: AYUDA, success: true });
-    expect(Object.keys(cuerpo.result)).toEqual(["count", "sort", "facets", "results", "search_facets"]);
+    expect(Object.keys(cuerpo)).toEqual(Object.keys(real));
+    expect(Object.keys(cuerpo.result)).toEqual(Object.keys(real.result));
+    const [faceta] = Object.values(real.result.search_facets);
+    expect(Object.keys(cuerpo.result.search_facets["rango"]!).sort()).toEqual(Object.keys(faceta!).sort());
+    expect(Object.keys(cuerpo.result.search_facets["rango"]!.items[0]!).sort()).toEqual(
+      Object.keys(faceta!.items[0]!).sort(),
+    );
     expect(cuerpo.result.sort).toBe("score desc, metadata_modified desc");
   });
 });
