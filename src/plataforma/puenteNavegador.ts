@@ -190,7 +190,8 @@ export class PuenteNavegador implements PuenteDispositivo {
   salir(): void {
     this.cerrado = true;
     const doc = this.ventana.document;
-    const raiz = doc.createElement("html");
+    const raiz = doc.documentElement;
+    for (const a of Array.from(raiz.attributes)) raiz.removeAttribute(a.name);
     raiz.lang = "es";
     const cabeza = doc.createElement("head");
     const meta = doc.createElement("meta");
@@ -211,8 +212,8 @@ export class PuenteNavegador implements PuenteDispositivo {
     en.textContent = "The application has been closed. You can close this tab.";
     principal.append(h1, es, en);
     cuerpo.append(principal);
-    raiz.append(cabeza, cuerpo);
-    doc.replaceChild(raiz, doc.documentElement);
+    // The root stays and loses everything else: style sheets, markup and the app's own attributes.
+    raiz.replaceChildren(cabeza, cuerpo);
   }
   ocultarSplash(): void {}
   barraEstadoSinSuperponer(): void {}

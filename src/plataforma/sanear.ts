@@ -51,6 +51,8 @@ export function sanearHtml(html: unknown): DocumentFragment {
     RETURN_DOM_FRAGMENT: true,
     FORBID_TAGS: PROHIBIDAS,
     FORBID_ATTR: ["formaction", "action", "srcdoc"],
+    // Links may open in a window of their own; rel="noopener noreferrer" keeps that window from this page.
+    ADD_ATTR: ["target"],
   });
   return fragmento
     ? (document.importNode(fragmento, true) as DocumentFragment)
