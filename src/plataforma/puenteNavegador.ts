@@ -3,9 +3,9 @@
  * plugin. How device notions map onto a browser:
  * - ready: once `iniciar` has read the facts and the document has been parsed; sticky.
  * - pause and resume: the document becoming hidden and visible again (`visibilitychange`).
- * - back key: the `velna:atras` window event (see `simularAtras`) or Alt+ArrowLeft. When a handler
- *   stops the default action the browser's own step back is stopped too; otherwise Alt+ArrowLeft
- *   steps back in the browser's history as usual. Escape is left to dialogs and popups.
+ * - back key: the `velna:atras` window event (see `simularAtras`) or Alt+ArrowLeft. A browser tab has
+ *   no app to leave, so the key's default is the browser's own: Alt+ArrowLeft steps back in its history
+ *   unless a handler stops it, and the event alone does nothing more. Escape is left to dialogs and popups.
  * - launch and activation arguments: none (a document's query text is its own parameters).
  * - leaving the app: the document is replaced by a plain page saying that the app has closed.
  * - platform: "browser", unless the per-run store holds `velnaPlataforma` (tests set it to

@@ -119,6 +119,28 @@ describe("browser device bridge", () => {
   });
 });
 
+describe("push in a browser", () => {
+  it("registers later with one id kept across documents, forgotten when unsubscribed", async () => {
+    const ids: string[] = [];
+    const a = new PuenteNavegador().push;
+    a.onRegistro((id) => ids.push(id));
+    a.registrar({});
+    expect(ids).toEqual([]);
+    await esperar();
+    const b = new PuenteNavegador().push;
+    b.onRegistro((id) => ids.push(id));
+    b.registrar({});
+    await esperar();
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+    b.darDeBaja();
+    b.registrar({});
+    await esperar();
+    expect(ids[2]).not.toBe(ids[0]);
+    expect(await b.pedirPermiso()).toBe(true);
+  });
+});
+
 describe("device facts in a browser", () => {
   it.each([
     ["es-ES", ",", "."],
