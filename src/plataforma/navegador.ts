@@ -32,7 +32,7 @@ export interface NavegadorInterno {
   abrir(url: string, destino?: string, opciones?: string): VentanaNavegador;
 }
 
-/** The options text as name-value pairs; names lower-cased, pieces without "=" left out. */
+/** The options text as name-value pairs; names lower-cased, items without "=" left out. */
 export function leerOpciones(texto: string | undefined): Record<string, string> {
   const salida: Record<string, string> = {};
   for (const trozo of String(texto ?? "").split(",")) {
