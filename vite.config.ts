@@ -35,13 +35,16 @@ function carpetasEstaticas(carpeta: string): string[] {
   return salida;
 }
 
-/** Copies every literales/, ayudas/ and img/ folder of www/ into the build, unchanged. */
+const paginasPrueba = !!process.env.VELNA_PAGINAS_PRUEBA;
+
+/** Copies every literales/, ayudas/ and img/ folder of www/ (and of the test pages) into the build, unchanged. */
 function copiaEstaticos(): Plugin {
   return {
     name: "velna-copia-estaticos",
     apply: "build",
     closeBundle() {
-      for (const origen of carpetasEstaticas(join(raiz, "www"))) {
+      const carpetas = [join(raiz, "www"), ...(paginasPrueba ? [join(raiz, "tests", "paginas")] : [])];
+      for (const origen of carpetas.flatMap(carpetasEstaticas)) {
         cpSync(origen, join(raiz, "dist", relative(raiz, origen)), { recursive: true });
       }
     },
@@ -50,7 +53,7 @@ function copiaEstaticos(): Plugin {
 
 const entradas = [
   ...documentos(join(raiz, "www")),
-  ...(process.env.VELNA_PAGINAS_PRUEBA ? documentos(join(raiz, "tests", "paginas")) : []),
+  ...(paginasPrueba ? documentos(join(raiz, "tests", "paginas")) : []),
 ];
 
 export default defineConfig({
