@@ -73,7 +73,12 @@ export const ajustes: Ajustes = Object.freeze({
   urlGztSocial: (entorno.VELNA_URL_GZT_SOCIAL ?? "").trim() || `${origenPagina()}/social/gzt`,
   nombreHostNoticias: nombreHost(hostNoticias),
   nombrePortal: "laVelna.org",
-  hostsTiendas: Object.freeze(["play.google.com", "apps.apple.com", "apps.microsoft.com", "www.microsoft.com"]),
+  hostsTiendas: Object.freeze([
+    "play.google.com",
+    "apps.apple.com",
+    "apps.microsoft.com",
+    "www.microsoft.com",
+  ]),
   video: Object.freeze({
     hostsPrincipales: Object.freeze(["www.youtube.com", "youtube.com", "m.youtube.com"]),
     hostsEnlaceCorto: Object.freeze(["youtu.be"]),
