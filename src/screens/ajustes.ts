@@ -58,6 +58,8 @@ export interface Ajustes {
   readonly nombrePortal: string;
   /** Hosts of the app stores that an update address may open. */
   readonly hostsTiendas: readonly string[];
+  /** Longest wait for a document download, in milliseconds. */
+  readonly tiempoEsperaDescargaMs: number;
   readonly video: AjustesVideo;
   /** Application keys: secrets, used only inside the request signature. */
   readonly claves: Readonly<Record<IdAplicacion, string>>;
@@ -73,7 +75,13 @@ export const ajustes: Ajustes = Object.freeze({
   urlGztSocial: (entorno.VELNA_URL_GZT_SOCIAL ?? "").trim() || `${origenPagina()}/social/gzt`,
   nombreHostNoticias: nombreHost(hostNoticias),
   nombrePortal: "laVelna.org",
-  hostsTiendas: Object.freeze(["play.google.com", "apps.apple.com", "www.microsoft.com"]),
+  hostsTiendas: Object.freeze([
+    "play.google.com",
+    "apps.apple.com",
+    "apps.microsoft.com",
+    "www.microsoft.com",
+  ]),
+  tiempoEsperaDescargaMs: 60_000,
   video: Object.freeze({
     hostsPrincipales: Object.freeze(["www.youtube.com", "youtube.com", "m.youtube.com"]),
     hostsEnlaceCorto: Object.freeze(["youtu.be"]),
