@@ -158,6 +158,12 @@ function abrirLocal(fichero: Fichero | string, opciones: string): VentanaNavegad
   return v;
 }
 
+/** A blob: address made by this app (the bytes of one of its files). */
+function esBlobPropio(direccion: string): boolean {
+  const url = analizar(direccion);
+  return url?.protocol === "blob:" && url.origin === globalThis.location?.origin;
+}
+
 function esLocal(fichero: Fichero | string): boolean {
   return fichero instanceof Fichero || String(fichero ?? "").startsWith(PREFIJO_URL);
 }
@@ -170,7 +176,7 @@ function abrirDentro(
   const opciones = opcionesInterno(textoCerrar);
   if (esLocal(fichero)) return abrirLocal(fichero, opciones);
   const direccion = getUrlFile(fichero);
-  if (direccion.startsWith("blob:")) return navegador().abrir(direccion, "_blank", opciones);
+  if (esBlobPropio(direccion)) return navegador().abrir(direccion, "_blank", opciones);
   const web = direccionWeb(direccion);
   return web ? navegador().abrir(web, "_blank", opciones) : undefined;
 }

@@ -171,18 +171,27 @@ describe("abrirFicheroInterno", () => {
     expect(navegador.aperturas).toHaveLength(1);
   });
 
-  it.each(["javascript:alert(1)", "data:text/html,x", "file:///sdcard/a.pdf"])(
-    "refuses %j",
-    async (direccion) => {
-      const errores: string[] = [];
-      abrirFicheroInterno(direccion, false, "Cerrar").addEventListener("loaderror", (e) =>
-        errores.push(e.message ?? ""),
-      );
-      await vi.waitFor(() => expect(errores).toHaveLength(1));
-      expect(navegador.aperturas).toEqual([]);
-      expect(mensajes()).toEqual([TEXTO_DIRECCION_NO_PERMITIDA]);
-    },
-  );
+  it("opens a blob: address of this app as it stands", () => {
+    // As a browser writes them: "blob:", the creating origin and an id.
+    const local = `blob:${location.origin}/5f0c8a4e-1c2b-4d3e-9f00-000000000000`;
+    abrirFicheroInterno(local, false, "Cerrar");
+    expect(navegador.aperturas.map((a) => a.url)).toEqual([local]);
+  });
+
+  it.each([
+    "javascript:alert(1)",
+    "data:text/html,x",
+    "file:///sdcard/a.pdf",
+    "blob:https://evil.example/5f0c8a4e-1c2b-4d3e-9f00-000000000000",
+  ])("refuses %j", async (direccion) => {
+    const errores: string[] = [];
+    abrirFicheroInterno(direccion, false, "Cerrar").addEventListener("loaderror", (e) =>
+      errores.push(e.message ?? ""),
+    );
+    await vi.waitFor(() => expect(errores).toHaveLength(1));
+    expect(navegador.aperturas).toEqual([]);
+    expect(mensajes()).toEqual([TEXTO_DIRECCION_NO_PERMITIDA]);
+  });
 });
 
 describe("getUrlFile", () => {
