@@ -3,12 +3,33 @@
  * document that imports this module finds it as `window.vemor.Util`.
  */
 import { vemor } from "./espacios.ts";
+import {
+  cleanMisAccesos,
+  getAccesosRecientes,
+  getMisAccesos,
+  setAccesoReciente,
+  setMiAcceso,
+} from "./util/accesos.ts";
+import {
+  abrirAppStore,
+  abrirFicheroInterno,
+  abrirFicheroSistema,
+  abrirPdf,
+  abrirUrl,
+} from "./util/apertura.ts";
 import { padLeft, padRight, repeat, replaceAll, sustiTildes } from "./util/cadenas.ts";
 import { getQueryString, getQueryStringParameter, getQueryStringParameters } from "./util/consultas.ts";
+import { descargarFichero } from "./util/descargas.ts";
+import { redireccionaError, redireccionaErrorGuardado } from "./util/errores.ts";
+import { getEstadoApp, setEstadoApp } from "./util/estadoApp.ts";
+import { existeFichero } from "./util/existencia.ts";
 import { getFechaFormateada, getFechaFormatoUTC, getFechaGMT, getFechaUTCFormateada } from "./util/fechas.ts";
 import { getArray, getValorHashTable } from "./util/listas.ts";
+import { getUrlGoogleMaps, getUrlIdeVelna, getUrlVisorMapasUsuario } from "./util/mapas.ts";
+import { getExtensionFromMimeType, getMimeTypeFromExtension } from "./util/mime.ts";
 import { formateaNumero, formateaTamanoFic, isNumber, semilla } from "./util/numeros.ts";
 import { hayConexion } from "./util/red.ts";
+import { borrarFicheros, getDirectorioTemporal, vaciaDirectorioTemporal } from "./util/temporal.ts";
 import {
   cambiarTextoAccordion,
   cambiarTextoButton,
@@ -32,10 +53,20 @@ import {
 } from "./util/versiones.ts";
 
 export const Util = {
-  // map addresses
-  // address check
+  getUrlGoogleMaps,
+  getUrlIdeVelna,
+  getUrlVisorMapasUsuario,
+  existeFichero,
   getValorHashTable,
-  // temporary files, downloads and opening documents
+  getDirectorioTemporal,
+  borrarFicheros,
+  vaciaDirectorioTemporal,
+  descargarFichero,
+  abrirUrl,
+  abrirFicheroSistema,
+  abrirFicheroInterno,
+  abrirPdf,
+  abrirAppStore,
   formateaTamanoFic,
   formateaNumero,
   sustiTildes,
@@ -73,8 +104,18 @@ export const Util = {
   replaceAll,
   semilla,
   getArray,
-  // MIME types
-  // saved page state, access lists and error hand-over
+  getExtensionFromMimeType,
+  getMimeTypeFromExtension,
+  setEstadoApp,
+  getEstadoApp,
+  getAccesosRecientes,
+  setAccesoReciente,
+  getMisAccesos,
+  cleanMisAccesos,
+  setMiAcceso,
+  redireccionaError,
+  // Opens the error dialog on what a login screen stored itself (its error-detail link).
+  redireccionaErrorGuardado,
 };
 
 declare global {

@@ -58,6 +58,8 @@ export interface Ajustes {
   readonly nombrePortal: string;
   /** Hosts of the app stores that an update address may open. */
   readonly hostsTiendas: readonly string[];
+  /** Longest wait for a document download, in milliseconds. */
+  readonly tiempoEsperaDescargaMs: number;
   readonly video: AjustesVideo;
   /** Application keys: secrets, used only inside the request signature. */
   readonly claves: Readonly<Record<IdAplicacion, string>>;
@@ -79,6 +81,7 @@ export const ajustes: Ajustes = Object.freeze({
     "apps.microsoft.com",
     "www.microsoft.com",
   ]),
+  tiempoEsperaDescargaMs: 60_000,
   video: Object.freeze({
     hostsPrincipales: Object.freeze(["www.youtube.com", "youtube.com", "m.youtube.com"]),
     hostsEnlaceCorto: Object.freeze(["youtu.be"]),

@@ -64,6 +64,7 @@ const ORDEN = [
   "cleanMisAccesos",
   "setMiAcceso",
   "redireccionaError",
+  "redireccionaErrorGuardado",
 ];
 
 describe("Util of vemor", () => {
@@ -75,6 +76,6 @@ describe("Util of vemor", () => {
     const miembros = Object.keys(Util);
     expect(miembros).toEqual(ORDEN.filter((n) => miembros.includes(n)));
     expect(miembros.every((n) => typeof (Util as Record<string, unknown>)[n] === "function")).toBe(true);
-    expect(miembros.length).toBeGreaterThanOrEqual(37);
+    expect(miembros.length).toBeGreaterThanOrEqual(61);
   });
 });
