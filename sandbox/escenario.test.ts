@@ -20,6 +20,17 @@ describe("stand-in scenarios", () => {
     expect(leerEscenario(peticion({ cookie: "sandbox=%7Bmal" })).fallos).toEqual([]);
   });
 
+  it("reads the status gate answer and the clock shift, dropping values it does not know", () => {
+    const leer = (e: object) => leerEscenario(peticion({ "x-sandbox": JSON.stringify(e) }));
+    expect(leer({ estadoApp: "bloqueada", desfaseRelojMs: -7200000 })).toMatchObject({
+      estadoApp: "bloqueada",
+      desfaseRelojMs: -7200000,
+    });
+    const malo = leer({ estadoApp: "rota", desfaseRelojMs: "1h" });
+    expect(malo).not.toHaveProperty("estadoApp");
+    expect(malo).not.toHaveProperty("desfaseRelojMs");
+  });
+
   it("matches a fault by path prefix and method", () => {
     const e = { conjunto: "demo", fallos: [{ tipo: "estado" as const, ruta: "/kiv/", metodo: "post" }] };
     expect(falloDe(e, "POST", "/kiv/mvLogin")?.tipo).toBe("estado");

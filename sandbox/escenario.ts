@@ -1,5 +1,5 @@
 import type { IncomingMessage } from "node:http";
-import type { Escenario, Fallo, TipoFallo } from "./tipos.ts";
+import type { Escenario, EstadoApp, Fallo, TipoFallo } from "./tipos.ts";
 
 const TIPOS: TipoFallo[] = [
   "retraso",
@@ -10,6 +10,8 @@ const TIPOS: TipoFallo[] = [
   "listaObjeto",
   "listaAusente",
 ];
+
+const ESTADOS_APP: EstadoApp[] = ["ok", "bloqueada", "obsoleta", "nuevaVersion", "ausente"];
 
 function leerCookie(req: IncomingMessage, nombre: string): string | undefined {
   for (const trozo of (req.headers.cookie ?? "").split(";")) {
@@ -29,7 +31,12 @@ export function leerEscenario(req: IncomingMessage): Escenario {
   const porDefecto: Escenario = { conjunto: process.env.SANDBOX_SET || "demo", fallos: [] };
   if (!crudo) return porDefecto;
   try {
-    const datos = JSON.parse(decodeURIComponent(crudo)) as { conjunto?: unknown; fallos?: unknown };
+    const datos = JSON.parse(decodeURIComponent(crudo)) as {
+      conjunto?: unknown;
+      fallos?: unknown;
+      estadoApp?: unknown;
+      desfaseRelojMs?: unknown;
+    };
     const conjunto =
       typeof datos.conjunto === "string" && /^[a-z0-9-]+$/i.test(datos.conjunto)
         ? datos.conjunto
@@ -37,7 +44,11 @@ export function leerEscenario(req: IncomingMessage): Escenario {
     const fallos = Array.isArray(datos.fallos)
       ? (datos.fallos as Fallo[]).filter((f) => f && TIPOS.includes(f.tipo))
       : [];
-    return { conjunto, fallos };
+    const escenario: Escenario = { conjunto, fallos };
+    if (ESTADOS_APP.includes(datos.estadoApp as EstadoApp))
+      escenario.estadoApp = datos.estadoApp as EstadoApp;
+    if (Number.isFinite(datos.desfaseRelojMs)) escenario.desfaseRelojMs = datos.desfaseRelojMs as number;
+    return escenario;
   } catch {
     return porDefecto;
   }

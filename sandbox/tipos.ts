@@ -19,10 +19,17 @@ export interface Fallo {
   estado?: number;
 }
 
+/** Answer of the application-status gate (logins and the status check). */
+export type EstadoApp = "ok" | "bloqueada" | "obsoleta" | "nuevaVersion" | "ausente";
+
 /** What a request asks of the stand-in: its fixture set and its faults. */
 export interface Escenario {
   conjunto: string;
   fallos: Fallo[];
+  /** Status gate answer, over the one of the user or of the fixture set. */
+  estadoApp?: EstadoApp;
+  /** Milliseconds the stand-in's clock runs ahead of the real one (behind when negative). */
+  desfaseRelojMs?: number;
 }
 
 export interface Peticion {

@@ -10,6 +10,22 @@ export type NombrePlataforma = "Android" | "iOS" | "windows" | "browser";
 
 export type TipoRed = "wifi" | "cellular" | "none" | "unknown";
 
+const PLATAFORMAS: Record<string, NombrePlataforma> = {
+  android: "Android",
+  ios: "iOS",
+  windows: "windows",
+  browser: "browser",
+  web: "browser",
+};
+
+/**
+ * The platform name as the app compares it, from any spelling a runtime reports ("android", "ios",
+ * "web", ...); an unknown or missing name counts as a browser.
+ */
+export function nombrePlataforma(texto: unknown): NombrePlataforma {
+  return (typeof texto === "string" && PLATAFORMAS[texto.trim().toLowerCase()]) || "browser";
+}
+
 /** Facts read once, before the toolkit starts, so that synchronous reads find them. */
 export interface DatosDispositivo {
   uuid: string;

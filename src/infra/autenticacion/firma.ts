@@ -1,0 +1,140 @@
+/**
+ * The signing step of every request to an application's own server. The signature is the SHA-1 of
+ * the time stamp and the application key, followed by the session key when the application has a
+ * keyed session that is not omitted. Keys travel only inside the signature.
+ */
+import type { PeticionEnCurso } from "../../plataforma/http.tipos.ts";
+import { dispositivo } from "../../plataforma/puente.ts";
+import { mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/cargando.ts";
+import { getFechaGMT } from "../util/fechas.ts";
+import { hayConexion } from "../util/red.ts";
+import { getAppInfo, getSesion } from "./almacenes.ts";
+import { encripta } from "./encripta.ts";
+import {
+  AutObj,
+  CABECERA_APLIC_ID,
+  CABECERA_DEVICE,
+  CABECERA_SESION_ID,
+  CABECERA_SIGNATURE,
+  CABECERA_TIME_UTC,
+  type Dispositivo,
+  desfaseDe,
+  esSesionConClave,
+  type Sesion,
+} from "./registros.ts";
+
+export const ESTADO_SIN_CONEXION = "400";
+export const TEXTO_SIN_CONEXION = "No se ha detectado conexión a internet";
+/** Status of a request cancelled because its application is not registered: never sent, no HTTP status. */
+export const ESTADO_NO_REGISTRADA = 0;
+export const TEXTO_NO_REGISTRADA = "Aplicación no registrada";
+
+/** Shows the busy indicator. */
+export function espera(): void {
+  mostrarCargando();
+}
+
+/** Hides the busy indicator. */
+export function completado(): void {
+  ocultarCargando();
+}
+
+/** Server time as the `timeUtc` header writes it: device time minus the session's offset. */
+export function getTimeStamp(sesion: Sesion | null, ahora = Date.now()): string {
+  return getFechaGMT(ahora - desfaseDe(sesion));
+}
+
+/**
+ * The signing data of a request, or null when the application is not registered (there is no key to
+ * sign with). The time stamp follows the session's offset even when the session is omitted.
+ */
+export function getObjetoAutenticacion(id: string, omitirSesion = false): AutObj | null {
+  const app = getAppInfo(id);
+  if (!app || typeof app.aplic_key !== "string" || app.aplic_key === "") return null;
+  const sesion = getSesion(id);
+  const aut = AutObj();
+  aut.timeUtc = getTimeStamp(sesion);
+  aut.aplicId = id;
+  let entrada = aut.timeUtc + app.aplic_key;
+  if (!omitirSesion && esSesionConClave(sesion)) {
+    aut.sesionId = sesion.sesion_id;
+    entrada += sesion.sesion_key;
+  }
+  aut.signature = encripta(entrada);
+  return aut;
+}
+
+/** The device as the `device` header describes it, from the bridge's facts and the window size. */
+export function getDispositivo(): Dispositivo {
+  const puente = dispositivo();
+  const datos = puente.datos();
+  const { ancho, alto } = puente.tamanoVentana();
+  return {
+    uuid: datos.uuid,
+    plataforma: datos.plataforma,
+    version: datos.version,
+    modelo: datos.modelo,
+    ancho,
+    alto,
+  };
+}
+
+/** JSON with every character beyond ASCII escaped, so that a header value is always sendable. */
+function jsonAscii(valor: unknown): string {
+  return JSON.stringify(valor).replace(
+    /[\u007f-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
+  );
+}
+
+/**
+ * The before-send hook of a signed request: shows the busy indicator (hiding it is the caller's
+ * business), cancels the request with "400" when offline, and otherwise sets the headers. Settings
+ * given with a PUT add `__t` to the address. A request for an unregistered application is cancelled
+ * with a failure, never sent unsigned.
+ */
+export function autenticaRequest(
+  id: string,
+  peticion: PeticionEnCurso,
+  /** The settings the request was made with; only whether they are given matters (the PUT rule). */
+  ajustes?: object | null,
+  omitirSesion = false,
+  enviarDispositivo = false,
+): void {
+  espera();
+  if (!hayConexion()) {
+    peticion.fallar(ESTADO_SIN_CONEXION, TEXTO_SIN_CONEXION);
+    return;
+  }
+  const aut = getObjetoAutenticacion(id, omitirSesion);
+  if (!aut) {
+    peticion.fallar(ESTADO_NO_REGISTRADA, TEXTO_NO_REGISTRADA);
+    return;
+  }
+  peticion.setRequestHeader(CABECERA_TIME_UTC, aut.timeUtc);
+  peticion.setRequestHeader(CABECERA_APLIC_ID, aut.aplicId);
+  peticion.setRequestHeader(CABECERA_SIGNATURE, aut.signature);
+  if (!omitirSesion) peticion.setRequestHeader(CABECERA_SESION_ID, aut.sesionId);
+  if (aut.sesionId === "" || enviarDispositivo)
+    peticion.setRequestHeader(CABECERA_DEVICE, jsonAscii(getDispositivo()));
+  if (ajustes && peticion.metodo === "PUT") {
+    peticion.url += `${peticion.url.includes("?") ? "&" : "?"}__t=${Date.now()}`;
+  }
+}
+
+/**
+ * The signing headers of a download for that application (session not omitted, no device header),
+ * or null for an unregistered application. No network check and no busy indicator.
+ */
+export function autenticaFileDownload(id: string): { headers: Record<string, string> } | null {
+  const aut = getObjetoAutenticacion(id, false);
+  if (!aut) return null;
+  return {
+    headers: {
+      [CABECERA_TIME_UTC]: aut.timeUtc,
+      [CABECERA_APLIC_ID]: aut.aplicId,
+      [CABECERA_SESION_ID]: aut.sesionId,
+      [CABECERA_SIGNATURE]: aut.signature,
+    },
+  };
+}

@@ -1,0 +1,100 @@
+/**
+ * The text catalogues: key=value files per folder and language, and the one text table of the document.
+ *
+ * A load reads the base file and then the language files ("en": literales, literales_en; "es-ES":
+ * literales, literales_es, literales_es-ES), a later value replacing an earlier one, and applies what it
+ * read to the table in one step when every file has been read or has failed; then its completion step
+ * runs, once. A file that is missing, unreadable, binary or an HTML page (an error page served in its
+ * place) adds nothing; in any other file only the lines that are entries count.
+ */
+import { peticion } from "./http.ts";
+import { llamar } from "./llamar.ts";
+
+const tabla = new Map<string, string>();
+
+/** A key: no blanks and none of the characters of markup. */
+const CLAVE_VALIDA = /^[^\s<>"'`=]+$/;
+
+/** Entries of a catalogue text, a later duplicate replacing the earlier one. */
+export function leerCatalogo(texto: string): Map<string, string> {
+  const entradas = new Map<string, string>();
+  for (const linea of texto.replace(/^\uFEFF/, "").split(/\r\n|\r|\n/)) {
+    const recortada = linea.trim();
+    if (recortada === "" || recortada.startsWith("#")) continue;
+    const igual = recortada.indexOf("=");
+    if (igual < 0) continue;
+    const clave = recortada.slice(0, igual).trim();
+    if (!CLAVE_VALIDA.test(clave)) continue;
+    entradas.set(clave, recortada.slice(igual + 1).trim());
+  }
+  return entradas;
+}
+
+/** Whether an answer is a catalogue at all, rather than bytes or an HTML page served in its place. */
+export function pareceCatalogo(texto: string, tipoContenido: string | null): boolean {
+  if (tipoContenido && /^\s*(text\/html|application\/xhtml\+xml)/i.test(tipoContenido)) return false;
+  if (texto.includes("\u0000")) return false;
+  return !/^\s*</.test(texto.replace(/^\uFEFF/, ""));
+}
+
+/** File names of a load, in reading order. A language code is its subtags: "es-ES" reads _es then _es-ES. */
+export function ficherosDeIdioma(nombre: string, idioma: string): string[] {
+  const ficheros = [nombre];
+  const codigo = String(idioma ?? "").trim();
+  if (!/^[A-Za-z]{2,8}(-[A-Za-z0-9]{1,8})*$/.test(codigo)) return ficheros;
+  const partes = codigo.split("-");
+  for (let i = 1; i <= partes.length; i++) ficheros.push(`${nombre}_${partes.slice(0, i).join("-")}`);
+  return ficheros;
+}
+
+function leerFichero(url: string): Promise<Map<string, string>> {
+  return new Promise((resolver) => {
+    peticion<string>({
+      url,
+      metodo: "GET",
+      tipoRespuesta: "text",
+      cache: true,
+      exito: (texto, _estado, r) => {
+        const cuerpo = typeof texto === "string" ? texto : "";
+        resolver(
+          pareceCatalogo(cuerpo, r.getResponseHeader("content-type")) ? leerCatalogo(cuerpo) : new Map(),
+        );
+      },
+      error: () => resolver(new Map()),
+    });
+  });
+}
+
+/** Loads a catalogue into the text table; resolves, never rejects, once every file has been read or has failed. */
+export async function cargarCatalogoAsync(nombre: string, carpeta: string, idioma: string): Promise<void> {
+  const base = carpeta === "" || carpeta.endsWith("/") ? carpeta : `${carpeta}/`;
+  const leidos = await Promise.all(ficherosDeIdioma(nombre, idioma).map((f) => leerFichero(base + f)));
+  for (const entradas of leidos) for (const [clave, valor] of entradas) tabla.set(clave, valor);
+}
+
+/** Loads a catalogue in the background; `completado` runs once, after every file. */
+export function cargarCatalogo(
+  nombre: string,
+  carpeta: string,
+  idioma: string,
+  completado?: () => void,
+): void {
+  cargarCatalogoAsync(nombre, carpeta, idioma).then(
+    () => llamar(completado),
+    () => llamar(completado),
+  );
+}
+
+/** The text of a key; a key that no load provided reads as itself, so a missing text shows. */
+export function texto(clave: string): string {
+  return tabla.get(clave) ?? clave;
+}
+
+export function hayTexto(clave: string): boolean {
+  return tabla.has(clave);
+}
+
+/** Empties the table (tests). */
+export function olvidarTextos(): void {
+  tabla.clear();
+}

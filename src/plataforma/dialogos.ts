@@ -1,0 +1,175 @@
+/**
+ * Native alert and confirm dialogs. They never block: the call returns at once and the callback runs
+ * when the user has answered. In a browser they are in-page modal `<dialog>` elements shown one at a
+ * time (the rest wait in turn): the focus moves to the first button and comes back afterwards, Tab
+ * stays inside, Escape dismisses, and every text is set as text. In the native shell Capacitor's
+ * dialog plugin shows them.
+ */
+import { Dialog } from "@capacitor/dialog";
+import { llamar } from "./llamar.ts";
+import { esNativa } from "./nativa.ts";
+
+export interface Dialogos {
+  /** One button; `alCerrar` runs when it is pressed or the alert is dismissed. */
+  alerta(mensaje: string, alCerrar?: () => void, titulo?: string, boton?: string): void;
+  /** `alResponder` gets the 1-based position of the pressed button, or 0 when dismissed. */
+  confirmar(
+    mensaje: string,
+    alResponder?: (boton: number) => void,
+    titulo?: string,
+    botones?: string[],
+  ): void;
+}
+
+export const BOTON_ALERTA = "Aceptar";
+export const BOTONES_CONFIRMAR = ["Aceptar", "Cancelar"];
+
+const texto = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+let contador = 0;
+
+export class DialogosPagina implements Dialogos {
+  private esperando: (() => void)[] = [];
+  private abierto = false;
+
+  constructor(private readonly doc: Document = document) {}
+
+  alerta(mensaje: string, alCerrar?: () => void, titulo?: string, boton?: string): void {
+    this.turno(() => this.mostrar(mensaje, titulo, [texto(boton) || BOTON_ALERTA], () => llamar(alCerrar)));
+  }
+
+  confirmar(
+    mensaje: string,
+    alResponder?: (boton: number) => void,
+    titulo?: string,
+    botones?: string[],
+  ): void {
+    const etiquetas = Array.isArray(botones) && botones.length > 0 ? botones.map(texto) : BOTONES_CONFIRMAR;
+    this.turno(() => this.mostrar(mensaje, titulo, etiquetas, (i) => llamar(alResponder, i)));
+  }
+
+  private turno(mostrar: () => void): void {
+    if (this.abierto) this.esperando.push(mostrar);
+    else mostrar();
+  }
+
+  private mostrar(
+    mensaje: string,
+    titulo: string | undefined,
+    botones: string[],
+    responder: (i: number) => void,
+  ) {
+    const doc = this.doc;
+    this.abierto = true;
+    const previo = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    const id = `velnaDialogo${++contador}`;
+
+    const dialogo = doc.createElement("dialog");
+    dialogo.className = "velnaDialogo";
+    dialogo.setAttribute("role", "alertdialog");
+    dialogo.style.cssText = "max-width: min(90vw, 26rem); padding: 1rem 1.25rem; border-radius: 0.5rem";
+    const cuerpo = doc.createElement("p");
+    cuerpo.id = `${id}-mensaje`;
+    cuerpo.style.whiteSpace = "pre-line";
+    cuerpo.textContent = texto(mensaje);
+    if (texto(titulo)) {
+      const cabecera = doc.createElement("h2");
+      cabecera.id = `${id}-titulo`;
+      cabecera.style.cssText = "font-size: 1.15rem; margin: 0 0 0.5rem";
+      cabecera.textContent = texto(titulo);
+      dialogo.append(cabecera);
+      dialogo.setAttribute("aria-labelledby", cabecera.id);
+      dialogo.setAttribute("aria-describedby", cuerpo.id);
+    } else {
+      dialogo.setAttribute("aria-labelledby", cuerpo.id);
+    }
+    const fila = doc.createElement("div");
+    fila.style.cssText = "display: flex; flex-wrap: wrap; gap: 0.5rem; justify-content: flex-end";
+    dialogo.append(cuerpo, fila);
+
+    let hecho = false;
+    const cerrar = (indice: number) => {
+      if (hecho) return;
+      hecho = true;
+      if (dialogo.open) dialogo.close();
+      dialogo.remove();
+      if (previo?.isConnected) previo.focus();
+      this.abierto = false;
+      responder(indice);
+      // The callback may have opened a dialog of its own; the others keep waiting behind it.
+      if (!this.abierto) this.esperando.shift()?.();
+    };
+    const elementos = botones.map((etiqueta, i) => {
+      const b = doc.createElement("button");
+      b.type = "button";
+      b.textContent = etiqueta;
+      b.style.cssText = "min-width: 5rem; min-height: 2.75rem; padding: 0.25rem 1rem";
+      b.addEventListener("click", () => cerrar(i + 1));
+      return b;
+    });
+    fila.append(...elementos);
+    // Escape: the dialog's own cancel, and the key itself where a browser does not send cancel twice.
+    dialogo.addEventListener("cancel", (e) => {
+      e.preventDefault();
+      cerrar(0);
+    });
+    dialogo.addEventListener("keydown", (e) => {
+      if (e.key === "Escape") {
+        e.preventDefault();
+        cerrar(0);
+      }
+    });
+
+    (doc.body ?? doc.documentElement).append(dialogo);
+    if (typeof dialogo.showModal === "function") dialogo.showModal();
+    else dialogo.setAttribute("open", "");
+    elementos[0]?.focus();
+  }
+}
+
+/** Capacitor's dialogs: a confirm there has two buttons at most, so longer lists use the in-page one. */
+export class DialogosCapacitor implements Dialogos {
+  private pagina = new DialogosPagina();
+
+  alerta(mensaje: string, alCerrar?: () => void, titulo?: string, boton?: string): void {
+    Dialog.alert({ message: texto(mensaje), title: texto(titulo), buttonTitle: texto(boton) || BOTON_ALERTA })
+      .catch(() => undefined)
+      .then(() => llamar(alCerrar));
+  }
+
+  confirmar(
+    mensaje: string,
+    alResponder?: (boton: number) => void,
+    titulo?: string,
+    botones?: string[],
+  ): void {
+    const etiquetas = Array.isArray(botones) && botones.length > 0 ? botones.map(texto) : BOTONES_CONFIRMAR;
+    if (etiquetas.length > 2) {
+      this.pagina.confirmar(mensaje, alResponder, titulo, etiquetas);
+      return;
+    }
+    // One button: it answers 1 and cancelling 0. Two: the first is the cancel side (1), the second the
+    // confirming one (2), so a dismissal counts as the first, cautious answer.
+    const una = etiquetas.length === 1;
+    Dialog.confirm({
+      message: texto(mensaje),
+      title: texto(titulo),
+      okButtonTitle: una ? etiquetas[0] : etiquetas[1],
+      ...(una ? {} : { cancelButtonTitle: etiquetas[0] }),
+    }).then(
+      ({ value }) => llamar(alResponder, una ? (value ? 1 : 0) : value ? 2 : 1),
+      () => llamar(alResponder, 0),
+    );
+  }
+}
+
+let actual: Dialogos | undefined;
+
+export function dialogos(): Dialogos {
+  actual ??= esNativa() ? new DialogosCapacitor() : new DialogosPagina();
+  return actual;
+}
+
+export function usarDialogos(d: Dialogos | undefined): void {
+  actual = d;
+}

@@ -1,0 +1,234 @@
+/**
+ * The device bridge in the native shell, over Capacitor's plugins. Made only when
+ * `Capacitor.isNativePlatform()` holds (see `crearPuente.ts`), so no call reaches a plugin's web
+ * stand-in. Every plugin call is asynchronous and may fail; a failure leaves the default fact or
+ * does nothing, and never reaches the page as an unhandled rejection.
+ */
+import { App } from "@capacitor/app";
+import { Device } from "@capacitor/device";
+import { Network } from "@capacitor/network";
+import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
+import { SplashScreen } from "@capacitor/splash-screen";
+import { StatusBar } from "@capacitor/status-bar";
+import { llamar } from "./llamar.ts";
+import {
+  type ArgumentosActivacion,
+  type DatosDispositivo,
+  type EventoTeclaAtras,
+  type NotificacionRecibida,
+  nombrePlataforma,
+  type PuenteDispositivo,
+  type ServicioPush,
+  type TipoRed,
+} from "./puente.ts";
+import { separadoresDe } from "./puenteNavegador.ts";
+
+const ignorar = (): void => {};
+
+/** Query text of a launch address, without "?" (empty when it has none). */
+export function consultaDe(direccion: string | undefined): string {
+  if (!direccion) return "";
+  const i = direccion.indexOf("?");
+  if (i < 0) return "";
+  const resto = direccion.slice(i + 1);
+  const almohadilla = resto.indexOf("#");
+  return almohadilla < 0 ? resto : resto.slice(0, almohadilla);
+}
+
+/** A Capacitor notification in the shape the app reads. */
+export function notificacionDe(
+  n: PushNotificationSchema,
+  foreground: boolean,
+  coldstart: boolean,
+): NotificacionRecibida {
+  const datos = n.data && typeof n.data === "object" ? (n.data as Record<string, unknown>) : {};
+  return {
+    title: n.title ?? "",
+    message: n.body ?? "",
+    ...(typeof n.badge === "number" ? { count: n.badge } : {}),
+    additionalData: { ...datos, foreground, coldstart },
+  };
+}
+
+class PushCapacitor implements ServicioPush {
+  private registro: ((id: string) => void)[] = [];
+  private notificacion: ((n: NotificacionRecibida) => void)[] = [];
+  private errores: ((e: Error) => void)[] = [];
+  private escuchando = false;
+
+  constructor(private readonly fuePausada: () => boolean) {}
+
+  registrar(_opciones: Record<string, unknown>): void {
+    // Icon, colour, sound and badge options are the native project's configuration here.
+    if (!this.escuchando) {
+      this.escuchando = true;
+      PushNotifications.addListener("registration", (t) => {
+        for (const cb of this.registro) llamar(cb, t.value);
+      }).catch(ignorar);
+      PushNotifications.addListener("registrationError", (e) => {
+        for (const cb of this.errores) llamar(cb, new Error(e.error));
+      }).catch(ignorar);
+      PushNotifications.addListener("pushNotificationReceived", (n) => {
+        this.entregar(notificacionDe(n, true, false));
+      }).catch(ignorar);
+      // A tap on a notification: it opened the app, from cold when this run was never paused.
+      PushNotifications.addListener("pushNotificationActionPerformed", (a) => {
+        this.entregar(notificacionDe(a.notification, false, !this.fuePausada()));
+      }).catch(ignorar);
+    }
+    PushNotifications.register().catch((e: unknown) => {
+      for (const cb of this.errores) llamar(cb, e instanceof Error ? e : new Error(String(e)));
+    });
+  }
+  private entregar(n: NotificacionRecibida): void {
+    for (const cb of this.notificacion) llamar(cb, n);
+  }
+  onRegistro(cb: (id: string) => void): void {
+    this.registro.push(cb);
+  }
+  onNotificacion(cb: (n: NotificacionRecibida) => void): void {
+    this.notificacion.push(cb);
+  }
+  onError(cb: (e: Error) => void): void {
+    this.errores.push(cb);
+  }
+  terminar(): void {}
+  /** The plugin has no badge call; clearing the delivered notifications clears the badge. */
+  fijarContador(n: number): void {
+    if (n === 0) PushNotifications.removeAllDeliveredNotifications().catch(ignorar);
+  }
+  darDeBaja(): void {
+    PushNotifications.unregister().catch(ignorar);
+  }
+  async pedirPermiso(): Promise<boolean> {
+    try {
+      let estado = await PushNotifications.checkPermissions();
+      if (estado.receive === "prompt" || estado.receive === "prompt-with-rationale")
+        estado = await PushNotifications.requestPermissions();
+      return estado.receive === "granted";
+    } catch {
+      return false;
+    }
+  }
+}
+
+export class PuenteCapacitor implements PuenteDispositivo {
+  private hechos: DatosDispositivo = { uuid: "", modelo: "", plataforma: "browser", version: "" };
+  private red: TipoRed = "unknown";
+  private argumentos = "";
+  private separadoresLocale = separadoresDe(navigator.language);
+  private inicio: Promise<void> | undefined;
+  private listo = false;
+  private pausada = false;
+  private oyentes = {
+    listo: [] as (() => void)[],
+    pausa: [] as (() => void)[],
+    reanudar: [] as (() => void)[],
+    atras: [] as ((e: EventoTeclaAtras) => void)[],
+    activar: [] as ((a: ArgumentosActivacion) => void)[],
+  };
+
+  push: ServicioPush = new PushCapacitor(() => this.pausada);
+
+  iniciar(): Promise<void> {
+    this.inicio ??= this.leerHechos().then(() => {
+      this.escuchar();
+      setTimeout(() => {
+        this.listo = true;
+        for (const cb of this.oyentes.listo.splice(0)) llamar(cb);
+      }, 0);
+    });
+    return this.inicio;
+  }
+
+  private async leerHechos(): Promise<void> {
+    const [info, id, red, lanzamiento] = await Promise.all([
+      Device.getInfo().catch(() => undefined),
+      Device.getId().catch(() => undefined),
+      Network.getStatus().catch(() => undefined),
+      App.getLaunchUrl().catch(() => undefined),
+    ]);
+    this.hechos = {
+      uuid: id?.identifier ?? "",
+      modelo: info?.model ?? "",
+      plataforma: nombrePlataforma(info?.operatingSystem === "windows" ? "windows" : info?.platform),
+      version: info?.osVersion ?? "",
+    };
+    if (red) this.red = red.connected ? red.connectionType : "none";
+    this.argumentos = consultaDe(lanzamiento?.url);
+  }
+
+  private escuchar(): void {
+    Network.addListener("networkStatusChange", (r) => {
+      this.red = r.connected ? r.connectionType : "none";
+    }).catch(ignorar);
+    App.addListener("pause", () => {
+      this.pausada = true;
+      for (const cb of this.oyentes.pausa) llamar(cb);
+    }).catch(ignorar);
+    App.addListener("resume", () => {
+      for (const cb of this.oyentes.reanudar) llamar(cb);
+    }).catch(ignorar);
+    App.addListener("appUrlOpen", (e) => {
+      const argumentos = consultaDe(e.url);
+      for (const cb of this.oyentes.activar) llamar(cb, { argumentos });
+    }).catch(ignorar);
+    // Listening takes the key over from the shell, so its default is done here when no handler stops it.
+    App.addListener("backButton", (e) => {
+      let detenido = false;
+      const evento: EventoTeclaAtras = { preventDefault: () => (detenido = true) };
+      for (const cb of this.oyentes.atras) llamar(cb, evento);
+      if (detenido) return;
+      if (e.canGoBack) history.back();
+      else App.exitApp().catch(ignorar);
+    }).catch(ignorar);
+  }
+
+  alEstarListo(cb: () => void): void {
+    if (this.listo) setTimeout(() => llamar(cb), 0);
+    else this.oyentes.listo.push(cb);
+  }
+  alPausar(cb: () => void): void {
+    this.oyentes.pausa.push(cb);
+  }
+  alReanudar(cb: () => void): void {
+    this.oyentes.reanudar.push(cb);
+  }
+  alPulsarAtras(cb: (e: EventoTeclaAtras) => void): void {
+    this.oyentes.atras.push(cb);
+  }
+  alActivar(cb: (a: ArgumentosActivacion) => void): void {
+    this.oyentes.activar.push(cb);
+  }
+  argumentosInicio(): string {
+    return this.argumentos;
+  }
+  datos(): DatosDispositivo {
+    return this.hechos;
+  }
+  tamanoVentana(): { ancho: number; alto: number } {
+    return { ancho: window.innerWidth, alto: window.innerHeight };
+  }
+  tipoRed(): TipoRed {
+    return this.red;
+  }
+  async versionApp(): Promise<string> {
+    try {
+      return (await App.getInfo()).version;
+    } catch {
+      return typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "";
+    }
+  }
+  separadores(): { decimal: string; grupos: string } {
+    return this.separadoresLocale;
+  }
+  salir(): void {
+    App.exitApp().catch(ignorar);
+  }
+  ocultarSplash(): void {
+    SplashScreen.hide().catch(ignorar);
+  }
+  barraEstadoSinSuperponer(): void {
+    StatusBar.setOverlaysWebView({ overlay: false }).catch(ignorar);
+  }
+}

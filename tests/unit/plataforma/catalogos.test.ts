@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  cargarCatalogo,
+  cargarCatalogoAsync,
+  ficherosDeIdioma,
+  hayTexto,
+  leerCatalogo,
+  olvidarTextos,
+  texto,
+} from "../../../src/plataforma/catalogos.ts";
+import { usarTransporte } from "../../../src/plataforma/http.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/httpFalso.ts";
+
+afterEach(() => {
+  usarTransporte(undefined);
+  olvidarTextos();
+});
+
+describe("catalogue file format", () => {
+  it.each([
+    ["gen.textoExpandir = [Más...]", "gen.textoExpandir", "[Más...]"],
+    ["  app.cerrar=Cerrar  ", "app.cerrar", "Cerrar"],
+    ["app.url = a=b=c", "app.url", "a=b=c"],
+    ["app.vacio =", "app.vacio", ""],
+    ["\uFEFFapp.primero = Uno", "app.primero", "Uno"],
+  ])("%j gives key %s and value %j", (linea, clave, valor) => {
+    expect(leerCatalogo(linea)).toEqual(new Map([[clave, valor]]));
+  });
+
+  it("skips comments, blank lines and lines that are not entries, and keeps a key's later value", () => {
+    const entradas = leerCatalogo(
+      [
+        "# comentario = no",
+        "   # app.no = No",
+        "",
+        "   ",
+        "sin igual",
+        "= sin clave",
+        "app.si = Si",
+        "app.si = Sí",
+        '<meta charset="utf-8">',
+      ].join("\r\n"),
+    );
+    expect(entradas).toEqual(new Map([["app.si", "Sí"]]));
+  });
+
+  it.each([
+    ["es-ES", ["literales", "literales_es", "literales_es-ES"]],
+    ["en", ["literales", "literales_en"]],
+    ["", ["literales"]],
+    ["../../etc", ["literales"]],
+  ])("language %j reads %j", (idioma, ficheros) => {
+    expect(ficherosDeIdioma("literales", idioma)).toEqual(ficheros);
+  });
+});
+
+function servir(
+  red: TransporteFalso,
+  ficheros: Record<string, string | { status: number; cuerpo: string; tipo?: string }>,
+) {
+  for (const [nombre, f] of Object.entries(ficheros)) {
+    const r = typeof f === "string" ? { status: 200, cuerpo: f } : f;
+    red.responder((s) => s.url === `literales/${nombre}`, {
+      status: r.status,
+      cuerpo: r.cuerpo,
+      cabeceras: { "Content-Type": ("tipo" in r && r.tipo) || "text/plain; charset=utf-8" },
+    });
+  }
+}
+
+const CATALOGO = {
+  literales: "app.aceptar = Aceptar\napp.no = No\napp.cerrar = Cerrar\napp.titulo = Velna",
+  literales_en: "app.aceptar = Ok\n# app.no = No\napp.cerrar = Close",
+  literales_es: "app.cerrar = Cerrar (es)",
+  "literales_es-ES": "app.cerrar = Cerrar (es-ES)",
+};
+
+describe("catalogue loads", () => {
+  it.each([
+    ["en", { "app.aceptar": "Ok", "app.no": "No", "app.cerrar": "Close", "app.titulo": "Velna" }],
+    [
+      "es-ES",
+      { "app.aceptar": "Aceptar", "app.no": "No", "app.cerrar": "Cerrar (es-ES)", "app.titulo": "Velna" },
+    ],
+  ])("layers the language files over the base file in %s", async (idioma, esperado) => {
+    const red = usarTransporteFalso();
+    servir(red, CATALOGO);
+    await cargarCatalogoAsync("literales", "literales/", idioma);
+    for (const [clave, valor] of Object.entries(esperado)) expect(texto(clave)).toBe(valor);
+    expect(red.peticiones.map((p) => p.url)).toEqual(
+      ficherosDeIdioma("literales", idioma).map((f) => `literales/${f}`),
+    );
+  });
+
+  it("adds nothing for a missing file, an HTML page served in its place or a binary file, and completes once", async () => {
+    const red = usarTransporteFalso();
+    servir(red, {
+      literales: "app.cerrar = Cerrar\napp.aceptar = Aceptar",
+      literales_es: { status: 404, cuerpo: "<html><body>a=b</body></html>", tipo: "text/html" },
+      "literales_es-ES": {
+        status: 200,
+        cuerpo: '<!DOCTYPE html>\n<meta name="a" content="b">\nx.y = z',
+        tipo: "text/plain",
+      },
+    });
+    red.responder((s) => s.url.endsWith("literales_es"), { tipo: "red" });
+    const completado = vi.fn();
+    cargarCatalogo("literales", "literales", "es-ES", completado);
+    await vi.waitFor(() => expect(completado).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 5));
+    expect(completado).toHaveBeenCalledTimes(1);
+    expect(texto("app.cerrar")).toBe("Cerrar");
+    expect(hayTexto("x.y")).toBe(false);
+
+    olvidarTextos();
+    const binario = usarTransporteFalso();
+    servir(binario, { literales: "app.cerrar = Cerrar", literales_en: "\u0000\u0001PK app.cerrar = roto" });
+    await cargarCatalogoAsync("literales", "literales/", "en");
+    expect(texto("app.cerrar")).toBe("Cerrar");
+  });
+
+  it("keeps one table per document: a later load adds and replaces keys and leaves the others", async () => {
+    const red = usarTransporteFalso();
+    servir(red, CATALOGO);
+    red.responder(
+      (s) => s.url.startsWith("../literales/"),
+      (s) => ({
+        cuerpo: s.url.endsWith("literales") ? "menuLateral.inicio = Inicio\napp.cerrar = Salir" : "",
+      }),
+    );
+    await cargarCatalogoAsync("literales", "literales/", "en");
+    await cargarCatalogoAsync("literales", "../literales/", "en");
+    expect(texto("app.aceptar")).toBe("Ok");
+    expect(texto("app.cerrar")).toBe("Salir");
+    expect(texto("menuLateral.inicio")).toBe("Inicio");
+    expect(texto("no.existe")).toBe("no.existe");
+  });
+});
