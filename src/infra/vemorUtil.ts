@@ -51,6 +51,7 @@ import {
   getVersionMenor,
   getVersionMicro,
 } from "./util/versiones.ts";
+import { cerrarPopups } from "./vemorPopup.ts";
 
 export const Util = {
   getUrlGoogleMaps,
@@ -97,7 +98,7 @@ export const Util = {
   getQueryString,
   getQueryStringParameters,
   getQueryStringParameter,
-  // popups
+  cerrarPopups,
   padRight,
   padLeft,
   repeat,

@@ -1,19 +1,20 @@
 /**
- * The busy indicator as the framework's operations see it. The screen toolkit draws it; the
- * document's start-up hands the toolkit's show and hide here, so that the framework does not depend
- * on the toolkit. Until then showing and hiding do nothing.
+ * The busy indicator as the framework's operations see it: the screen toolkit's, unless a test
+ * puts its own in its place.
  */
+import { mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/cargando.ts";
+
 export interface IndicadorOcupado {
   mostrar(): void;
   ocultar(): void;
 }
 
-const NINGUNO: IndicadorOcupado = { mostrar() {}, ocultar() {} };
+const DEL_TOOLKIT: IndicadorOcupado = { mostrar: () => mostrarCargando(), ocultar: ocultarCargando };
 
-let actual: IndicadorOcupado = NINGUNO;
+let actual: IndicadorOcupado = DEL_TOOLKIT;
 
 export function usarIndicadorOcupado(indicador: IndicadorOcupado | undefined): void {
-  actual = indicador ?? NINGUNO;
+  actual = indicador ?? DEL_TOOLKIT;
 }
 
 export function mostrarOcupado(): void {
