@@ -37,6 +37,11 @@ export interface OpcionesPantalla {
   popups?: string[];
   /** Help document of the area under `ayudas/`, e.g. "ayudasGeneral". */
   documentoAyuda?: string;
+  /**
+   * Anchor of the help fragment that a help button opens, asked at each tap; by default "#ayuda" followed by what
+   * follows "btnAyuda" in the button's id or class ("btnAyudaPortada" opens "#ayudaPortada").
+   */
+  marcadorAyuda?: (boton: HTMLElement) => string;
   /** The screen's own side-menu entry, disabled when the menu is built (".mnuBoletin"). */
   entradaMenu?: string;
   /** The document lies in a mini-app folder: main-folder documents are reached with "../". */
@@ -113,7 +118,8 @@ export function crearPantalla(o: OpcionesPantalla): Pantalla {
       const nombre = boton.id || [...boton.classList].find((c) => c.startsWith("btnAyuda")) || "btnAyuda";
       boton.addEventListener("click", (e) => {
         e.preventDefault();
-        vemorAyuda("popupAyuda", "open", { archivoAyudas: archivo, marcadorAyuda: marcadorDeBoton(nombre) });
+        const marcador = o.marcadorAyuda ? o.marcadorAyuda(boton) : marcadorDeBoton(nombre);
+        vemorAyuda("popupAyuda", "open", { archivoAyudas: archivo, marcadorAyuda: marcador });
       });
     }
   };
