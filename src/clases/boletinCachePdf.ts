@@ -26,6 +26,24 @@ let registrada = false;
 /** Answers of an earlier preparation are dropped. */
 let vuelta = 0;
 let tiempoEsperaDescargaMs: number | undefined;
+/** Waiting for the names of the area; they run once the device-ready read has ended. */
+let nombresLeidos = false;
+const alLeer: (() => void)[] = [];
+
+function terminarLectura(esta: number): void {
+  if (esta !== vuelta) return;
+  nombresLeidos = true;
+  for (const cb of alLeer.splice(0)) llamar(cb);
+}
+
+/**
+ * Runs `cb` once the names of the temporary area have been read (at once when they have): a screen
+ * that drew its lists before then draws its PDF icons again. A failed read counts as read.
+ */
+export function alLeerNombresPdf(cb: () => void): void {
+  if (nombresLeidos) llamar(cb);
+  else alLeer.push(cb);
+}
 
 function anotar(nombre: string): void {
   if (!nombres.includes(nombre)) nombres.push(nombre);
@@ -39,17 +57,26 @@ export function prepararCachePdf(): void {
   raiz = undefined;
   nombres = [];
   registrada = false;
+  nombresLeidos = false;
   const esta = ++vuelta;
   try {
     dispositivo().alEstarListo(() => {
       if (esta !== vuelta) return;
-      ficheros().sistema("temporal", (directorio) => {
-        if (esta !== vuelta) return;
-        raiz ??= directorio;
-        directorio.leerEntradas((entradas) => {
-          if (esta === vuelta) for (const e of entradas) anotar(e.name);
-        });
-      });
+      ficheros().sistema(
+        "temporal",
+        (directorio) => {
+          if (esta !== vuelta) return;
+          raiz ??= directorio;
+          directorio.leerEntradas(
+            (entradas) => {
+              if (esta === vuelta) for (const e of entradas) anotar(e.name);
+              terminarLectura(esta);
+            },
+            () => terminarLectura(esta),
+          );
+        },
+        () => terminarLectura(esta),
+      );
     });
     registrada = true;
   } catch {
