@@ -38,9 +38,11 @@ function terminarLectura(esta: number): void {
 
 /**
  * Runs `cb` once the names of the temporary area have been read (at once when they have): a screen
- * that drew its lists before then draws its PDF icons again. A failed read counts as read.
+ * that drew its lists before then draws its PDF icons again. A failed read counts as read. When this
+ * module was loaded before the device bridge existed, the read is arranged now.
  */
 export function alLeerNombresPdf(cb: () => void): void {
+  if (!registrada) prepararCachePdf();
   if (nombresLeidos) llamar(cb);
   else alLeer.push(cb);
 }

@@ -51,11 +51,16 @@ interface TextosIdioma {
   siguiente: string;
 }
 
-/** The locales are CommonJS modules: the table is their default export, or the module itself. */
+/**
+ * The locales are CommonJS modules: the table is their default export (`mod.default ?? mod`), which a
+ * bundler may wrap once more. Only an object that holds the day names itself is the table: a
+ * namespace may pass reads of missing members on to its default.
+ */
 function localeDe(mod: unknown): AirDatepickerLocale {
-  let valor = mod as { default?: unknown; days?: unknown };
-  while (valor && !Array.isArray(valor.days) && valor.default) valor = valor.default as typeof valor;
-  return valor as unknown as AirDatepickerLocale;
+  type Posible = { default?: Posible } & Partial<AirDatepickerLocale>;
+  const primero = ((mod as Posible).default ?? mod) as Posible;
+  const tabla = [primero, primero.default].find((t) => t && Object.hasOwn(t, "days"));
+  return { ...(tabla ?? primero) } as AirDatepickerLocale;
 }
 
 const TEXTOS: Record<string, TextosIdioma> = {

@@ -535,3 +535,54 @@ test("a subscription is stored, changed and deleted", async ({ page }, info) => 
   await expect(caja(1)).toHaveValue("");
   await expect(page.locator("#btnEliminarSuscripcion")).toBeHidden();
 });
+
+test("a search configuration that fails offers to retry or to leave for the home screen", async ({
+  page,
+}) => {
+  await escenario(page, { fallos: [{ tipo: "estado", estado: 503, ruta: `${BUSQUEDAS}/config` }] });
+  let pedidas = 0;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === `${BUSQUEDAS}/config`) pedidas++;
+  });
+  await abrir(page);
+  await page.locator("#inicioBoletin a.lnkBuscarGZT").click();
+  const dialogo = page.locator("dialog.velnaDialogo");
+  await expect(dialogo).toContainText("Error al cargar configuración de búsquedas: ");
+  await expect(dialogo.getByRole("button")).toHaveText(["Reintentar", "Salir"]);
+  await dialogo.getByRole("button", { name: "Reintentar" }).click();
+  await expect.poll(() => pedidas).toBe(2);
+  await expect(page.locator("dialog.velnaDialogo")).toBeVisible();
+  // Closed without a button: the home screen.
+  await page.keyboard.press("Escape");
+  await expect(page).toHaveURL(/\/www\/index\.html$/);
+});
+
+test("without network nothing is asked, and a failed request goes to the error dialog", async ({ page }) => {
+  await page.route("**/www/dialogoError.html*", (r) =>
+    r.fulfill({ contentType: "text/html", body: "<!DOCTYPE html><title>Error</title>" }),
+  );
+  const pedidas: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname.startsWith("/boletin/")) pedidas.push(new URL(r.url()).pathname);
+  });
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("sinRed")) Object.defineProperty(navigator, "onLine", { get: () => false });
+  });
+  await page.goto("/www/index.html");
+  await page.evaluate(() => sessionStorage.setItem("sinRed", "1"));
+  await abrir(page);
+  await page.locator("#inicioBoletin a.lnkUltimoGZT").click();
+  await expect(page).toHaveURL(/\/www\/dialogoError\.html\?urlBack=/);
+  expect(
+    await page.evaluate(() => [localStorage.getItem("errorStatus"), localStorage.getItem("errorText")]),
+  ).toEqual(["400", "No se ha detectado conexión a internet"]);
+  expect(pedidas).toEqual([]);
+
+  await page.evaluate(() => sessionStorage.removeItem("sinRed"));
+  await escenario(page, {
+    fallos: [{ tipo: "estado", estado: 500, ruta: "/boletin/ExportarBoletinServlet" }],
+  });
+  await page.goto("/www/boletin.html?page=ultimo");
+  await expect(page).toHaveURL(/\/www\/dialogoError\.html\?urlBack=.*page%3Dultimo/);
+  expect(await page.evaluate(() => localStorage.getItem("errorStatus"))).toBe("500");
+});

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  alLeerNombresPdf,
   existePdf,
   getPdf,
   prepararCachePdf,
@@ -154,6 +155,38 @@ describe("a stored document", () => {
     expect(existePdf("2024000421")).toBe(false);
     expect(await pedir("2024000421")).toMatchObject({ exito: "2024000421" });
     expect(descargas()).toEqual([]);
+  });
+
+  it("is told to those waiting for the names once they have been read, and at once afterwards", async () => {
+    await guardar("2024000421.pdf");
+    const vistos: boolean[] = [];
+    alLeerNombresPdf(() => vistos.push(existePdf("2024000421")));
+    puente.dispararListo();
+    expect(vistos).toEqual([]);
+    await pausa();
+    expect(vistos).toEqual([true]);
+    alLeerNombresPdf(() => vistos.push(existePdf("2024000421")));
+    expect(vistos).toEqual([true, true]);
+  });
+
+  it("is read once a screen asks, when the module was prepared before the device bridge existed", async () => {
+    await guardar("2024000421.pdf");
+    usarPuente(undefined as never);
+    prepararCachePdf();
+    usarPuente(puente);
+    const vistos: boolean[] = [];
+    alLeerNombresPdf(() => vistos.push(existePdf("2024000421")));
+    await dispositivoListo();
+    expect(vistos).toEqual([true]);
+  });
+
+  it("a failed read of the area still ends the wait", async () => {
+    usarFicheros({ ...area, sistema: (_a, _ok, error) => error?.({ code: 2 } as never) } as Ficheros);
+    prepararCachePdf();
+    const esperado = vi.fn();
+    alLeerNombresPdf(esperado);
+    await dispositivoListo();
+    expect(esperado).toHaveBeenCalledOnce();
   });
 
   it("is known by its whole name, case included, whatever the entry's kind", async () => {

@@ -83,8 +83,8 @@ export function findBoletin(dia?: string, numero?: string): void {
   pedirBoletin(dia, estado.ultimoNumero);
 }
 
-/** A button or radio caption: the word before the number, a blank and the number. */
-const textoNumero = (numero: string | number) => `${estado.TEXTO_MULTIGZT_NUMERO} ${numero}`;
+/** A button or radio caption: the word before the number, a blank and the number (the number alone until the texts load). */
+const textoNumero = (numero: string | number) => `${estado.TEXTO_MULTIGZT_NUMERO} ${numero}`.trim();
 
 /** The popup that asks which issue of the day to show. */
 function abrirMultiGzt(dia: string, delDia: readonly DiaBoletin[]): void {
