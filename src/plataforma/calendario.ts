@@ -253,7 +253,9 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
     if (e.key !== "Enter" && e.key !== " ") return;
     const boton = (e.target as Element).closest?.<HTMLElement>('[role="button"]');
     if (!boton || !raiz.contains(boton) || boton.getAttribute("aria-disabled") === "true") return;
+    // Pressed here once: no other keyboard handler of the page presses it again.
     e.preventDefault();
+    e.stopPropagation();
     boton.click();
   });
 

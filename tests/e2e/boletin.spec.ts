@@ -161,9 +161,15 @@ test("a day with two issues asks which one, and the summary switches between the
   // A day with one issue opens it at once, also from the keyboard.
   await atras(page);
   await expect(page.locator("#busquedasBoletin")).toBeVisible();
+  const pedidos: string[] = [];
+  page.on("request", (r) => {
+    const q = new URL(r.url()).searchParams;
+    if (q.get("tipo") === "1") pedidos.push(`${q.get("fecha")} ${q.get("numero")}`);
+  });
   await dia("2024-03-04").focus();
   await page.keyboard.press("Enter");
   await expect(sumario.locator(".numero")).toHaveText("Núm. 44");
+  expect(pedidos).toEqual(["2024/03/04 44"]);
   await expect(page.locator("#contenidoMultiGztDetalle")).toBeHidden();
 });
 

@@ -87,10 +87,11 @@ const leer = async (nombre: string) => {
 };
 const pausa = (ms = 10) => new Promise((r) => setTimeout(r, ms));
 
-/** Device ready, then the read of the area's names. */
+/** Device ready, then the read of the area's names, however long it takes. */
 async function dispositivoListo(): Promise<void> {
+  const leidos = new Promise<void>((ok) => alLeerNombresPdf(ok));
   puente.dispararListo();
-  await pausa();
+  await leidos;
 }
 
 type Resultado = { exito: string; cargando: boolean } | { fallo: FalloDescarga; cargando: boolean };
