@@ -45,6 +45,8 @@ export interface OpcionesPantalla {
   alCrear?: () => void;
   /** Back from a sub-screen that is not the first; default: its parent sub-screen. */
   atras?: () => void;
+  /** The hardware back key, in place of `navegarAtras` (the home asks before leaving the app). */
+  teclaAtras?: (e: EventoTeclaAtras) => void;
 }
 
 export interface Pantalla {
@@ -133,6 +135,7 @@ export function crearPantalla(o: OpcionesPantalla): Pantalla {
   });
 
   const onBackKeyDown = (e: EventoTeclaAtras) => {
+    if (o.teclaAtras) return o.teclaAtras(e);
     e.preventDefault();
     navegarAtras();
   };
