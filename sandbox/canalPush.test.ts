@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { CanalPush, MAX_EN_ESPERA, notificacionDeEnvio, VIDA_EN_ESPERA_MS } from "./canalPush.ts";
+import { CanalPush, canalPush, MAX_EN_ESPERA, notificacionDeEnvio, VIDA_EN_ESPERA_MS } from "./canalPush.ts";
+import { rutas } from "./routes/pushEnvio.ts";
+import { suscripciones } from "./suscripciones.ts";
+import type { Peticion } from "./tipos.ts";
 
 /** A listening page that records what reaches it. */
 const pagina = () => {
@@ -62,5 +65,29 @@ describe("the stand-in's push channel", () => {
     { additionalData: { foreground: "si" } },
   ])("refuses %j with a reason", (cuerpo) => {
     expect(typeof notificacionDeEnvio(cuerpo)).toBe("string");
+  });
+});
+
+describe("the stand-in's send route", () => {
+  const enviar = (cuerpo: object) =>
+    rutas
+      .find((r) => r.metodo === "POST")!
+      .atender({ cuerpo: Buffer.from(JSON.stringify(cuerpo)) } as Peticion);
+
+  it("without an id sends to every subscribed registration id", async () => {
+    const suscrita = { plataforma: "browser", usuario: null, fecha: "" };
+    suscripciones.guardar({ ...suscrita, regId: "reg-a", uuid: "u-a" });
+    suscripciones.guardar({ ...suscrita, regId: "reg-b", uuid: "u-b" });
+    const [a, b, ajena] = [pagina(), pagina(), pagina()];
+    canalPush.conectar("reg-a", a);
+    canalPush.conectar("reg-b", b);
+    canalPush.conectar("reg-ajena", ajena);
+    expect((await enviar({ title: "Todos", message: "M" })).json).toEqual({
+      destinatarios: 2,
+      entregadas: 2,
+      enEspera: 0,
+    });
+    expect((await enviar({ id: "reg-b", title: "Solo b" })).json).toMatchObject({ destinatarios: 1 });
+    expect([a.recibidos.length, b.recibidos.length, ajena.recibidos.length]).toEqual([1, 2, 0]);
   });
 });

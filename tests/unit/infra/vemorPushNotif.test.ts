@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppInfo } from "../../../src/infra/autenticacion/registros.ts";
 import type { NotificacionPush } from "../../../src/infra/vemorPushNotif.ts";
 import type { RespuestaFalsa } from "../../../src/plataforma/httpFalso.ts";
-import type { NombrePlataforma } from "../../../src/plataforma/puente.ts";
+import type { NombrePlataforma, NotificacionRecibida } from "../../../src/plataforma/puente.ts";
 import { APPS, CLAVE_PRINCIPAL, HOST, sha1 } from "./autenticacion/apoyo.ts";
 
 const SUSCRIPCION = `${HOST}/mvCas/servicios/notificaciones/suscripcion`;
@@ -62,7 +62,11 @@ type Documento = Awaited<ReturnType<typeof abrirDocumento>>;
 /** Lets the fake network's 0 ms answers, the page loads and the callbacks after them run. */
 const esperar = (ms = 5): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-const notificacion = (title: string, extra: Record<string, unknown> = {}, campos = {}): NotificacionPush => ({
+const notificacion = (
+  title: string,
+  extra: Record<string, unknown> = {},
+  campos = {},
+): NotificacionPush & NotificacionRecibida => ({
   title,
   message: `Cuerpo de ${title}`,
   additionalData: { foreground: true, coldstart: false, ...extra },
@@ -454,7 +458,7 @@ describe("a notification arriving", () => {
     const eventos: unknown[] = [];
     document.addEventListener("vemorPushNotifReceived", (e) => eventos.push(e.notificacion), { once: true });
     d.iniciar();
-    d.puente.dispararNotificacion(n as NotificacionPush);
+    d.puente.dispararNotificacion(n as NotificacionRecibida);
     await esperar();
     return eventos;
   };
@@ -523,7 +527,7 @@ describe("Windows notifications", () => {
     const eventos: NotificacionPush[] = [];
     document.addEventListener("vemorPushNotifReceived", (e) => eventos.push(e.notificacion));
     d.iniciar();
-    d.puente.dispararNotificacion(n as unknown as NotificacionPush);
+    d.puente.dispararNotificacion(n as unknown as NotificacionRecibida);
     await esperar();
     return { d, eventos };
   };
