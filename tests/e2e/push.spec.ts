@@ -61,6 +61,7 @@ test("the page subscribes signed, and one notification sent to the stand-in is r
   expect(envio.entregadas + envio.enEspera).toBe(1);
 
   await expect(page.locator("#btnMenu .notifPendiente .numNotifPendientes")).toHaveText("1");
+  await expect(page.getByRole("button", { name: "Menú" })).toHaveAccessibleDescription("1");
   const esperada = {
     title: titulo,
     message: "Ya está disponible el boletín de hoy",

@@ -410,12 +410,15 @@ describe("the unread badge on the menu button", () => {
       expect(insignia.children).toHaveLength(1);
       expect(insignia.firstElementChild!.className).toBe("numNotifPendientes");
       expect(insignia.textContent).toBe("3");
+      // Named by its aria-label, the button is described by the count.
+      expect(boton.getAttribute("aria-describedby")).toBe(insignia.firstElementChild!.id);
     }
   });
 
   it("shows nothing when every notification is read, or none is stored", async () => {
     const d = await abrirDocumento();
     const [boton] = cabeceras();
+    boton!.setAttribute("aria-describedby", "ayudaMenu");
     d.PushNotif.mostrarPendientes();
     expect(boton!.querySelector(".notifPendiente")).toBeNull();
     d.PushNotif.addNotificacion(notificacion("a"));
@@ -428,6 +431,7 @@ describe("the unread badge on the menu button", () => {
     d.PushNotif.mostrarPendientes();
     expect(boton!.querySelector(".notifPendiente")).toBeNull();
     expect(boton!.querySelector(".icono")).not.toBeNull();
+    expect(boton!.getAttribute("aria-describedby")).toBe("ayudaMenu");
   });
 
   it("marking all read clears the stored flags, the buttons and the app icon's badge", async () => {
