@@ -35,12 +35,12 @@ const POPUP = `
 const PAGINA = `
 <div data-role="page" id="${ID_PAGINA}">
   <header data-role="header">
-    <button type="button" id="btnMenuFicheros" class="btnMenuFicheros" aria-label="Menú" aria-haspopup="dialog" aria-controls="${ID_POPUP}"><span class="iconoBarraFicheros" aria-hidden="true"></span></button>
-    <button type="button" id="btnHomeFicheros" class="btnHomeFicheros" aria-label="Almacenamientos"><span class="iconoBarraFicheros" aria-hidden="true"></span></button>
+    <button type="button" id="btnMenuFicheros" class="btnMenuFicheros oculto" aria-label="Menú" aria-haspopup="dialog" aria-controls="${ID_POPUP}"><span class="iconoBarraFicheros" aria-hidden="true"></span></button>
+    <button type="button" id="btnHomeFicheros" class="btnHomeFicheros oculto" aria-label="Almacenamientos"><span class="iconoBarraFicheros" aria-hidden="true"></span></button>
     <h1>Ficheros</h1>
     <button type="button" id="btnAtrasFicheros" class="btnAtrasFicheros" aria-label="Atrás"><span class="iconoBarraFicheros" aria-hidden="true"></span></button>
   </header>
-  <div class="fileExplorerStatus">
+  <div class="fileExplorerStatus oculto">
     <div class="fesColumnaIzquierda">
       <strong id="fesTipoAlmacenamiento"></strong>
       <span id="fesRutaActual"></span>
