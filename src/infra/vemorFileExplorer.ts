@@ -19,7 +19,7 @@ import {
 } from "../plataforma/archivos.ts";
 import { dialogos } from "../plataforma/dialogos.ts";
 import { dispositivo, type EventoTeclaAtras } from "../plataforma/puente.ts";
-import { cambiarPagina, paginaActiva, refrescar, volver } from "../plataforma/toolkit/index.ts";
+import { cambiarPagina, estaCreada, paginaActiva, refrescar, volver } from "../plataforma/toolkit/index.ts";
 import "./vemorFileExplorer.css";
 import { vemor } from "./espacios.ts";
 import { mensajeErrorFichero, TITULO_ERROR_FICHERO } from "./explorador/errores.ts";
@@ -165,6 +165,8 @@ class Explorador {
       pagina.addEventListener("pagecreate", () => this.abrirPuerta("pageReady"));
       pagina.addEventListener("pagebeforeshow", () => this.alMostrar());
       vemorPopup(ID_POPUP);
+      // A sub-screen that the toolkit built already fires no second creation.
+      if (estaCreada(pagina)) this.abrirPuerta("pageReady");
     }
     cambiarPagina(ID_PAGINA);
   }
