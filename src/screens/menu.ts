@@ -3,12 +3,14 @@
  * is built it has the panel built from `menuItems` into every sub-screen; at that and at every later
  * sub-screen creation it loads the menu texts, sets the private zone, fires `menuCargado` on the
  * document and binds the taps. A tap records a recent access, shows the busy indicator and 500 ms
- * later loads the entry's document. At device-ready it starts the push service.
+ * later loads the entry's document. At device-ready it starts the push service, and before each
+ * sub-screen is built it draws the unread count on the menu button.
  */
 import "./screenSetup.ts";
 import { direccionDocumento } from "../infra/documentos.ts";
 import { Autenticacion } from "../infra/vemorAutenticacion.ts";
 import { Menu } from "../infra/vemorMenu.ts";
+import { PushNotif } from "../infra/vemorPushNotif.ts";
 import { Util } from "../infra/vemorUtil.ts";
 import { persistente } from "../plataforma/almacen.ts";
 import { cargarCatalogo, hayTexto, texto } from "../plataforma/catalogos.ts";
@@ -176,6 +178,8 @@ export function onMenuCargado(pagina?: HTMLElement): void {
 }
 
 alAntesDeConstruir((pagina) => {
+  // The unread count is on the menu button from the sub-screen's first display.
+  PushNotif.mostrarPendientes();
   cPrefijoPathMenu = prefijoNavegacion();
   fijarPaginaMenu(pagina);
   try {
@@ -192,18 +196,14 @@ alAntesDeConstruir((pagina) => {
 });
 
 /**
- * The one place where this glue starts the push service: with the subscription address, the main
- * application's id and the documents that do not redirect a notification that opened the app.
- * TODO(push): call `PushNotif.inicializar(url, aplicacion, paginas)` once the push module is in.
+ * Starts the push service unless the user switched notifications off, with the main application's
+ * subscription address; the home opens the list of a notification that opened the app itself.
  */
-export function iniciarPush(_url: string, _aplicacion: string, _paginas: readonly string[]): void {}
-
-/** Starts the push service unless the user switched notifications off. */
 export function registraNotificaciones(): void {
   if (persistente.getItem("pushNotifRecibir") === "N") return;
   const fila = Autenticacion.getAppInfo(APLIC_ID_LAVELNAORG);
   if (!fila) return;
-  iniciarPush(fila.urlSuscripNotif ?? "", APLIC_ID_LAVELNAORG, PAGINAS_SIN_REDIRECCION);
+  PushNotif.inicializar(fila.urlSuscripNotif ?? "", APLIC_ID_LAVELNAORG, PAGINAS_SIN_REDIRECCION);
 }
 
 /** The running app brought to the front with launch arguments (a notification): start push again. */

@@ -341,6 +341,28 @@ test("the back key shows the exit notice and leaves only when pressed again with
   await expect(page.getByRole("heading", { name: "La aplicación se ha cerrado" })).toBeVisible();
 });
 
+test.describe("a notification on the home", () => {
+  for (const [caso, foreground, destino] of [
+    ["opened from the background takes the user to the list", false, /\/www\/notificacionesPush\.html$/],
+    ["received in the foreground leaves the home as it is", true, /\/www\/index\.html$/],
+  ] as const) {
+    test(caso, async ({ page, request }) => {
+      await abrirPortada(page);
+      await expect.poll(() => guardado(page, "pushNotifRecibir")).toBe("S");
+      const id = await guardado(page, "pushNotifRegId");
+      const envio = await request.post("/__sandbox/push/enviar", {
+        data: { id, title: "Aviso", message: "Nuevo aviso", additionalData: { foreground } },
+      });
+      expect(envio.status()).toBe(200);
+      await page.waitForURL(destino);
+      if (!foreground) return;
+      await expect(page.locator("#btnMenu .numNotifPendientes")).toHaveText("1");
+      await page.waitForTimeout(100);
+      expect(page.url()).toMatch(destino);
+    });
+  }
+});
+
 test.describe("resuming on the home", () => {
   async function reanudar(page: Page): Promise<void> {
     await page.evaluate(() => {
