@@ -7,7 +7,6 @@
  * before the app leaves; a resume reopens a saved page state of a document of the app.
  */
 import "./screenSetup.ts";
-import "./menu.ts";
 import "../clases/beanPortadaLib.ts";
 import "./portada.css";
 import { Destacado, TIPO_APP, TIPO_BROWSER } from "../clases/voPortada.ts";
@@ -18,6 +17,7 @@ import { TEXTO_DIRECCION_NO_PERMITIDA } from "../infra/util/apertura.ts";
 import { avisar } from "../infra/util/avisos.ts";
 import type { TablaHash } from "../infra/util/listas.ts";
 import { type AlFallar, Autenticacion } from "../infra/vemorAutenticacion.ts";
+import { DOCUMENTO_NOTIFICACIONES, EVENTO_RECIBIDA } from "../infra/vemorPushNotif.ts";
 import { Util } from "../infra/vemorUtil.ts";
 import { persistente } from "../plataforma/almacen.ts";
 import { hayTexto, texto } from "../plataforma/catalogos.ts";
@@ -36,6 +36,7 @@ import {
 import { cargarLiteralesBtnPortada, getAccesosDirectos, ponerTextoSinAccesos } from "./accesosPortada.ts";
 import { appSettings } from "./appSettings.ts";
 import { destinoDestacado, getLink } from "./destacados.ts";
+// The side-menu glue: the panel is built at the first sub-screen's creation.
 import { ESPERA_NAVEGACION_MS, EVENTO_MENU_CARGADO } from "./menu.ts";
 import { APLIC_ID_LAVELNAORG } from "./menuItems.ts";
 import { crearPantalla } from "./pantalla.ts";
@@ -45,10 +46,8 @@ import { mostrarAplicacionesAutorizadas, recargarMenuPrivado } from "./zonaPriva
 
 const aplicIdLaVelnaOrg = APLIC_ID_LAVELNAORG;
 const PAGINA = "portada";
-const EVENTO_PUSH = "vemorPushNotifReceived";
-const LISTA_NOTIFICACIONES = "notificacionesPush";
 /** The window in which a second back-key press leaves the app. */
-export const VENTANA_SALIDA_MS = 2000;
+const VENTANA_SALIDA_MS = 2000;
 const TEXTO_SALIR = "Pulse atrás otra vez para salir...";
 const TIEMPO_ESPERA_MS = 20_000;
 /** The alerts' Spanish texts, for a failure that comes before the catalogue. */
@@ -302,8 +301,8 @@ function notificacionDe(e: Event): { additionalData?: { foreground?: unknown } }
 
 function alRecibirNotificacion(e: Event): void {
   if (notificacionDe(e)?.additionalData?.foreground === true) return;
-  if (lCargadoIndex) void navegar(direccionDocumento(LISTA_NOTIFICACIONES));
-  else redirectUrl = LISTA_NOTIFICACIONES;
+  if (lCargadoIndex) void navegar(direccionDocumento(DOCUMENTO_NOTIFICACIONES));
+  else redirectUrl = DOCUMENTO_NOTIFICACIONES;
 }
 
 const pantalla = crearPantalla({
@@ -317,7 +316,7 @@ const pantalla = crearPantalla({
 });
 
 document.addEventListener(EVENTO_MENU_CARGADO, alCargarMenu);
-document.addEventListener(EVENTO_PUSH, alRecibirNotificacion);
+document.addEventListener(EVENTO_RECIBIDA, alRecibirNotificacion);
 dispositivo().alEstarListo(() => dispositivo().ocultarSplash());
 dispositivo().alReanudar(alReanudar);
 
