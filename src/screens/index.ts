@@ -25,7 +25,7 @@ import { dialogos } from "../plataforma/dialogos.ts";
 import { peticion } from "../plataforma/http.ts";
 import { navegar } from "../plataforma/navegacion.ts";
 import { protegido } from "../plataforma/protegido.ts";
-import { dispositivo, type EventoTeclaAtras } from "../plataforma/puente.ts";
+import { dispositivo } from "../plataforma/puente.ts";
 import {
   iniciarToolkit,
   mejorar,
@@ -261,8 +261,8 @@ function ocultarAvisoSalida(aviso: HTMLElement): void {
   aviso.classList.remove("visible");
 }
 
-function onBackKeyDown(e: EventoTeclaAtras): void {
-  e.preventDefault();
+/** The back step: on the home a first press asks for a second one; help popups stay as they are. */
+function navegarAtrasPortada(): void {
   if (paginaActiva()?.id !== PAGINA) {
     history.back();
     return;
@@ -312,7 +312,7 @@ const pantalla = crearPantalla({
   documentoAyuda: "ayudasGeneral",
   entradaMenu: ".mnuPortada",
   alCrear: alCrearPortada,
-  teclaAtras: onBackKeyDown,
+  navegarAtras: navegarAtrasPortada,
 });
 
 document.addEventListener(EVENTO_MENU_CARGADO, alCargarMenu);

@@ -214,6 +214,13 @@ test.describe("the private area at the start", () => {
 });
 
 test.describe("the status gate", () => {
+  // The error dialog empties the hand-over keys as it reads them: a plain page stands in for it here.
+  test.beforeEach(async ({ page }) => {
+    await page.route(/\/www\/dialogoError\.html\?/, (r) =>
+      r.fulfill({ contentType: "text/html", body: "<!DOCTYPE html><title>Error</title><h1>Error</h1>" }),
+    );
+  });
+
   for (const [estadoApp, status, tienda] of [
     ["bloqueada", "600", null],
     ["obsoleta", "601", "https://play.google.com/store/apps/details?id=org.lavelna.mv"],
