@@ -52,8 +52,9 @@ export async function prepararLighthouse(carpeta: string): Promise<Lighthouse> {
       { timeout: 300_000, maxBuffer: 16 * 1024 * 1024 },
     );
   } catch (e) {
-    const texto = (e as { stderr?: string; message?: string }).stderr || (e as Error).message;
-    return { motivo: `npm could not install it: ${texto.trim().split("\n").slice(-1)[0]}` };
+    const texto = (e as { stderr?: string }).stderr || (e as Error).message;
+    const lineas = texto.split("\n").filter((l) => l.trim() && !/complete log of this run/.test(l));
+    return { motivo: `npm could not install it: ${lineas.slice(0, 2).join(" / ").trim()}` };
   }
   return existsSync(cli) ? { cli, version: VERSION_LIGHTHOUSE } : { motivo: "npm installed no CLI" };
 }
