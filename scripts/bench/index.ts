@@ -58,14 +58,18 @@ function mediana(valores: number[]): number | null {
   return orden.length % 2 ? orden[m]! : (orden[m - 1]! + orden[m]!) / 2;
 }
 
+const CARPETAS_CONTENIDO = new Set(["ayudas", "literales", "img"]);
+
 /** Every built screen document, as `www/x.html` (test pages live elsewhere and are not built here). */
 function documentos(carpeta = join(dist, "www")): string[] {
   if (!existsSync(carpeta)) return [];
   const html: string[] = [];
   for (const nombre of readdirSync(carpeta).sort()) {
     const ruta = join(carpeta, nombre);
-    if (statSync(ruta).isDirectory()) html.push(...documentos(ruta));
-    else if (nombre.endsWith(".html")) html.push(relative(dist, ruta).split(sep).join("/"));
+    if (statSync(ruta).isDirectory()) {
+      // Help fragments and catalogues are content the screens fetch, not screen documents.
+      if (!CARPETAS_CONTENIDO.has(nombre)) html.push(...documentos(ruta));
+    } else if (nombre.endsWith(".html")) html.push(relative(dist, ruta).split(sep).join("/"));
   }
   return html;
 }

@@ -7,6 +7,8 @@ import { expect, test } from "./apoyo.ts";
 
 const DIST = join(import.meta.dirname, "..", "..", "dist");
 
+const CARPETAS_CONTENIDO = new Set(["ayudas", "literales", "img"]);
+
 /** Every built screen document, as its address under the stand-in ("/www/index.html"). */
 function documentos(carpeta = join(DIST, "www")): string[] {
   if (!existsSync(carpeta)) return [];
@@ -14,7 +16,8 @@ function documentos(carpeta = join(DIST, "www")): string[] {
     .sort()
     .flatMap((nombre) => {
       const ruta = join(carpeta, nombre);
-      if (statSync(ruta).isDirectory()) return documentos(ruta);
+      // Help fragments and catalogues are content the screens fetch, not screen documents.
+      if (statSync(ruta).isDirectory()) return CARPETAS_CONTENIDO.has(nombre) ? [] : documentos(ruta);
       return nombre.endsWith(".html") ? [`/${relative(DIST, ruta).split(sep).join("/")}`] : [];
     });
 }

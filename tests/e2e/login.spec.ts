@@ -104,7 +104,7 @@ test("a wrong password says why in place and keeps nothing; the detail link open
   await page.waitForURL(/\/www\/dialogoError\.html\?urlBack=/);
   const vuelta = new URL(page.url()).searchParams.get("urlBack");
   expect(vuelta).toMatch(/\/www\/login\.html/);
-  expect(await page.evaluate(() => localStorage.getItem("errorStatus"))).toBe("401");
+  await expect(page.locator("#textoError")).toHaveText("Autenticación incorrecta");
 });
 
 test("with the session not kept there is no automatic login; an unticked login leaves the old credential", async ({
@@ -187,5 +187,8 @@ test("a blocked application goes to the error dialog with its code", async ({ pa
   await abrirLogin(page);
   await entrar(page, "ana", CLAVE);
   await page.waitForURL(/\/www\/dialogoError\.html\?urlBack=/);
-  expect(await page.evaluate(() => localStorage.getItem("errorStatus"))).toBe("600");
+  // "600" in a browser: the message alone, neither Actualizar nor Volver.
+  await expect(page.locator("#textoError")).toHaveText("App bloqueada");
+  await expect(page.locator("#btnActualizar")).toBeHidden();
+  await expect(page.locator("#btnAceptar")).toBeHidden();
 });
