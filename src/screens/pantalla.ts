@@ -45,6 +45,8 @@ export interface OpcionesPantalla {
   alCrear?: () => void;
   /** Back from a sub-screen that is not the first; default: its parent sub-screen. */
   atras?: () => void;
+  /** Back on the first sub-screen, before the home document opens: true when the screen stepped back itself. */
+  atrasEnPrimera?: () => boolean;
 }
 
 export interface Pantalla {
@@ -99,6 +101,7 @@ export function crearPantalla(o: OpcionesPantalla): Pantalla {
       return;
     }
     if (paginaActiva()?.id === o.primeraPagina || !paginaActiva()) {
+      if (o.atrasEnPrimera?.()) return;
       void reemplazar(direccionDocumento(documento("index")));
       return;
     }
