@@ -12,10 +12,14 @@ import * as localeEs from "air-datepicker/locale/es";
 import "./calendario.css";
 import { alRefrescarCalendario, type EntradaCalendario, idiomaActual } from "./screenSetup.ts";
 
-/** The locale modules are CommonJS: the bundler may give the object itself or a module around it. */
+/**
+ * The locale modules are CommonJS: the bundler may give the locale itself or one or two modules
+ * around it (`mod.default ?? mod`, as deep as it goes).
+ */
 function comoLocale(mod: unknown): AirDatepickerLocale {
-  const m = mod as { default?: AirDatepickerLocale };
-  return m.default ?? (mod as AirDatepickerLocale);
+  let m = mod as { default?: unknown; days?: unknown } | undefined;
+  for (let i = 0; i < 3 && m && !Array.isArray(m.days) && m.default; i++) m = m.default as typeof m;
+  return m as AirDatepickerLocale;
 }
 
 /** The calendar's texts for a language code: English for "en…", Spanish otherwise. */

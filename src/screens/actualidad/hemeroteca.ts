@@ -94,6 +94,8 @@ export function iniciarHemeroteca(acciones: AccionesHemeroteca): void {
     },
     document.getElementById("anuncioFechaPublicacion"),
   );
+  // Leaving the form (back key, accept) takes its calendar away too.
+  porId("filtroHemeroteca").addEventListener("pagebeforehide", () => calendario?.hide());
   porId("btnLimpiarFiltroFechaPublicacion").addEventListener("click", vaciarFecha);
   contenedorFacets().addEventListener("change", (e) => {
     const casilla = e.target;
