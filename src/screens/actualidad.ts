@@ -97,10 +97,7 @@ const error: AlFallarCatalogo = (...fallo) => {
 const contexto = (): ContextoDibujo => ({ urlImagenDefecto: oConfig.urlImagenDefecto, video: ajustes.video });
 
 function doInit(): void {
-  pantalla.cargarLiterales(idiomaActual(), () => {
-    cargarLiterales();
-    getConfiguracionActualidad();
-  });
+  cargarLiterales(idiomaActual());
   porId("btnRefrescar").addEventListener("click", () => {
     mostrarCargando();
     getConfiguracionActualidad();
@@ -108,8 +105,18 @@ function doInit(): void {
   subPantalla("listaNoticias")?.classList.remove("oculto");
 }
 
-/** The document's captions, once the texts have loaded. */
-function cargarLiterales(): void {
+/**
+ * The news texts in the background; once they are in, the captions, and then the configuration
+ * request, which reads the phone label, the pager's messages and the facet headings from them.
+ */
+function cargarLiterales(lenguaje: string): void {
+  pantalla.cargarLiterales(lenguaje, () => {
+    ponerLiterales();
+    getConfiguracionActualidad();
+  });
+}
+
+function ponerLiterales(): void {
   const poner = (selector: string, clave: string) => Util.cambiarTextoLabel(selector, texto(clave));
   poner(".noticiasTitulo", "noticias.titulo");
   poner(".lblContacto", "noticias.seccionContacto");
@@ -314,17 +321,25 @@ document.addEventListener("pageshow", (e) => {
   ocultarCargando();
 });
 
-subPantalla("detalleNoticia")?.addEventListener("pagecreate", () => {
-  pantalla.cargarLiterales(idiomaActual(), () =>
+function cargarLiteralesDetalleNoticia(idioma: string): void {
+  pantalla.cargarLiterales(idioma, () =>
     Util.cambiarTextoLabel("#detalleNoticia .noticiasTitulo", texto("noticias.titulo")),
   );
-});
+}
 
-subPantalla("filtroHemeroteca")?.addEventListener("pagecreate", () => {
-  pantalla.cargarLiterales(idiomaActual(), () => {
+function cargarLiteralesFiltroHemeroteca(idioma: string): void {
+  pantalla.cargarLiterales(idioma, () => {
     Util.cambiarTextoLabel("#filtroHemeroteca .noticiasTitulo", texto("noticias.titulo"));
     ponerTextosHemeroteca();
   });
+}
+
+subPantalla("detalleNoticia")?.addEventListener("pagecreate", () =>
+  cargarLiteralesDetalleNoticia(idiomaActual()),
+);
+
+subPantalla("filtroHemeroteca")?.addEventListener("pagecreate", () => {
+  cargarLiteralesFiltroHemeroteca(idiomaActual());
   iniciarHemeroteca({
     aceptar: (peticion) => getListaNoticias(peticion, false),
     cancelar: pantalla.navegarAtras,
