@@ -36,6 +36,7 @@ import {
 import { cargarLiteralesBtnPortada, getAccesosDirectos, ponerTextoSinAccesos } from "./accesosPortada.ts";
 import { appSettings } from "./appSettings.ts";
 import { destinoDestacado, getLink } from "./destacados.ts";
+import { marcarPantallaLista } from "./listo.ts";
 // The side-menu glue: the panel is built at the first sub-screen's creation.
 import { ESPERA_NAVEGACION_MS, EVENTO_MENU_CARGADO } from "./menu.ts";
 import { APLIC_ID_LAVELNAORG } from "./menuItems.ts";
@@ -152,6 +153,7 @@ function getDestacadosSuccess(respuesta: unknown): void {
     mejorar(bloque);
   }
   ocultarCargando();
+  marcarPantallaLista();
 }
 
 function getDestacados(): void {
@@ -159,6 +161,8 @@ function getDestacados(): void {
   mostrarCargando();
   bean.Portada.getDestacados(getDestacadosSuccess, () => {
     ocultarCargando();
+    // The home works on without its links.
+    marcarPantallaLista();
     alertar(TEXTO_ERROR_DESTACADOS, ERROR_DESTACADOS);
   });
 }

@@ -42,6 +42,8 @@ export interface OpcionesPantalla extends Omit<OpcionesPantallaBase, "navegarAtr
   atras?: () => void;
   /** Takes the place of the whole back step (popups, parent sub-screen, home). */
   navegarAtras?: () => void;
+  /** Back on the first sub-screen, before the home document opens: true when the screen stepped back itself. */
+  atrasEnPrimera?: () => boolean;
 }
 
 /** "#ayudaPortada" for the help button `btnAyudaPortada`; "#ayuda" for `btnAyuda`. */
@@ -73,6 +75,7 @@ export function crearPantalla(o: OpcionesPantalla): Pantalla {
     }
     const actual = paginaActiva();
     if (!actual || actual.id === o.primeraPagina) {
+      if (o.atrasEnPrimera?.()) return;
       void reemplazar(direccionDocumento(pantalla!.documento("index")));
       return;
     }

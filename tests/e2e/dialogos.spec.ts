@@ -253,7 +253,7 @@ test.describe("the end-of-session dialog", () => {
     await page.locator("#btnLogout").click();
     await expect(page.locator("html")).toHaveAttribute("data-velna-cargando", "");
     await page.waitForURL(/\/www\/login\.html$/);
-    await expect(page.locator("#login")).toBeVisible();
+    await expect(page.locator("#txtUsuario")).toBeVisible();
 
     expect(firmas).toEqual(abiertas.map((s) => s.sesion_id));
     expect(sucesos.at(-1)).toBe("login");

@@ -105,7 +105,6 @@ test("a wrong password says why in place and keeps nothing; the detail link open
   await page.waitForURL(/\/www\/dialogoError\.html\?urlBack=/);
   const vuelta = new URL(page.url()).searchParams.get("urlBack");
   expect(vuelta).toMatch(/\/www\/login\.html/);
-  // The dialog empties the keys as it reads them: what it shows is what the login stored.
   await expect(page.locator("#textoError")).toHaveText("Autenticación incorrecta");
 });
 
@@ -189,6 +188,8 @@ test("a blocked application goes to the error dialog with its code", async ({ pa
   await abrirLogin(page);
   await entrar(page, "ana", CLAVE);
   await page.waitForURL(/\/www\/dialogoError\.html\?urlBack=/);
-  // The dialog empties the keys as it reads them: what it shows is the status control's "600".
+  // "600" in a browser: the message alone, neither Actualizar nor Volver.
   await expect(page.locator("#textoError")).toHaveText("App bloqueada");
+  await expect(page.locator("#btnActualizar")).toBeHidden();
+  await expect(page.locator("#btnAceptar")).toBeHidden();
 });
