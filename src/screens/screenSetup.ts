@@ -100,6 +100,8 @@ function alDispositivoListo(): void {
 }
 
 async function arrancar(): Promise<void> {
+  // Screen readers pick their voice from the document's language: English screens say so.
+  document.documentElement.lang = idiomaActual() === "en" ? "en" : "es";
   usarPuente(crearPuente());
   await Promise.all([dispositivo().iniciar(), iniciarProtegido()]);
   if (puedeCargarTextos()) await cargarLiterales(idiomaActual());

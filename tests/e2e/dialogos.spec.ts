@@ -197,6 +197,7 @@ test.describe("the error dialog", () => {
       errorDetalle: "x",
     });
     await expect(page.locator("#dialogoErrorTitulo")).toHaveText("An error occurred");
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
     await expect(page.locator("#btnAceptar")).toHaveText("Back");
     await expect(page.locator("#btnReconectar")).toHaveText("Reconnect");
     await expect(page.locator("#btnCerrar")).toHaveAccessibleName("Close");
