@@ -244,7 +244,6 @@ function doInitMenu(): void {
 function alCrearPortada(): void {
   if (!persistente.getItem("idioma")) persistente.setItem("idioma", "es-ES");
   const idioma = idiomaActual();
-  document.documentElement.lang = idioma.toLowerCase().startsWith("en") ? "en" : "es";
   pantalla.cargarLiterales(idioma, cargarLiteralesPortada);
   // The table holds the application keys: it lives in protected storage only.
   protegido().setItem(CLAVE_APPS, JSON.stringify(appSettings.apps));
