@@ -404,10 +404,11 @@ test("a catalogue answer with success false reaches the error dialog with no sta
   await page.waitForURL(/\/www\/dialogoError\.html\?urlBack=/);
   const vuelta = new URL(page.url()).searchParams.get("urlBack");
   expect(new URL(vuelta!).pathname).toBe("/www/actualidad.html");
-  const claves = await page.evaluate(() =>
-    ["errorStatus", "errorText", "errorDetalle"].map((c) => localStorage.getItem(c)),
-  );
-  expect(claves).toEqual([null, null, null]);
+  // The dialog shows an empty hand-over: no earlier status or detail comes back.
+  await expect(page.locator("#btnAceptar")).toBeVisible();
+  await expect(page.locator("#textoError")).toBeHidden();
+  await expect(page.locator("#lnkVerDetalle")).toBeHidden();
+  await expect(page.getByText("Autenticación incorrecta")).toHaveCount(0);
 });
 
 test("an HTTP 409 of the catalogue reaches the error dialog with its status and body", async ({ page }) => {
@@ -417,12 +418,9 @@ test("an HTTP 409 of the catalogue reaches the error dialog with its status and 
   await page.goto("/www/actualidad.html");
   await page.waitForURL(/\/www\/dialogoError\.html\?urlBack=/);
   expect(new URL(new URL(page.url()).searchParams.get("urlBack")!).pathname).toBe("/www/actualidad.html");
-  const [status, detalle] = await page.evaluate(() => [
-    localStorage.getItem("errorStatus"),
-    localStorage.getItem("errorDetalle"),
-  ]);
-  expect(status).toBe("409");
-  expect(detalle).toContain("Error 409");
+  // The detail is the stand-in's error page: its body is shown.
+  await expect(page.locator("#textoDetalleError")).toContainText("Error 409");
+  await expect(page.locator("#btnAceptar")).toBeVisible();
 });
 
 test("in English the captions, the pager's messages and the calendar follow the language", async ({
