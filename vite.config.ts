@@ -2,6 +2,7 @@ import { cpSync, existsSync, readdirSync, readFileSync, statSync } from "node:fs
 import { join, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { politicaEnDocumentos } from "./scripts/csp.ts";
 
 const raiz = import.meta.dirname;
 const pkg = JSON.parse(readFileSync(join(raiz, "package.json"), "utf8")) as { version: string };
@@ -72,7 +73,8 @@ export default defineConfig({
       input: Object.fromEntries(entradas.map((f) => [relative(raiz, f).replace(/\.html$/, ""), f])),
     },
   },
-  plugins: [copiaEstaticos()],
+  // Every screen document carries the Content-Security-Policy (scripts/csp.ts).
+  plugins: [copiaEstaticos(), politicaEnDocumentos()],
   test: {
     environment: "happy-dom",
     include: ["tests/unit/**/*.test.ts", "sandbox/**/*.test.ts"],

@@ -6,7 +6,7 @@ import type { Peticion, Respuesta, Ruta } from "../tipos.ts";
 const RUTA = "/mvCas/servicios/notificaciones/suscripcion";
 
 /** Push ids (FCM, APNs, Windows channel addresses) are printable text without blanks. */
-const REG_ID = /^[\x21-\x7e]{1,4096}$/;
+export const REG_ID = /^[\x21-\x7e]{1,4096}$/;
 
 /** Signed for the main application, with its session when it has one, and always with the device. */
 function firmada(p: Peticion): Autenticacion {

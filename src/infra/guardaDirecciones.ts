@@ -6,6 +6,8 @@
  */
 import { direccionDocumento, SUFIJO_DOCUMENTO } from "./documentos.ts";
 
+const ESQUEMAS = ["http:", "https:", "capacitor:"];
+
 export const CARPETAS_MINIAPP = ["mvConsFacturas", "mvKiv", "mvTalvex"] as const;
 
 const NOMBRE = "[A-Za-z][A-Za-z0-9_]*";
@@ -41,7 +43,10 @@ export function documentoDeLaApp(direccion: string, actual: string = location.hr
     return null;
   }
   const base = new URL(actual);
-  if (url.origin !== base.origin || (url.protocol !== "http:" && url.protocol !== "https:")) return null;
+  // The native shell serves the app as capacitor://localhost on iOS: same scheme and host as the
+  // current document, and no other scheme than the web's and the shell's.
+  if (url.protocol !== base.protocol || url.host !== base.host || !ESQUEMAS.includes(url.protocol))
+    return null;
   const raiz = raizApp(actual);
   if (!url.pathname.startsWith(raiz) || !url.pathname.endsWith(SUFIJO_DOCUMENTO)) return null;
   const nombre = url.pathname.slice(raiz.length, -SUFIJO_DOCUMENTO.length);

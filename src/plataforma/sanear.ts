@@ -50,7 +50,7 @@ export function sanearHtml(html: unknown): DocumentFragment {
   const fragmento = instancia().sanitize(html, {
     RETURN_DOM_FRAGMENT: true,
     FORBID_TAGS: PROHIBIDAS,
-    FORBID_ATTR: ["formaction", "action", "srcdoc"],
+    FORBID_ATTR: ["formaction", "action", "srcdoc", "style"],
     // Links may open in a window of their own; rel="noopener noreferrer" keeps that window from this page.
     ADD_ATTR: ["target"],
   });

@@ -3,37 +3,31 @@
  * its first sub-screen's creation handler (header back button, help buttons), the device-ready
  * handler (back key), the background text load, the failure hand-over to the error dialog, the
  * busy-indicator completion and the back navigation. A screen declares only its own gates, texts,
- * requests and drawing.
+ * requests and drawing. Call `crearPantalla` before `iniciarToolkit`, which creates the first sub-screen.
  */
 
 import { direccionDocumento } from "../infra/documentos.ts";
 import { vemorAyuda } from "../infra/vemorAyuda.ts";
 import { Menu } from "../infra/vemorMenu.ts";
 import { cerrarPopups } from "../infra/vemorPopup.ts";
-import { Util } from "../infra/vemorUtil.ts";
-import { cargarCatalogo } from "../plataforma/catalogos.ts";
 import { reemplazar } from "../plataforma/navegacion.ts";
-import type { EventoTeclaAtras } from "../plataforma/puente.ts";
-import { dispositivo } from "../plataforma/puente.ts";
-import { ocultarCargando, paginaActiva, subPantalla, volverAPadre } from "../plataforma/toolkit/index.ts";
+import { ocultarCargando, paginaActiva, volver, volverAPadre } from "../plataforma/toolkit/index.ts";
+import { alPulsar, crearPantallaBase, type OpcionesPantallaBase, type Pantalla } from "./pantallaBase.ts";
 import { prefijoLoad } from "./screenSetup.ts";
 
-export const TEXTO_SIN_CONEXION = "No se ha detectado conexión a internet";
+export {
+  alPulsar,
+  type Pantalla,
+  type PeticionFallida,
+  ponerTextoFiltros,
+  TEXTO_SIN_CONEXION,
+} from "./pantallaBase.ts";
 
-/** The request as a failure callback gets it. */
-export interface PeticionFallida {
-  status?: number | string;
-  responseText?: string;
-}
+/** The help popup of every screen document; the back step closes it before any other popup. */
+export const POPUP_AYUDA = "#popupAyuda";
 
-export interface OpcionesPantalla {
-  /** Id of the sub-screen whose creation opens `pageReady`. */
-  primeraPagina: string;
-  /** Gates beyond `pageReady` and `deviceReady` (`menuReady`, `literalesCargados`, ...). */
-  puertas?: string[];
-  /** The start function (`doInit`), run once per document load when every gate is open. */
-  inicio: () => void;
-  /** Popups that the back key closes, in order (the help popup first). */
+export interface OpcionesPantalla extends Omit<OpcionesPantallaBase, "navegarAtras"> {
+  /** Popups that the back step closes, in order, after the help popup. */
   popups?: string[];
   /** Help document of the area under `ayudas/`, e.g. "ayudasGeneral". */
   documentoAyuda?: string;
@@ -44,108 +38,71 @@ export interface OpcionesPantalla {
   marcadorAyuda?: (boton: HTMLElement) => string;
   /** The screen's own side-menu entry, disabled when the menu is built (".mnuBoletin"). */
   entradaMenu?: string;
-  /** The document lies in a mini-app folder: main-folder documents are reached with "../". */
-  enMiniApp?: boolean;
-  /** Binds the screen's other buttons, at the first sub-screen's creation. */
-  alCrear?: () => void;
   /** Back from a sub-screen that is not the first; default: its parent sub-screen. */
   atras?: () => void;
+  /** Takes the place of the whole back step (popups, parent sub-screen, home). */
+  navegarAtras?: () => void;
+  /** Back on the first sub-screen, before the home document opens: true when the screen stepped back itself. */
+  atrasEnPrimera?: () => boolean;
 }
 
-export interface Pantalla {
-  abrirPuerta(nombre: string): void;
-  puertaAbierta(nombre: string): boolean;
-  cargarLiterales(lenguaje: string, alCompletar: () => void): void;
-  errorConexion(): void;
-  error(peticion: PeticionFallida | undefined, textoEstado?: string, textoError?: string): void;
-  completado(): void;
-  navegarAtras(): void;
-  onBackKeyDown(e: EventoTeclaAtras): void;
-  /** A main-folder document as this screen reaches it ("../index" from a mini-app). */
-  documento(nombre: string): string;
-}
-
-/** "#ayudaPortada" for the help button `btnAyudaPortada`. */
+/** "#ayudaPortada" for the help button `btnAyudaPortada`; "#ayuda" for `btnAyuda`. */
 export function marcadorDeBoton(id: string): string {
   const nombre = id.replace(/^btn/, "");
   return `#${nombre.charAt(0).toLowerCase()}${nombre.slice(1)}`;
 }
 
+/** The help button's name: its id when that names a help button, else its `btnAyuda...` class. */
+function nombreAyuda(boton: HTMLElement): string {
+  if (boton.id.startsWith("btnAyuda")) return boton.id;
+  return [...boton.classList].find((c) => c.startsWith("btnAyuda")) ?? "btnAyuda";
+}
+
+/** The popups that the back step tries, the help popup first, each once. */
+export function popupsAtras(propios: readonly string[] = []): string[] {
+  const conAlmohadilla = (ref: string) => (ref.startsWith("#") ? ref : `#${ref}`);
+  return [...new Set([POPUP_AYUDA, ...propios.map(conAlmohadilla)])];
+}
+
 export function crearPantalla(o: OpcionesPantalla): Pantalla {
-  const pendientes = new Set(["pageReady", "deviceReady", ...(o.puertas ?? [])]);
-  const abiertas = new Set<string>();
-  let iniciada = false;
+  const popups = popupsAtras(o.popups);
+  let pantalla: Pantalla | undefined;
 
-  const documento = (nombre: string) => (o.enMiniApp ? `../${nombre}` : nombre);
-
-  const abrirPuerta = (nombre: string) => {
-    abiertas.add(nombre);
-    if (iniciada || ![...pendientes].every((p) => abiertas.has(p))) return;
-    iniciada = true;
-    o.inicio();
-  };
-
-  const errorConexion = () => {
-    Util.redireccionaError(documento("dialogoError"), "400", TEXTO_SIN_CONEXION, "");
-  };
-
-  const error = (peticion?: PeticionFallida, _textoEstado?: string, textoError?: string) => {
-    Util.redireccionaError(
-      documento("dialogoError"),
-      String(peticion?.status ?? ""),
-      textoError ?? "",
-      peticion?.responseText ?? "",
-    );
-  };
-
-  const navegarAtras = () => {
-    if (o.popups && cerrarPopups(o.popups)) {
+  const navegarAtrasPorDefecto = () => {
+    if (cerrarPopups(popups)) {
       ocultarCargando();
       return;
     }
-    if (paginaActiva()?.id === o.primeraPagina || !paginaActiva()) {
-      void reemplazar(direccionDocumento(documento("index")));
+    const actual = paginaActiva();
+    if (!actual || actual.id === o.primeraPagina) {
+      if (o.atrasEnPrimera?.()) return;
+      void reemplazar(direccionDocumento(pantalla!.documento("index")));
       return;
     }
     if (o.atras) o.atras();
-    else volverAPadre();
+    // A sub-screen without a parent steps back in the document's history, else the screen goes home.
+    else if (!volverAPadre() && !volver()) void reemplazar(direccionDocumento(pantalla!.documento("index")));
   };
 
   const enlazarAyuda = () => {
     if (!o.documentoAyuda) return;
     const archivo = `${prefijoLoad()}ayudas/${o.documentoAyuda}`;
     for (const boton of document.querySelectorAll<HTMLElement>('[id^="btnAyuda"], [class*="btnAyuda"]')) {
-      const nombre = boton.id || [...boton.classList].find((c) => c.startsWith("btnAyuda")) || "btnAyuda";
-      boton.addEventListener("click", (e) => {
-        e.preventDefault();
-        const marcador = o.marcadorAyuda ? o.marcadorAyuda(boton) : marcadorDeBoton(nombre);
-        vemorAyuda("popupAyuda", "open", { archivoAyudas: archivo, marcadorAyuda: marcador });
+      alPulsar(boton, () => {
+        // Read at the tap: a screen may choose its fragment by what it shows at that moment.
+        const marcador = o.marcadorAyuda ? o.marcadorAyuda(boton) : marcadorDeBoton(nombreAyuda(boton));
+        vemorAyuda(POPUP_AYUDA, "open", { archivoAyudas: archivo, marcadorAyuda: marcador });
       });
     }
   };
 
-  const primera = subPantalla(o.primeraPagina);
-  primera?.addEventListener("pagecreate", () => {
-    if (abiertas.has("pageReady") && abiertas.has("deviceReady")) return;
-    for (const b of document.querySelectorAll<HTMLElement>(".btnAtras")) {
-      b.addEventListener("click", (e) => {
-        e.preventDefault();
-        navegarAtras();
-      });
-    }
-    enlazarAyuda();
-    o.alCrear?.();
-    abrirPuerta("pageReady");
-  });
-
-  const onBackKeyDown = (e: EventoTeclaAtras) => {
-    e.preventDefault();
-    navegarAtras();
-  };
-
-  dispositivo().alEstarListo(() => {
-    dispositivo().alPulsarAtras(onBackKeyDown);
-    abrirPuerta("deviceReady");
+  pantalla = crearPantallaBase({
+    ...o,
+    navegarAtras: o.navegarAtras ?? navegarAtrasPorDefecto,
+    alCrear: () => {
+      enlazarAyuda();
+      o.alCrear?.();
+    },
   });
 
   if (o.entradaMenu) {
@@ -153,16 +110,5 @@ export function crearPantalla(o: OpcionesPantalla): Pantalla {
     document.addEventListener("menuCargado", () => Menu.disableEnlacesMenu(entrada));
   }
 
-  return {
-    abrirPuerta,
-    puertaAbierta: (n) => abiertas.has(n),
-    cargarLiterales: (lenguaje, alCompletar) =>
-      cargarCatalogo("literales", `${prefijoLoad()}literales/`, lenguaje, alCompletar),
-    errorConexion,
-    error,
-    completado: ocultarCargando,
-    navegarAtras,
-    onBackKeyDown,
-    documento,
-  };
+  return pantalla;
 }

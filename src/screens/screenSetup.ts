@@ -7,21 +7,35 @@
  */
 
 import { persistente } from "../plataforma/almacen.ts";
-import { cargarCatalogoAsync, texto } from "../plataforma/catalogos.ts";
+import { cargarCatalogoAsync, hayTexto, texto } from "../plataforma/catalogos.ts";
 import { crearPuente } from "../plataforma/crearPuente.ts";
 import { iniciarProtegido } from "../plataforma/protegido.ts";
 import { dispositivo, usarPuente } from "../plataforma/puente.ts";
 import { alIniciar, configurar } from "../plataforma/toolkit/index.ts";
 import { platformSettings } from "./platformSettings.ts";
+import {
+  activarArregloCalendarios,
+  arregloIEMobile,
+  CAPTIONS_FIJAS,
+  CLAVES_CAPTIONS,
+  fijaBarraEstado,
+  filtrosSinEnvio,
+  idiomaDe,
+  marcarSelectsPropios,
+  plataformaDe,
+  puedeCargarTextos as puedeCargarTextosCon,
+  usaMenusPropios,
+} from "./reglasInicio.ts";
 
-/** The fixed Spanish captions used until a catalogue may be read. */
-const CAPTIONS_FIJAS = [
-  "Error cargando la página",
-  "Cargando",
-  "Cerrar",
-  "",
-  "Filtrar en la lista...",
-] as const;
+export {
+  alRefrescarCalendario,
+  type EntradaCalendario,
+  editCalendario,
+} from "./reglasInicio.ts";
+
+/** Long press and swipe timings that every screen shares. */
+const ESPERA_PULSACION_LARGA_MS = 1000;
+const DURACION_MAXIMA_DESLIZAR_MS = 999;
 
 /** Prefix from the document to its folder's shared files (`literales/`, `ayudas/`). */
 export function prefijoLoad(): string {
@@ -30,26 +44,12 @@ export function prefijoLoad(): string {
 
 /** The stored language; missing or empty counts as Spanish. */
 export function idiomaActual(): string {
-  return persistente.getItem("idioma") || "es-ES";
-}
-
-/** First dot-separated component of a version as a whole number, or NaN. */
-function versionMayor(version: string | null): number {
-  return Number.parseInt((version ?? "").split(".")[0] ?? "", 10);
-}
-
-/** Platform name stored by the home screen, lower-cased; null on the very first start. */
-function plataformaGuardada(): string | null {
-  const p = persistente.getItem("platform");
-  return p ? p.toLowerCase() : null;
+  return idiomaDe(persistente.getItem("idioma"));
 }
 
 /** Catalogue captions need a stored platform, and iOS 13 or later. */
 export function puedeCargarTextos(): boolean {
-  const plataforma = plataformaGuardada();
-  if (plataforma === null) return false;
-  if (plataforma === "ios") return versionMayor(persistente.getItem("version")) >= 13;
-  return true;
+  return puedeCargarTextosCon(persistente.getItem("platform"), persistente.getItem("version"));
 }
 
 /** Sets the toolkit's language-dependent captions. */
@@ -70,83 +70,38 @@ export function configLiterales(
   });
 }
 
-/** The document's first text load: blocks the toolkit's start until its files are read. */
+/**
+ * The document's first text load: blocks the toolkit's start until its files are read. A caption
+ * whose key no file gave keeps its fixed Spanish text rather than showing the key.
+ */
 export async function cargarLiterales(lenguaje: string): Promise<void> {
   await cargarCatalogoAsync("literales", `${prefijoLoad()}literales/`, lenguaje);
-  configLiterales(
-    texto("app.errorCargandoPag"),
-    texto("app.cargando"),
-    texto("app.cerrar"),
-    "",
-    texto("app.buscar"),
+  const [errorCarga, cargando, cerrar, volver, filtro] = CLAVES_CAPTIONS.map((clave, i) =>
+    clave !== "" && hayTexto(clave) ? texto(clave) : CAPTIONS_FIJAS[i]!,
   );
-}
-
-let lEditando = false;
-
-/** A date picker's input as the start-up fix sees it: the picker hides its month and year views. */
-export interface EntradaCalendario extends HTMLElement {
-  sinSelectoresMesAnio?: () => void;
-}
-
-/** Switches a date picker's month and year pickers off; its calendar stays. */
-export function editCalendario(entrada: EntradaCalendario): void {
-  lEditando = true;
-  try {
-    entrada.sinSelectoresMesAnio?.();
-  } finally {
-    lEditando = false;
-  }
-}
-
-/** Called by the date pickers on every refresh; on Windows it re-applies `editCalendario`. */
-export function alRefrescarCalendario(entrada: EntradaCalendario): void {
-  if (plataformaGuardada() === "windows" && !lEditando) editCalendario(entrada);
-}
-
-/** Selects that must use the toolkit's own menu: old Android and Windows web views. */
-function usaMenusPropios(): boolean {
-  const plataforma = plataformaGuardada();
-  if (plataforma === "windows") return true;
-  return plataforma === "android" && versionMayor(persistente.getItem("version")) < 4;
-}
-
-/** Enter in a list filter box closes the on-screen keyboard instead of submitting. */
-function filtrosSinEnvio(): void {
-  for (const caja of document.querySelectorAll<HTMLInputElement>(
-    'input[type="search"], input[data-type="search"]',
-  )) {
-    caja.addEventListener("keydown", (e) => {
-      if (e.key === "Enter") {
-        e.preventDefault();
-        caja.blur();
-      }
-    });
-  }
-}
-
-/** The IEMobile 10 web view needs its viewport set by a style rule. */
-function arregloIEMobile(): void {
-  if (!/IEMobile\/10\.0/.test(navigator.userAgent)) return;
-  const estilo = document.createElement("style");
-  estilo.textContent = "@-ms-viewport{width:auto!important;height:device-height!important}";
-  document.head.append(estilo);
+  configLiterales(errorCarga!, cargando!, cerrar!, volver!, filtro!);
 }
 
 function alIniciarToolkit(): void {
+  configurar({
+    esperaPulsacionLarga: ESPERA_PULSACION_LARGA_MS,
+    duracionMaximaDeslizar: DURACION_MAXIMA_DESLIZAR_MS,
+  });
   filtrosSinEnvio();
   arregloIEMobile();
-  if (usaMenusPropios()) {
-    for (const s of document.querySelectorAll("select")) s.dataset.nativeMenu = "false";
-  }
+  if (usaMenusPropios(persistente.getItem("platform"), persistente.getItem("version")))
+    marcarSelectsPropios();
 }
 
 function alDispositivoListo(): void {
-  const plataforma = plataformaGuardada();
-  if (plataforma !== null && plataforma !== "browser") dispositivo().barraEstadoSinSuperponer();
+  const plataforma = persistente.getItem("platform");
+  activarArregloCalendarios(plataformaDe(plataforma) === "windows");
+  if (fijaBarraEstado(plataforma)) dispositivo().barraEstadoSinSuperponer();
 }
 
 async function arrancar(): Promise<void> {
+  // Screen readers pick their voice from the document's language: English screens say so.
+  document.documentElement.lang = idiomaActual() === "en" ? "en" : "es";
   usarPuente(crearPuente());
   await Promise.all([dispositivo().iniciar(), iniciarProtegido()]);
   if (puedeCargarTextos()) await cargarLiterales(idiomaActual());

@@ -144,7 +144,7 @@ describe("a stored document", () => {
     await guardar("2024000421.pdf");
     expect(existePdf("2024000421")).toBe(false);
     await dispositivoListo();
-    expect(existePdf("2024000421")).toBe(true);
+    await vi.waitFor(() => expect(existePdf("2024000421")).toBe(true));
     expect(await pedir("2024000421")).toEqual({ exito: "2024000421", cargando: false });
     expect(abiertos()).toEqual([["2024000421.pdf", "application/pdf"]]);
     expect(descargas()).toEqual([]);
@@ -195,6 +195,7 @@ describe("a stored document", () => {
     await guardar("notas.txt", "x");
     await carpeta("carpeta.pdf");
     await dispositivoListo();
+    await vi.waitFor(() => expect(existePdf("carpeta")).toBe(true));
     expect(["BOL2024045", "BOL2024045.PDF", "notas", "carpeta"].map(existePdf)).toEqual([
       false,
       false,

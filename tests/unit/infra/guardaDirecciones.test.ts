@@ -35,6 +35,13 @@ describe("addresses from outside only reach documents of the app", () => {
     expect(documentoDeLaApp(direccion, ACTUAL)).toBeNull();
   });
 
+  it("accepts the native shell's own scheme and host only", () => {
+    const ios = "capacitor://localhost/index.html";
+    expect(documentoDeLaApp("boletin.html?fecha=2024/03/05", ios)).toBe("boletin");
+    expect(documentoDeLaApp("capacitor://evil/boletin.html", ios)).toBeNull();
+    expect(documentoDeLaApp("http://localhost/boletin.html", ios)).toBeNull();
+  });
+
   it("finds the main folder with or without a www folder in the path", () => {
     expect(raizApp(ACTUAL)).toBe("/www/");
     expect(raizApp("https://localhost/mvKiv/login.html")).toBe("/");

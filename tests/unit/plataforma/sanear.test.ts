@@ -17,6 +17,7 @@ describe("sanitiser", () => {
     ['<iframe src="https://e.org"></iframe><object data="x"></object><embed src="y">', ""],
     ['<form action="https://e.org"><input name="p"><button>Enviar</button></form>texto', "Enviartexto"],
     ["<style>body{display:none}</style><b>negrita</b>", "<b>negrita</b>"],
+    ['<p style="position:fixed;inset:0">tapa la pantalla</p>', "<p>tapa la pantalla</p>"],
     ['<svg><a href="javascript:alert(1)"><text>x</text></a></svg>', "<svg><a><text>x</text></a></svg>"],
   ])("%s becomes %s", (entrada, salida) => {
     expect(html(entrada)).toBe(salida);

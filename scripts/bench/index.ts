@@ -1,0 +1,316 @@
+/**
+ * Benchmark of every screen document (not a test: it reports and never fails). It builds the app,
+ * serves it with the stand-in on a free port and, for each built `www/**.html`, in headless Chromium
+ * on a phone-sized viewport with the CPU slowed four times, measures:
+ * - the JS and CSS loaded before the screen was shown with its data, gzipped, and apart from them
+ *   the chunks it loads later or may load on demand (dynamic imports);
+ * - the median over several runs of the time from navigation to the first sub-screen shown with
+ *   its data (defined in `listo.ts`);
+ * - once per document, Lighthouse's mobile performance and accessibility scores.
+ * Each row is compared with the budgets of `presupuestos.json`. The table is printed and written to
+ * `bench-results/bench.json`. Run with `npm run bench`.
+ */
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { join, relative, sep } from "node:path";
+import { type Browser, chromium, devices } from "playwright-core";
+import { build } from "vite";
+import { buscarChromium } from "../chromium.ts";
+import { type Lighthouse, type Puntuaciones, prepararLighthouse, puntuar } from "./lighthouse.ts";
+import { esperarAsentada, type Llegada, vigilar } from "./listo.ts";
+import { esCss, esJs, ficherosBajoDemanda, gzipDe, leerManifiesto } from "./tamanos.ts";
+
+const raiz = join(import.meta.dirname, "..", "..");
+const dist = join(raiz, "dist");
+const salida = join(raiz, "bench-results");
+const REPETICIONES = Number(process.env.BENCH_REPETICIONES) || 5;
+const RALENTIZACION_CPU = 4;
+const TELEFONO = devices["Pixel 7"];
+
+interface Presupuestos {
+  jsInicialKB: number;
+  primerContenidoMs: number;
+  lighthouseRendimiento: number;
+  lighthouseAccesibilidad: number;
+}
+
+interface Fila {
+  documento: string;
+  jsInicialGzip: number | null;
+  cssInicialGzip: number | null;
+  aparteGzip: number | null;
+  ficherosIniciales: string[];
+  ficherosAparte: string[];
+  tiemposMs: number[];
+  medianaMs: number | null;
+  llegada: Llegada | null;
+  /** Runs in which the screen never counted as shown. */
+  sinLlegar: number;
+  lighthouse: Puntuaciones | { error: string } | null;
+  excesos: string[];
+}
+
+function mediana(valores: number[]): number | null {
+  if (!valores.length) return null;
+  const orden = [...valores].sort((a, b) => a - b);
+  const m = Math.floor(orden.length / 2);
+  return orden.length % 2 ? orden[m]! : (orden[m - 1]! + orden[m]!) / 2;
+}
+
+const CARPETAS_CONTENIDO = new Set(["ayudas", "literales", "img"]);
+
+/** Every built screen document, as `www/x.html` (test pages live elsewhere and are not built here). */
+function documentos(carpeta = join(dist, "www")): string[] {
+  if (!existsSync(carpeta)) return [];
+  const html: string[] = [];
+  for (const nombre of readdirSync(carpeta).sort()) {
+    const ruta = join(carpeta, nombre);
+    if (statSync(ruta).isDirectory()) {
+      // Help fragments and catalogues are content the screens fetch, not screen documents.
+      if (!CARPETAS_CONTENIDO.has(nombre)) html.push(...documentos(ruta));
+    } else if (nombre.endsWith(".html")) html.push(relative(dist, ruta).split(sep).join("/"));
+  }
+  return html;
+}
+
+function puertoLibre(): Promise<number> {
+  return new Promise((resolver, rechazar) => {
+    const s = createServer();
+    s.once("error", rechazar);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolver(port));
+    });
+  });
+}
+
+async function arrancarSustituto(puerto: number): Promise<ChildProcess> {
+  const hijo = spawn(process.execPath, ["--import", "tsx", join(raiz, "sandbox", "main.ts")], {
+    cwd: raiz,
+    env: { ...process.env, PORT: String(puerto) },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  const limite = Date.now() + 20_000;
+  while (Date.now() < limite) {
+    if (hijo.exitCode !== null) throw new Error(`the stand-in ended with code ${hijo.exitCode}`);
+    try {
+      const r = await fetch(`http://127.0.0.1:${puerto}/www/index.html`);
+      if (r.ok) return hijo;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((s) => setTimeout(s, 200));
+  }
+  hijo.kill();
+  throw new Error("the stand-in did not answer within 20 s");
+}
+
+interface Medida {
+  ms: number | null;
+  llegada: Llegada | null;
+  antes: string[];
+  despues: string[];
+}
+
+const RECURSOS = `performance.getEntriesByType("resource").map((e) => ({ url: e.name, fin: e.responseEnd }))`;
+
+/** One cold run of a document: a new browser context, the home loaded first as a user would. */
+async function medirUna(navegador: Browser, base: string, documento: string): Promise<Medida> {
+  const contexto = await navegador.newContext({ ...TELEFONO });
+  try {
+    if (documento !== "www/index.html") {
+      const previa = await contexto.newPage();
+      const red = await vigilar(previa);
+      await previa.goto(`${base}/www/index.html`);
+      await esperarAsentada(previa, red, 10_000);
+      await previa.close();
+    }
+    const page = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTIZACION_CPU });
+    const red = await vigilar(page);
+    await page.goto(`${base}/${documento}`, { waitUntil: "commit" });
+    const asentada = await esperarAsentada(page, red);
+    // Chunks that come after the screen is shown (on demand, without a tap) arrive meanwhile.
+    const limite = Date.now() + 3000;
+    while (Date.now() < limite && (red.enCurso() > 0 || red.quietaMs() < 500))
+      await new Promise((s) => setTimeout(s, 50));
+    const recursos = (await page.evaluate(RECURSOS)) as { url: string; fin: number }[];
+    const fin = asentada?.ms ?? Number.POSITIVE_INFINITY;
+    const propios = recursos
+      .map((r) => ({ ...r, ruta: new URL(r.url) }))
+      .filter((r) => r.ruta.origin === base && (esJs(r.ruta.pathname) || esCss(r.ruta.pathname)));
+    return {
+      ms: asentada?.ms ?? null,
+      llegada: asentada?.llegada ?? null,
+      antes: propios.filter((r) => r.fin <= fin).map((r) => r.ruta.pathname.slice(1)),
+      despues: propios.filter((r) => r.fin > fin).map((r) => r.ruta.pathname.slice(1)),
+    };
+  } finally {
+    await contexto.close();
+  }
+}
+
+function excesosDe(f: Fila, p: Presupuestos): string[] {
+  const e: string[] = [];
+  if (f.jsInicialGzip !== null && f.jsInicialGzip > p.jsInicialKB * 1024) e.push(`JS > ${p.jsInicialKB} KB`);
+  if (f.medianaMs === null) e.push("never shown");
+  else if (f.medianaMs >= p.primerContenidoMs) e.push(`shown >= ${p.primerContenidoMs} ms`);
+  if (f.lighthouse && "rendimiento" in f.lighthouse) {
+    if (f.lighthouse.rendimiento < p.lighthouseRendimiento) e.push(`perf < ${p.lighthouseRendimiento}`);
+    if (f.lighthouse.accesibilidad < p.lighthouseAccesibilidad)
+      e.push(`a11y < ${p.lighthouseAccesibilidad} (${f.lighthouse.fallosAccesibilidad.join(", ")})`);
+  }
+  return e;
+}
+
+const kb = (n: number | null) => (n === null ? "-" : (n / 1024).toFixed(1));
+
+function tabla(filas: Fila[], lighthouse: Lighthouse): string {
+  const lh = (f: Fila, c: "rendimiento" | "accesibilidad") => {
+    if (!("cli" in lighthouse)) return "n/a";
+    if (!f.lighthouse) return "-";
+    return "error" in f.lighthouse ? "error" : String(f.lighthouse[c]);
+  };
+  const cabecera = [
+    "document",
+    "JS KB gz",
+    "CSS KB gz",
+    "later KB gz",
+    "shown ms (median)",
+    "how",
+    "LH perf",
+    "LH a11y",
+    "budget",
+  ];
+  const lineas = filas.map((f) => [
+    f.documento,
+    kb(f.jsInicialGzip),
+    kb(f.cssInicialGzip),
+    kb(f.aparteGzip),
+    f.medianaMs === null
+      ? "never"
+      : `${Math.round(f.medianaMs)}${f.sinLlegar ? ` (${f.sinLlegar} never)` : ""}`,
+    f.llegada ?? "-",
+    lh(f, "rendimiento"),
+    lh(f, "accesibilidad"),
+    f.excesos.length ? `OVER: ${f.excesos.join("; ")}` : "ok",
+  ]);
+  const anchos = cabecera.map((c, i) => Math.max(c.length, ...lineas.map((l) => l[i]!.length)));
+  const fila = (l: string[]) => l.map((c, i) => c.padEnd(anchos[i]!)).join(" | ");
+  return [fila(cabecera), anchos.map((a) => "-".repeat(a)).join("-|-"), ...lineas.map(fila)].join("\n");
+}
+
+async function principal(): Promise<void> {
+  const rutaChromium = buscarChromium();
+  if (!rutaChromium) {
+    console.log("Chromium was not found (PATH or CHROME_PATH): nothing measured.");
+    return;
+  }
+  const presupuestos = JSON.parse(
+    readFileSync(join(import.meta.dirname, "presupuestos.json"), "utf8"),
+  ) as Presupuestos;
+
+  console.log("Building the app...");
+  await build({ configFile: join(raiz, "vite.config.ts"), logLevel: "warn", build: { manifest: true } });
+  const manifiesto = leerManifiesto(dist);
+  const lista = documentos();
+  if (!lista.length) {
+    console.log("No screen document was built: nothing measured.");
+    return;
+  }
+
+  const lighthouse = await prepararLighthouse(join(raiz, ".tmp", "lighthouse"));
+  if ("motivo" in lighthouse) console.log(`Lighthouse left out: ${lighthouse.motivo}`);
+
+  const puerto = await puertoLibre();
+  const sustituto = await arrancarSustituto(puerto);
+  const base = `http://127.0.0.1:${puerto}`;
+  const navegador = await chromium.launch({
+    executablePath: rutaChromium,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+  const version = navegador.version();
+  const filas: Fila[] = [];
+  try {
+    mkdirSync(join(salida, "lighthouse"), { recursive: true });
+    for (const documento of lista) {
+      console.log(`Measuring ${documento}...`);
+      const medidas: Medida[] = [];
+      for (let i = 0; i < REPETICIONES; i++) medidas.push(await medirUna(navegador, base, documento));
+      const tiempos = medidas.flatMap((m) => (m.ms === null ? [] : [m.ms]));
+      const primera = medidas.find((m) => m.ms !== null) ?? medidas[0]!;
+      const antes = [...new Set(primera.antes)].sort();
+      const aparte = [...new Set([...primera.despues, ...ficherosBajoDemanda(manifiesto, documento)])]
+        .filter((f) => !antes.includes(f))
+        .sort();
+      const suma = (fs: string[]) => fs.reduce((t, f) => t + gzipDe(dist, f), 0);
+      let puntos: Fila["lighthouse"] = null;
+      if ("cli" in lighthouse) {
+        try {
+          const informe = join(salida, "lighthouse", `${documento.replace(/[/\\]/g, "_")}.json`);
+          puntos = await puntuar(lighthouse.cli, rutaChromium, `${base}/${documento}`, informe);
+        } catch (e) {
+          puntos = { error: String((e as Error).message ?? e).split("\n")[0]! };
+        }
+      }
+      const fila: Fila = {
+        documento,
+        jsInicialGzip: suma(antes.filter(esJs)),
+        cssInicialGzip: suma(antes.filter(esCss)),
+        aparteGzip: suma(aparte),
+        ficherosIniciales: antes,
+        ficherosAparte: aparte,
+        tiemposMs: tiempos.map((t) => Math.round(t)),
+        medianaMs: mediana(tiempos),
+        llegada: primera.llegada,
+        sinLlegar: medidas.length - tiempos.length,
+        lighthouse: puntos,
+        excesos: [],
+      };
+      fila.excesos = excesosDe(fila, presupuestos);
+      filas.push(fila);
+    }
+  } finally {
+    await navegador.close();
+    sustituto.kill();
+  }
+
+  const texto = tabla(filas, lighthouse);
+  console.log(
+    `\nScreens on a ${TELEFONO.viewport.width}x${TELEFONO.viewport.height} phone viewport, CPU slowed ${RALENTIZACION_CPU}x, median of ${REPETICIONES} cold runs:\n`,
+  );
+  console.log(texto);
+  if ("motivo" in lighthouse) console.log(`\nLighthouse: not run (${lighthouse.motivo}).`);
+  console.log(
+    `\nBudgets: JS before first content < ${presupuestos.jsInicialKB} KB gzipped, shown with its data < ${presupuestos.primerContenidoMs} ms, ` +
+      `Lighthouse performance >= ${presupuestos.lighthouseRendimiento}, accessibility >= ${presupuestos.lighthouseAccesibilidad}.`,
+  );
+  const informe = {
+    fecha: new Date().toISOString(),
+    chromium: version,
+    vista: { ...TELEFONO.viewport, escala: TELEFONO.deviceScaleFactor },
+    cpuRalentizacion: RALENTIZACION_CPU,
+    repeticiones: REPETICIONES,
+    lighthouse: "cli" in lighthouse ? { version: lighthouse.version } : { ausente: lighthouse.motivo },
+    presupuestos,
+    documentos: filas,
+  };
+  mkdirSync(salida, { recursive: true });
+  writeFileSync(join(salida, "bench.json"), `${JSON.stringify(informe, null, 2)}\n`);
+  console.log(`\nWritten to ${relative(raiz, join(salida, "bench.json"))}.`);
+}
+
+try {
+  await principal();
+} catch (e) {
+  // A benchmark reports; it never fails the run that called it.
+  console.error("The benchmark stopped:", e);
+}
+process.exit(0);

@@ -1,0 +1,51 @@
+/**
+ * The device's subscription at the government's push service: a signed PUT of the registration id
+ * (as raw text) and a signed DELETE, both to the subscription address, never cached or retried.
+ * Only a JSON answer or a 204 counts as done: an empty 200 means the service did not take it.
+ */
+import type { OpcionesPeticion, RespuestaHttp } from "../../plataforma/http.tipos.ts";
+import { peticion } from "../../plataforma/http.ts";
+import { llamar } from "../../plataforma/llamar.ts";
+import type { AlFallar } from "../autenticacion/estadoApp.ts";
+import { autenticaRequest } from "../autenticacion/firma.ts";
+import {
+  TEXTO_RESPUESTA_NO_VALIDA,
+  TEXTO_SIN_DIRECCION,
+  TIPO_CONTENIDO,
+} from "../autenticacion/servicios.ts";
+
+export const TIEMPO_ESPERA_SUSCRIPCION_MS = 40_000;
+
+export type AlSuscribir = (datos: unknown, textoEstado: string, peticion: RespuestaHttp) => void;
+
+export function pedirSuscripcion(
+  metodo: "PUT" | "DELETE",
+  direccion: string,
+  idAplicacion: string,
+  cuerpo: string | undefined,
+  exito?: AlSuscribir,
+  fallo?: AlFallar,
+): void {
+  const opciones: OpcionesPeticion<unknown> = {
+    metodo,
+    url: direccion,
+    cuerpo,
+    tipoContenido: TIPO_CONTENIDO,
+    tipoRespuesta: "json",
+    tiempoEspera: TIEMPO_ESPERA_SUSCRIPCION_MS,
+    exito: (datos, textoEstado, req) => {
+      if (textoEstado === "nocontent" && req.status !== 204) {
+        llamar(fallo, req, "parsererror", TEXTO_RESPUESTA_NO_VALIDA);
+        return;
+      }
+      llamar(exito, datos, textoEstado, req);
+    },
+    error: (req, textoEstado, textoError) => llamar(fallo, req, textoEstado, textoError),
+  };
+  // With its session when one exists, and always with the device: the service keys by device.
+  opciones.antesDeEnviar = (p) => {
+    autenticaRequest(idAplicacion, p, opciones, false, true);
+    if (direccion === "") p.fallar(0, TEXTO_SIN_DIRECCION);
+  };
+  peticion(opciones);
+}

@@ -1,0 +1,270 @@
+/**
+ * The hostile walk: every screen document of the table below, under the stand-in's `hostile` fixture
+ * set (markup, script payloads and `javascript:` addresses in every text; a bulletin issue of 2,500
+ * announcements), and then under each fault of its services. The payloads only ever set the
+ * sentinel `window.__xss` or the attribute `data-xss`, or call `alert`; none of them may run. No
+ * error may escape to the page, every failure takes the path its screen's rules give it, and no
+ * screen is left blank or busy. A document that has not landed yet (the stand-in answers its
+ * placeholder "Pantalla en preparación") is skipped, and so is a fault of a service the document
+ * does not ask yet.
+ */
+import type { Page } from "@playwright/test";
+import { leerFixtureJson } from "../../sandbox/fixtures.ts";
+import type { TipoFallo } from "../../sandbox/tipos.ts";
+import { esperarAsentada, vigilar } from "../../scripts/bench/listo.ts";
+import { escenario, expect, test } from "./apoyo.ts";
+
+/** Where a failure must end: the error dialog, a native alert, a message in place, or nothing shown. */
+type Camino =
+  | { tipo: "dialogoError" }
+  | { tipo: "alerta" }
+  | { tipo: "enSitio"; selector: string }
+  | { tipo: "silencio" };
+
+interface FalloServicio {
+  /** Path prefix of the service. */
+  ruta: string;
+  tipo: Extract<TipoFallo, "estado" | "malformado" | "vacio" | "listaObjeto" | "listaAusente">;
+  camino: Camino;
+}
+
+interface Pantalla {
+  nombre: string;
+  /** Address of the document under the stand-in, with the launch parameters that bring its data. */
+  documento: string;
+  /** Groups of `sandbox/fixtures/hostile/almacen.json` put in the persistent store before it loads. */
+  almacen?: string[];
+  /** What a user does to bring the data in, once the screen is shown. */
+  llegar?: (page: Page) => Promise<void>;
+  fallos: FalloServicio[];
+}
+
+const DIALOGO: Camino = { tipo: "dialogoError" };
+const ALERTA: Camino = { tipo: "alerta" };
+const SILENCIO: Camino = { tipo: "silencio" };
+const enSitio = (selector: string): Camino => ({ tipo: "enSitio", selector });
+
+const DESTACADOS = "/mvServiciosLaVelna/serviciosMvPortada/consulta/destacados";
+const ESTADO_APP = "/mvCas/servicios/sesion/status/";
+const LOGIN = "/mvCas/mvLogin";
+const CONFIG_NOTICIAS = "/mvServiciosLaVelna/ckan/servicios/configuracionActualidad";
+const CATALOGO = "/ckan/api/3/action/package_search";
+const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
+const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
+
+/** An HTML error page, a truncated body and an empty body, all taking one path. */
+const tresFallos = (ruta: string, camino: Camino): FalloServicio[] =>
+  (["estado", "malformado", "vacio"] as const).map((tipo) => ({ ruta, tipo, camino }));
+
+const entrar = (usuario: string) => async (page: Page) => {
+  await page.locator("#txtUsuario").fill(usuario);
+  await page.locator("#txtPass").fill("velna-demo");
+  await page.locator("#btnLogin").click();
+};
+
+const PANTALLAS: Pantalla[] = [
+  {
+    nombre: "home",
+    documento: "/www/index.html",
+    fallos: [
+      { ruta: DESTACADOS, tipo: "estado", camino: ALERTA },
+      { ruta: DESTACADOS, tipo: "malformado", camino: ALERTA },
+      // An empty answer means no featured links.
+      { ruta: DESTACADOS, tipo: "vacio", camino: SILENCIO },
+      { ruta: ESTADO_APP, tipo: "estado", camino: DIALOGO },
+      { ruta: ESTADO_APP, tipo: "malformado", camino: DIALOGO },
+    ],
+  },
+  {
+    nombre: "news",
+    documento: "/www/actualidad.html",
+    fallos: [...tresFallos(CONFIG_NOTICIAS, DIALOGO), ...tresFallos(CATALOGO, DIALOGO)],
+  },
+  {
+    nombre: "agenda",
+    documento: "/www/agenda.html",
+    fallos: [...tresFallos(CONFIG_NOTICIAS, DIALOGO), ...tresFallos(CATALOGO, DIALOGO)],
+  },
+  {
+    nombre: "bulletin, latest issue of 2,500 announcements",
+    documento: "/www/boletin.html?page=ultimo",
+    fallos: tresFallos(EXPORTAR_GZT, DIALOGO),
+  },
+  {
+    nombre: "bulletin, announcement with a hostile body",
+    documento: "/www/boletin.html?fecha=2024/02/27&idAnuncio=2024000411",
+    fallos: tresFallos(EXPORTAR_GZT, DIALOGO),
+  },
+  {
+    nombre: "bulletin, saved search over 2,507 hits",
+    documento: "/www/boletin.html",
+    almacen: ["busquedaGuardada"],
+    fallos: tresFallos(BUSQUEDAS_GZT, DIALOGO),
+  },
+  {
+    nombre: "login",
+    documento: "/www/login.html",
+    llegar: entrar("ana"),
+    fallos: tresFallos(LOGIN, enSitio("#errores")),
+  },
+  {
+    nombre: "settings, language from a hostile login answer",
+    documento: "/www/configuracion.html",
+    almacen: ["idiomaDeLogin"],
+    fallos: [],
+  },
+  {
+    nombre: "received notifications",
+    documento: "/www/notificacionesPush.html",
+    almacen: ["notificacionesRecibidas"],
+    fallos: [],
+  },
+  {
+    nombre: "error dialog, hostile hand-over",
+    documento: `/www/dialogoError.html?urlBack=${encodeURIComponent("javascript:window.__xss=7")}`,
+    almacen: ["errorEntregado"],
+    fallos: [],
+  },
+  {
+    nombre: "end-of-session dialog, hostile return address",
+    documento: "/www/dialogoFinSesion.html?urlBack=javascript:window.__xss%3D7",
+    llegar: (page) => page.locator("#btnCancelar").click(),
+    fallos: [],
+  },
+];
+
+const ALMACEN = leerFixtureJson<Record<string, Record<string, unknown>>>("hostile", "almacen.json");
+const SIN_DOCUMENTO = "Pantalla en preparación";
+const ESPERA_MS = 15_000;
+
+/** Reports every payload that runs, in any frame and across navigations. */
+async function vigilarInyecciones(page: Page): Promise<string[]> {
+  const ejecutadas: string[] = [];
+  await page.exposeFunction("__velnaInyectado", (que: string) => ejecutadas.push(que));
+  page.on("dialog", (d) => {
+    ejecutadas.push(`alert: ${d.message()}`);
+    void d.dismiss();
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __velnaInyectado?: (q: string) => void };
+    const avisar = (v: unknown) => void w.__velnaInyectado?.(String(v));
+    Object.defineProperty(window, "__xss", { configurable: false, get: () => undefined, set: avisar });
+    new MutationObserver(() => {
+      const marca = document.documentElement?.getAttribute("data-xss");
+      if (marca !== null && marca !== undefined) avisar(`data-xss=${marca}`);
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-xss"] });
+  });
+  return ejecutadas;
+}
+
+/** Skips a document that has not been built yet. */
+async function saltarSiFalta(page: Page, p: Pantalla): Promise<void> {
+  const r = await page.request.get(p.documento);
+  test.skip((await r.text()).includes(SIN_DOCUMENTO), `${p.documento} has not landed yet`);
+}
+
+/** Puts the row's store groups in place from a page of the same origin, before the document loads. */
+async function sembrar(page: Page, p: Pantalla): Promise<void> {
+  if (!p.almacen?.length) return;
+  const valores: Record<string, string> = {};
+  for (const grupo of p.almacen)
+    for (const [clave, valor] of Object.entries(ALMACEN[grupo] ?? {}))
+      valores[clave] = typeof valor === "string" ? valor : JSON.stringify(valor);
+  await page.goto("/__sin_documento");
+  await page.evaluate((v) => {
+    for (const [clave, valor] of Object.entries(v)) localStorage.setItem(clave, valor);
+  }, valores);
+}
+
+/** The screen is neither blank nor busy: some text, and the active sub-screen shown when it has any. */
+async function pantallaViva(page: Page): Promise<void> {
+  await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando", /.*/);
+  await expect(page.locator("body"), "visible text").toHaveText(/\S/, { useInnerText: true });
+  if (await page.locator('[data-role="page"]').count())
+    await expect(page.locator('[data-role="page"].pagina-activa')).toBeVisible();
+}
+
+const ruta = (documento: string) => new URL(documento, "http://x").pathname;
+
+// The documents' policy would stop most payloads by itself (csp.spec.ts proves it); the walk checks
+// that the screens never let them in, so it runs with the policy off.
+test.use({ bypassCSP: true });
+
+for (const p of PANTALLAS) {
+  test.describe(`hostile walk: ${p.nombre}`, () => {
+    test("draws the hostile data without running any of it", async ({ page }) => {
+      await saltarSiFalta(page, p);
+      await escenario(page, { conjunto: "hostile" });
+      const ejecutadas = await vigilarInyecciones(page);
+      await sembrar(page, p);
+      const red = await vigilar(page);
+      await page.goto(p.documento);
+      expect(await esperarAsentada(page, red, ESPERA_MS), "shown with its data").not.toBeNull();
+      if (p.llegar) {
+        await p.llegar(page);
+        expect(await esperarAsentada(page, red, ESPERA_MS), "shown after the user's step").not.toBeNull();
+      }
+      await pantallaViva(page);
+      expect([...new Set(ejecutadas)], "payloads that ran").toEqual([]);
+    });
+
+    for (const f of p.fallos) {
+      test(`${f.tipo} answer of ${f.ruta} ends in ${f.camino.tipo}`, async ({ page }) => {
+        await saltarSiFalta(page, p);
+        await escenario(page, { conjunto: "hostile", fallos: [{ tipo: f.tipo, ruta: f.ruta }] });
+        const ejecutadas = await vigilarInyecciones(page);
+        let pedido = false;
+        page.on("request", (r) => {
+          if (new URL(r.url()).pathname.startsWith(f.ruta)) pedido = true;
+        });
+        await sembrar(page, p);
+        const red = await vigilar(page);
+        await page.goto(p.documento);
+        if (p.llegar) {
+          await esperarAsentada(page, red, ESPERA_MS);
+          await p.llegar(page);
+        }
+        const alerta = page.locator("dialog.velnaDialogo[open]");
+        const camino = f.camino;
+        const tomado = async (): Promise<boolean> => {
+          switch (camino.tipo) {
+            case "dialogoError":
+              return /\/www\/dialogoError\.html/.test(page.url());
+            case "alerta":
+              return alerta.isVisible();
+            case "enSitio":
+              return page.locator(camino.selector).isVisible();
+            case "silencio":
+              return pedido && (await esperarAsentada(page, red, 200)) !== null;
+          }
+        };
+        // Until the path shows, or the screen has settled without ever asking the faulty service.
+        const limite = Date.now() + ESPERA_MS;
+        let visto = false;
+        while (Date.now() < limite) {
+          visto = await tomado().catch(() => false);
+          if (visto) break;
+          if (!pedido && red.enCurso() === 0 && red.quietaMs() > 1500) break;
+          // Another path taken: the error dialog replaced the screen, or an alert came instead.
+          if (camino.tipo !== "dialogoError" && /\/www\/dialogoError\.html/.test(page.url())) break;
+          if (camino.tipo !== "alerta" && (await alerta.count()) > 0) break;
+          await page.waitForTimeout(100);
+        }
+        test.skip(!pedido, `${p.documento} does not ask ${f.ruta} yet`);
+        expect(visto, `the failure ends in ${camino.tipo}`).toBe(true);
+
+        if (camino.tipo === "dialogoError") {
+          const vuelta = new URL(page.url()).searchParams.get("urlBack") ?? "";
+          expect(ruta(vuelta), "the dialog returns to the failing screen").toBe(ruta(p.documento));
+        } else {
+          expect(ruta(page.url())).toBe(ruta(p.documento));
+          if (camino.tipo !== "alerta") await expect(alerta).toHaveCount(0);
+          if (camino.tipo === "enSitio") await expect(page.locator(camino.selector)).not.toHaveText("");
+        }
+        await esperarAsentada(page, red, ESPERA_MS);
+        await pantallaViva(page);
+        expect([...new Set(ejecutadas)], "payloads that ran").toEqual([]);
+      });
+    }
+  });
+}
