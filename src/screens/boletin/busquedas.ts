@@ -10,7 +10,6 @@ import { dialogos } from "../../plataforma/dialogos.ts";
 import { navegar } from "../../plataforma/navegacion.ts";
 import { mostrarCargando, ocultarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
 import type { PeticionFallida } from "../pantalla.ts";
-import { crearCalendarioBoletin, mostrarMesActual } from "./calendarioBoletin.ts";
 import { documento, errorConexion, estado } from "./estado.ts";
 import { tieneCriterio } from "./reglas.ts";
 import { getBoletines } from "./resultados.ts";
@@ -27,6 +26,16 @@ const elemento = <T extends HTMLElement = HTMLElement>(id: string) => document.g
 const valor = (id: string) => elemento<HTMLInputElement>(id).value;
 
 let configPendiente = false;
+/** The calendar and its library load with the search screen, not with the document. */
+let calendario: Promise<typeof import("./calendarioBoletin.ts")> | undefined;
+
+function cargarCalendario(): Promise<typeof import("./calendarioBoletin.ts")> {
+  calendario ??= import("./calendarioBoletin.ts").then((m) => {
+    m.crearCalendarioBoletin(elemento("datePicker"), elemento("linkTab2").textContent ?? "");
+    return m;
+  });
+  return calendario;
+}
 
 /** True while the search configuration is being asked for (its answer hides the busy indicator). */
 export function configuracionPendiente(): boolean {
@@ -146,13 +155,12 @@ function limpiar(): void {
 export function crearBusquedas(): void {
   getConfigBusquedas();
   const pestanas = elemento("tabsBusquedas");
-  const contenedor = elemento("contenedorDatePicker");
-  contenedor.classList.remove("oculto");
-  crearCalendarioBoletin(elemento("datePicker"), elemento("linkTab2").textContent ?? "");
+  elemento("contenedorDatePicker").classList.remove("oculto");
+  void cargarCalendario();
   // Each choice of the "Fechas" tab, by tap or by keyboard, loads the current month.
   pestanas.addEventListener("tabsactivate", (e) => {
     const panel = (e as CustomEvent<{ panel: HTMLElement | null }>).detail?.panel;
-    if (panel?.id === "tab2") mostrarMesActual();
+    if (panel?.id === "tab2") void cargarCalendario().then((m) => m.mostrarMesActual());
   });
   elemento("tipoBuscador").addEventListener("change", ponerModo);
   ponerModo();

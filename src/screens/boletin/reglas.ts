@@ -121,16 +121,23 @@ function valorValido(tipo: Tipo, v: unknown): boolean {
     case "logico":
       return typeof v === "boolean";
     case "tamano":
-      return Number.isSafeInteger(v) && (v as number) > 0;
+      return entero(v) !== null && entero(v)! > 0;
     case "desplazamiento":
-      return Number.isSafeInteger(v) && (v as number) >= 0;
+      return entero(v) !== null;
   }
+}
+
+/** A whole number not below 0, given as a number or, as the search service also takes it, as digits. */
+function entero(v: unknown): number | null {
+  const n = typeof v === "string" && /^\d{1,15}$/.test(v) ? Number(v) : v;
+  return Number.isSafeInteger(n) && (n as number) >= 0 ? (n as number) : null;
 }
 
 /**
  * A search request from a launch parameter (JSON text, percent-encoded or not) or a saved state (the
  * object itself). Only an object whose every member is one of a search, with a value of its kind, that
- * gives its page size and has a criterion, is a search; anything else is null.
+ * gives its page size and has a criterion, is a search; anything else is null. A page size or an
+ * offset written as digits, which the service takes too, is read as its number.
  */
 export function leerBusqueda(valor: unknown): PeticionBusquedas | null {
   let datos = valor;
@@ -152,7 +159,11 @@ export function leerBusqueda(valor: unknown): PeticionBusquedas | null {
   if (!entradas.every(([k, v]) => Object.hasOwn(MIEMBROS, k) && valorValido(MIEMBROS[k], v))) return null;
   if (!("numeroResultados" in datos)) return null;
   const peticion = PeticionBusquedas.desde(datos);
-  return peticion && tieneCriterio(peticion) ? peticion : null;
+  if (!peticion || !tieneCriterio(peticion)) return null;
+  // The page size and the offset are numbers from here on: the pager counts with them.
+  peticion.numeroResultados = entero(peticion.numeroResultados)!;
+  if (peticion.registroInicial !== undefined) peticion.registroInicial = entero(peticion.registroInicial)!;
+  return peticion;
 }
 
 /** What a start of the document does. */

@@ -106,6 +106,12 @@ describe("a search from a launch parameter or a saved state", () => {
     expect(JSON.stringify(p)).toBe(JSON.stringify({ ...buena, registroInicial: 20 }));
   });
 
+  it("reads a page size and an offset written as digits as their numbers", () => {
+    const p = leerBusqueda({ ...buena, numeroResultados: "10", registroInicial: "20" });
+    expect([p?.numeroResultados, p?.registroInicial]).toEqual([10, 20]);
+    expect(Object.keys(p!.toJSON())).toEqual([...Object.keys(buena), "registroInicial"]);
+  });
+
   it.each([
     ["the JSON text", JSON.stringify(buena)],
     ["the percent-encoded JSON text", encodeURIComponent(JSON.stringify(buena))],
@@ -121,7 +127,8 @@ describe("a search from a launch parameter or a saved state", () => {
     ["a list", [buena]],
     ["no page size", { avanzado: false, busquedaTodos: "becas" }],
     ["a page size of 0", { ...buena, numeroResultados: 0 }],
-    ["a page size as text", { ...buena, numeroResultados: "10" }],
+    ["a page size of letters", { ...buena, numeroResultados: "diez" }],
+    ["a page size with a fraction", { ...buena, numeroResultados: 2.5 }],
     ["a negative offset", { ...buena, registroInicial: -10 }],
     ["a member of no search", { ...buena, mas: 1 }],
     ["an object in a text member", { ...buena, busquedaTodos: { a: 1 } }],
