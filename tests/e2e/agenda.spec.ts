@@ -179,6 +179,50 @@ test("a chosen day shows its events and closes the calendar; the refresh brings 
   expect(vistas.mes.slice(antes)).toEqual(["2024-02"]);
 });
 
+/** Holds the catalogue searches whose decoded query matches, until the returned function is called. */
+async function retener(page: Page, patron: RegExp): Promise<() => Promise<void>> {
+  let soltar: () => void = () => undefined;
+  const suelta = new Promise<void>((r) => {
+    soltar = r;
+  });
+  const coincide = (url: URL) =>
+    url.pathname.endsWith("/package_search") && patron.test(decodeURIComponent(url.search));
+  await page.route(coincide, async (ruta) => {
+    await suelta;
+    await ruta.continue();
+  });
+  return async () => {
+    const respuesta = page.waitForResponse((r) => coincide(new URL(r.url())));
+    soltar();
+    await respuesta;
+  };
+}
+
+test("a late answer of a month or a day left meanwhile changes nothing on screen", async ({ page }) => {
+  await abrirAgenda(page);
+  await verCalendario(page);
+  await expect(diasElegibles(page)).toHaveText(diasConEventos("2024-03"));
+
+  const soltarFebrero = await retener(page, /2024-02-01T00:00:00Z TO 2024-02-29T23:59:59Z\]&rows=0/);
+  await calendario(page).locator('[data-action="prev"]').click();
+  await calendario(page).locator('[data-action="next"]').click();
+  await expect(diasElegibles(page)).toHaveText(diasConEventos("2024-03"));
+  await soltarFebrero();
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+  await expect(diasElegibles(page)).toHaveText(diasConEventos("2024-03"));
+
+  const soltarDia = await retener(page, /2024-03-04T00:00:00Z TO 2024-03-04T23:59:59Z\]&rows=500/);
+  await celdaDia(page, 4).click();
+  await verCalendario(page);
+  await celdaDia(page, 5).click();
+  await expect(cabecera(page)).toHaveText("Martes, 5 Marzo 2024");
+  await expect(eventos(page)).toHaveCount(4);
+  await soltarDia();
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+  await expect(cabecera(page)).toHaveText("Martes, 5 Marzo 2024");
+  await expect(eventos(page)).toHaveCount(4);
+});
+
 test("an event's block: hour bar, highlighted for the presidency, title, notes, place and people in charge", async ({
   page,
 }) => {
