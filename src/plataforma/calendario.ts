@@ -1,0 +1,425 @@
+/**
+ * The month calendar drawn inline into a container (air-datepicker underneath). Only the days it
+ * is given can be chosen, and they are highlighted; no day after today can be chosen, not even by a
+ * tap that the library would let through. Weeks start on Monday; the chosen day is highlighted and
+ * today is not. Only the days of the shown month are drawn; the title opens the month and year
+ * pickers. It reports a chosen day (also one chosen by the program, and a second tap on the chosen
+ * day), each change of the shown month and the end of each redraw.
+ *
+ * Cells are drawn with classes and attributes only. Every enabled cell and the navigation are
+ * buttons for screen readers and the keyboard (Tab, Enter, Space), named by their full date; the
+ * arrow keys, Home and End move between the cells that can be chosen, a redraw keeps the focus in
+ * the calendar, and a day chosen by the user is read out in a live region.
+ */
+import AirDatepicker, { type AirDatepickerLocale, type AirDatepickerOptions } from "air-datepicker";
+import * as modEn from "air-datepicker/locale/en";
+import * as modEs from "air-datepicker/locale/es";
+import "air-datepicker/air-datepicker.css";
+import "./calendario.css";
+
+export interface OpcionesCalendario {
+  /** Language code of the app ("es-ES", "en", ...); Spanish for any language without its own table. */
+  idioma?: string;
+  /** Accessible name of the calendar. */
+  nombre?: string;
+  /** Days that can be chosen, as yyyy-mm-dd; none until given. */
+  dias?: readonly string[];
+  /** Until the first `fijarDias`, every day up to today can be chosen (in place of `dias`). */
+  todosHastaHoy?: boolean;
+  /**
+   * Where the day that the user chooses is read out (a live region the calendar writes into); by
+   * default one of its own after the calendar. A screen that hides the calendar on a choice gives
+   * one outside it.
+   */
+  anuncio?: HTMLElement;
+  /** A day was chosen (by a tap or by `elegir`): the day as yyyy-mm-dd and as a local date. */
+  alElegir?: (dia: string, fecha: Date) => void;
+  /** The shown month changed (arrows, month and year pickers, `mostrarMes`): its first day. */
+  alCambiarMes?: (primerDia: Date) => void;
+  /** A redraw of the calendar has ended. */
+  alRedibujar?: () => void;
+}
+
+export interface Calendario {
+  /** The days that can be chosen (yyyy-mm-dd); the calendar is drawn again. */
+  fijarDias(dias: readonly string[]): void;
+  /**
+   * Chooses a day by program (yyyy-mm-dd): shown and reported as a chosen day; false when it cannot
+   * be chosen. With `forzar` a day that is not among those that can be chosen is set all the same
+   * (never one after today), as a screen does when it goes back to today.
+   */
+  elegir(dia: string, forzar?: boolean): boolean;
+  /** Shows the month of `fecha`. */
+  mostrarMes(fecha: Date): void;
+  /** First day of the month shown. */
+  mesMostrado(): Date;
+  /** The chosen day as yyyy-mm-dd, or null. */
+  elegido(): string | null;
+  destruir(): void;
+}
+
+interface TextosIdioma {
+  locale: AirDatepickerLocale;
+  formato: string;
+  anterior: string;
+  siguiente: string;
+  /** Put before the full date of a chosen day when it is read out. */
+  elegido: string;
+}
+
+/**
+ * The locales are CommonJS modules: the table is their default export (`mod.default ?? mod`), which a
+ * bundler may wrap once more. Only an object that holds the day names itself is the table: a
+ * namespace may pass reads of missing members on to its default.
+ */
+function localeDe(mod: unknown): AirDatepickerLocale {
+  type Posible = { default?: Posible } & Partial<AirDatepickerLocale>;
+  const primero = ((mod as Posible).default ?? mod) as Posible;
+  const tabla = [primero, primero.default].find((t) => t && Object.hasOwn(t, "days"));
+  return { ...(tabla ?? primero) } as AirDatepickerLocale;
+}
+
+const TEXTOS: Record<string, TextosIdioma> = {
+  es: {
+    locale: localeDe(modEs),
+    formato: "es-ES",
+    anterior: "Anterior",
+    siguiente: "Siguiente",
+    elegido: "Día elegido: ",
+  },
+  en: {
+    locale: localeDe(modEn),
+    formato: "en-GB",
+    anterior: "Previous",
+    siguiente: "Next",
+    elegido: "Chosen day: ",
+  },
+};
+
+function textosDe(idioma: string | undefined): TextosIdioma {
+  const base = String(idioma ?? "")
+    .toLowerCase()
+    .split("-")[0];
+  return TEXTOS[base] ?? TEXTOS.es;
+}
+
+const dos = (n: number) => String(n).padStart(2, "0");
+
+/** yyyy-mm-dd of a date's local calendar fields. */
+export function claveDia(fecha: Date): string {
+  return `${fecha.getFullYear()}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
+}
+
+/** A local date from yyyy-mm-dd; null when it is not a calendar day. */
+export function fechaDeClave(dia: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(dia ?? ""));
+  if (!m) return null;
+  const fecha = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return claveDia(fecha) === dia ? fecha : null;
+}
+
+const CELDA = ".air-datepicker-cell";
+const MARCADO = "calendario-dia-marcado";
+/** The cells of the view shown (days, months or years), in grid order. */
+const CELDAS_VISTA = `.air-datepicker-body:not(.-hidden-) ${CELDA}`;
+const COLUMNAS: Record<string, number> = { days: 7, months: 3, years: 3 };
+
+/** The key of a cell that stays the same when the library draws the cell again. */
+function claveCelda(celda: HTMLElement): string {
+  const d = celda.dataset;
+  return `${celda.classList.contains("-day-") ? "d" : celda.classList.contains("-month-") ? "m" : "y"}:${d.year}-${d.month}-${d.date}`;
+}
+
+export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario = {}): Calendario {
+  const textos = textosDe(o.idioma);
+  const formatoDia = new Intl.DateTimeFormat(textos.formato, {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+  });
+  const formatoMes = new Intl.DateTimeFormat(textos.formato, { month: "long", year: "numeric" });
+  let dias = new Set(o.dias ?? []);
+  /** Every day up to today can be chosen, until the first list of days. */
+  let todos = o.todosHastaHoy === true;
+  /** The day being set by `elegir` with `forzar`, which the library must let through. */
+  let forzado: string | null = null;
+  /** The cell that had the focus, while the focus is in the calendar (a redraw replaces the cells). */
+  let celdaConFoco: string | null = null;
+  let redibujoPendiente = false;
+  let mesAnterior = `${new Date().getFullYear()}-${new Date().getMonth()}`;
+  const hoy = () => claveDia(new Date());
+
+  const elegible = (fecha: Date) => {
+    const clave = claveDia(fecha);
+    return (todos || dias.has(clave)) && clave <= hoy();
+  };
+
+  /** Month and year cells after today's month or year cannot be chosen either. */
+  const futuro = (fecha: Date, tipo: "month" | "year") => {
+    const ahora = new Date();
+    if (tipo === "year") return fecha.getFullYear() > ahora.getFullYear();
+    return (
+      fecha.getFullYear() > ahora.getFullYear() ||
+      (fecha.getFullYear() === ahora.getFullYear() && fecha.getMonth() > ahora.getMonth())
+    );
+  };
+
+  const alTerminarRedibujo = () => {
+    if (redibujoPendiente) return;
+    redibujoPendiente = true;
+    queueMicrotask(() => {
+      redibujoPendiente = false;
+      if (dp.isDestroyed) return;
+      marcarNavegacion();
+      marcarElegido();
+      recuperarFoco();
+      o.alRedibujar?.();
+    });
+  };
+
+  const onRenderCell: NonNullable<AirDatepickerOptions<HTMLElement>["onRenderCell"]> = ({
+    date,
+    cellType,
+    datepicker,
+  }) => {
+    alTerminarRedibujo();
+    if (cellType === "day") {
+      if (date.getMonth() !== datepicker.viewDate.getMonth()) {
+        // Days of the months around are not drawn.
+        return { disabled: true, attrs: { "aria-hidden": "true" } };
+      }
+      const si = elegible(date);
+      return {
+        disabled: !si,
+        classes: si ? MARCADO : "",
+        attrs: {
+          role: "button",
+          tabindex: si ? "0" : undefined,
+          "aria-disabled": si ? undefined : "true",
+          "aria-label": formatoDia.format(date),
+        },
+      };
+    }
+    const apagado = futuro(date, cellType);
+    return {
+      attrs: {
+        role: "button",
+        tabindex: apagado ? undefined : "0",
+        "aria-disabled": apagado ? "true" : undefined,
+        "aria-label": cellType === "month" ? formatoMes.format(date) : String(date.getFullYear()),
+      },
+    };
+  };
+
+  const dp = new AirDatepicker<HTMLElement>(contenedor, {
+    inline: true,
+    locale: { ...textos.locale, firstDay: 1 },
+    firstDay: 1,
+    maxDate: new Date(),
+    showOtherMonths: false,
+    selectOtherMonths: false,
+    toggleSelected: false,
+    keyboardNav: false,
+    classes: "calendario",
+    onRenderCell,
+    onBeforeSelect: ({ date }) => elegible(date) || (forzado !== null && forzado === claveDia(date)),
+    onSelect: ({ date }) => {
+      marcarElegido();
+      const fecha = Array.isArray(date) ? date[0] : date;
+      if (fecha instanceof Date) o.alElegir?.(claveDia(fecha), fecha);
+    },
+    onChangeViewDate: ({ month, year }) => {
+      // The library also reports a move to another day of the month shown.
+      const clave = `${year}-${month}`;
+      if (clave === mesAnterior) return;
+      mesAnterior = clave;
+      o.alCambiarMes?.(new Date(year, month, 1));
+    },
+  });
+
+  const raiz = dp.$datepicker;
+  raiz.setAttribute("role", "group");
+  if (o.nombre) raiz.setAttribute("aria-label", o.nombre);
+
+  let anuncio = o.anuncio;
+  if (!anuncio) {
+    anuncio = document.createElement("p");
+    anuncio.className = "calendario-anuncio";
+    raiz.after(anuncio);
+  }
+  const region = anuncio;
+  region.setAttribute("role", "status");
+  region.setAttribute("aria-live", "polite");
+
+  /** Reads out the chosen day; emptied first, so that choosing the same day again is read out again. */
+  function anunciar(fecha: Date): void {
+    region.textContent = "";
+    setTimeout(() => {
+      region.textContent = textos.elegido + formatoDia.format(fecha);
+    }, 50);
+  }
+
+  function marcarNavegacion(): void {
+    const titulo = raiz.querySelector<HTMLElement>(".air-datepicker-nav--title");
+    if (titulo) {
+      const final = dp.currentView === "years";
+      titulo.setAttribute("aria-live", "polite");
+      if (final) {
+        titulo.removeAttribute("role");
+        titulo.removeAttribute("tabindex");
+      } else {
+        titulo.setAttribute("role", "button");
+        titulo.tabIndex = 0;
+      }
+    }
+    for (const accion of raiz.querySelectorAll<HTMLElement>(".air-datepicker-nav--action")) {
+      const apagada = accion.classList.contains("-disabled-");
+      accion.setAttribute("role", "button");
+      accion.setAttribute(
+        "aria-label",
+        accion.dataset.action === "prev" ? textos.anterior : textos.siguiente,
+      );
+      if (apagada) {
+        accion.setAttribute("aria-disabled", "true");
+        accion.removeAttribute("tabindex");
+      } else {
+        accion.removeAttribute("aria-disabled");
+        accion.tabIndex = 0;
+      }
+    }
+  }
+
+  function marcarElegido(): void {
+    const elegida = dp.selectedDates[0] ? claveDia(dp.selectedDates[0]) : null;
+    for (const celda of raiz.querySelectorAll<HTMLElement>(`${CELDA}.-day-[role="button"]`)) {
+      if (celda.getAttribute("aria-disabled") === "true") celda.removeAttribute("aria-pressed");
+      else celda.setAttribute("aria-pressed", String(celda.dataset.isoDate === elegida));
+    }
+  }
+
+  // A second tap on the chosen day chooses it again; the library, not toggling, would say nothing.
+  raiz.addEventListener(
+    "click",
+    (e) => {
+      const celda = (e.target as Element).closest?.<HTMLElement>(`${CELDA}.-day-`);
+      const fecha = celda ? fechaDeClave(celda.dataset.isoDate ?? "") : null;
+      if (!fecha || !elegible(fecha)) return;
+      anunciar(fecha);
+      if (dp.selectedDates[0] && claveDia(dp.selectedDates[0]) === claveDia(fecha))
+        o.alElegir?.(claveDia(fecha), fecha);
+    },
+    { capture: true },
+  );
+
+  raiz.addEventListener("keydown", (e) => {
+    if (moverFoco(e)) return;
+    if (e.key !== "Enter" && e.key !== " ") return;
+    const boton = (e.target as Element).closest?.<HTMLElement>('[role="button"]');
+    if (!boton || !raiz.contains(boton) || boton.getAttribute("aria-disabled") === "true") return;
+    // Pressed here once: no other keyboard handler of the page presses it again.
+    e.preventDefault();
+    e.stopPropagation();
+    // A month or year cell opens the month or year the library last saw the pointer over; by keyboard, this one.
+    const d = boton.dataset;
+    if (boton.matches(".-month-, .-year-") && d.year)
+      dp.setFocusDate(new Date(Number(d.year), Number(d.month ?? 0), Number(d.date ?? 1)));
+    boton.click();
+  });
+
+  /**
+   * Arrow keys, Home and End on a cell: the focus goes to the nearest cell in that direction that
+   * can be chosen (a row up or down for the up and down arrows); true when the key was one of them.
+   */
+  function moverFoco(e: KeyboardEvent): boolean {
+    const celda = (e.target as Element).closest?.<HTMLElement>(CELDA);
+    if (!celda || !raiz.contains(celda)) return false;
+    const celdas = Array.from(raiz.querySelectorAll<HTMLElement>(CELDAS_VISTA));
+    const i = celdas.indexOf(celda);
+    if (i < 0) return false;
+    const columnas = COLUMNAS[dp.currentView] ?? 7;
+    const paso: Record<string, number> = {
+      ArrowLeft: -1,
+      ArrowRight: 1,
+      ArrowUp: -columnas,
+      ArrowDown: columnas,
+    };
+    const enfocable = (c: HTMLElement | undefined) => !!c && c.getAttribute("tabindex") === "0";
+    let destino: HTMLElement | undefined;
+    if (e.key === "Home") destino = celdas.find(enfocable);
+    else if (e.key === "End") destino = celdas.findLast(enfocable);
+    else if (paso[e.key] !== undefined) {
+      const p = paso[e.key]!;
+      const desde = i + p;
+      if (p > 0) destino = celdas.slice(Math.max(desde, 0)).find(enfocable);
+      else if (desde >= 0) destino = celdas.slice(0, desde + 1).findLast(enfocable);
+    } else return false;
+    e.preventDefault();
+    destino?.focus();
+    return true;
+  }
+
+  raiz.addEventListener("focusin", (e) => {
+    const celda = (e.target as Element).closest?.<HTMLElement>(CELDA);
+    celdaConFoco = celda ? claveCelda(celda) : null;
+  });
+  raiz.addEventListener("focusout", (e) => {
+    const celda = e.target as HTMLElement;
+    if (e.relatedTarget instanceof Node && raiz.contains(e.relatedTarget)) return;
+    // A cell that a redraw removes keeps its key for the new one; a real move away forgets it.
+    setTimeout(() => {
+      if (celda.isConnected && !raiz.contains(document.activeElement)) celdaConFoco = null;
+    }, 0);
+  });
+
+  /** After a redraw that took the focused cell away: the same cell, else the first that can be chosen, else the title. */
+  function recuperarFoco(): void {
+    if (celdaConFoco === null) return;
+    const activo = document.activeElement;
+    // Still on a cell the view shows: the focus was not taken away. A cell of a view just left is hidden.
+    if (activo && activo !== document.body && activo.isConnected && !activo.closest(".-hidden-")) return;
+    const celdas = Array.from(raiz.querySelectorAll<HTMLElement>(CELDAS_VISTA));
+    const destino =
+      celdas.find((c) => claveCelda(c) === celdaConFoco && c.getAttribute("tabindex") === "0") ??
+      celdas.find((c) => c.getAttribute("tabindex") === "0") ??
+      raiz.querySelector<HTMLElement>('.air-datepicker-nav--title[role="button"]');
+    destino?.focus();
+  }
+
+  marcarNavegacion();
+
+  return {
+    fijarDias(nuevos) {
+      dias = new Set(nuevos);
+      todos = false;
+      dp.update({ maxDate: new Date() });
+      alTerminarRedibujo();
+    },
+    elegir(dia, forzar = false) {
+      const fecha = fechaDeClave(dia);
+      if (!fecha || !(elegible(fecha) || (forzar && dia <= hoy()))) return false;
+      if (dp.selectedDates[0] && claveDia(dp.selectedDates[0]) === dia) o.alElegir?.(dia, fecha);
+      else {
+        forzado = forzar ? dia : null;
+        void dp.selectDate(fecha);
+        forzado = null;
+      }
+      return true;
+    },
+    mostrarMes(fecha) {
+      const v = dp.viewDate;
+      if (v.getFullYear() === fecha.getFullYear() && v.getMonth() === fecha.getMonth()) return;
+      dp.setViewDate(new Date(fecha.getFullYear(), fecha.getMonth(), 1));
+    },
+    mesMostrado() {
+      return new Date(dp.viewDate.getFullYear(), dp.viewDate.getMonth(), 1);
+    },
+    elegido() {
+      return dp.selectedDates[0] ? claveDia(dp.selectedDates[0]) : null;
+    },
+    destruir() {
+      dp.destroy();
+      if (!o.anuncio) region.remove();
+    },
+  };
+}
