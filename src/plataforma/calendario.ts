@@ -7,7 +7,9 @@
  * day), each change of the shown month and the end of each redraw.
  *
  * Cells are drawn with classes and attributes only. Every enabled cell and the navigation are
- * buttons for screen readers and the keyboard (Tab, Enter, Space), named by their full date.
+ * buttons for screen readers and the keyboard (Tab, Enter, Space), named by their full date; the
+ * arrow keys, Home and End move between the cells that can be chosen, a redraw keeps the focus in
+ * the calendar, and a day chosen by the user is read out in a live region.
  */
 import AirDatepicker, { type AirDatepickerLocale, type AirDatepickerOptions } from "air-datepicker";
 import * as modEn from "air-datepicker/locale/en";
@@ -22,6 +24,14 @@ export interface OpcionesCalendario {
   nombre?: string;
   /** Days that can be chosen, as yyyy-mm-dd; none until given. */
   dias?: readonly string[];
+  /** Until the first `fijarDias`, every day up to today can be chosen (in place of `dias`). */
+  todosHastaHoy?: boolean;
+  /**
+   * Where the day that the user chooses is read out (a live region the calendar writes into); by
+   * default one of its own after the calendar. A screen that hides the calendar on a choice gives
+   * one outside it.
+   */
+  anuncio?: HTMLElement;
   /** A day was chosen (by a tap or by `elegir`): the day as yyyy-mm-dd and as a local date. */
   alElegir?: (dia: string, fecha: Date) => void;
   /** The shown month changed (arrows, month and year pickers, `mostrarMes`): its first day. */
@@ -33,8 +43,12 @@ export interface OpcionesCalendario {
 export interface Calendario {
   /** The days that can be chosen (yyyy-mm-dd); the calendar is drawn again. */
   fijarDias(dias: readonly string[]): void;
-  /** Chooses a day by program (yyyy-mm-dd): shown and reported as a chosen day; false when it cannot be chosen. */
-  elegir(dia: string): boolean;
+  /**
+   * Chooses a day by program (yyyy-mm-dd): shown and reported as a chosen day; false when it cannot
+   * be chosen. With `forzar` a day that is not among those that can be chosen is set all the same
+   * (never one after today), as a screen does when it goes back to today.
+   */
+  elegir(dia: string, forzar?: boolean): boolean;
   /** Shows the month of `fecha`. */
   mostrarMes(fecha: Date): void;
   /** First day of the month shown. */
@@ -49,6 +63,8 @@ interface TextosIdioma {
   formato: string;
   anterior: string;
   siguiente: string;
+  /** Put before the full date of a chosen day when it is read out. */
+  elegido: string;
 }
 
 /**
@@ -64,8 +80,20 @@ function localeDe(mod: unknown): AirDatepickerLocale {
 }
 
 const TEXTOS: Record<string, TextosIdioma> = {
-  es: { locale: localeDe(modEs), formato: "es-ES", anterior: "Anterior", siguiente: "Siguiente" },
-  en: { locale: localeDe(modEn), formato: "en-GB", anterior: "Previous", siguiente: "Next" },
+  es: {
+    locale: localeDe(modEs),
+    formato: "es-ES",
+    anterior: "Anterior",
+    siguiente: "Siguiente",
+    elegido: "Día elegido: ",
+  },
+  en: {
+    locale: localeDe(modEn),
+    formato: "en-GB",
+    anterior: "Previous",
+    siguiente: "Next",
+    elegido: "Chosen day: ",
+  },
 };
 
 function textosDe(idioma: string | undefined): TextosIdioma {
@@ -92,6 +120,15 @@ export function fechaDeClave(dia: string): Date | null {
 
 const CELDA = ".air-datepicker-cell";
 const MARCADO = "calendario-dia-marcado";
+/** The cells of the view shown (days, months or years), in grid order. */
+const CELDAS_VISTA = `.air-datepicker-body:not(.-hidden-) ${CELDA}`;
+const COLUMNAS: Record<string, number> = { days: 7, months: 3, years: 3 };
+
+/** The key of a cell that stays the same when the library draws the cell again. */
+function claveCelda(celda: HTMLElement): string {
+  const d = celda.dataset;
+  return `${celda.classList.contains("-day-") ? "d" : celda.classList.contains("-month-") ? "m" : "y"}:${d.year}-${d.month}-${d.date}`;
+}
 
 export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario = {}): Calendario {
   const textos = textosDe(o.idioma);
@@ -103,13 +140,19 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
   });
   const formatoMes = new Intl.DateTimeFormat(textos.formato, { month: "long", year: "numeric" });
   let dias = new Set(o.dias ?? []);
+  /** Every day up to today can be chosen, until the first list of days. */
+  let todos = o.todosHastaHoy === true;
+  /** The day being set by `elegir` with `forzar`, which the library must let through. */
+  let forzado: string | null = null;
+  /** The cell that had the focus, while the focus is in the calendar (a redraw replaces the cells). */
+  let celdaConFoco: string | null = null;
   let redibujoPendiente = false;
   let mesAnterior = `${new Date().getFullYear()}-${new Date().getMonth()}`;
   const hoy = () => claveDia(new Date());
 
   const elegible = (fecha: Date) => {
     const clave = claveDia(fecha);
-    return dias.has(clave) && clave <= hoy();
+    return (todos || dias.has(clave)) && clave <= hoy();
   };
 
   /** Month and year cells after today's month or year cannot be chosen either. */
@@ -130,6 +173,7 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
       if (dp.isDestroyed) return;
       marcarNavegacion();
       marcarElegido();
+      recuperarFoco();
       o.alRedibujar?.();
     });
   };
@@ -179,7 +223,7 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
     keyboardNav: false,
     classes: "calendario",
     onRenderCell,
-    onBeforeSelect: ({ date }) => elegible(date),
+    onBeforeSelect: ({ date }) => elegible(date) || (forzado !== null && forzado === claveDia(date)),
     onSelect: ({ date }) => {
       marcarElegido();
       const fecha = Array.isArray(date) ? date[0] : date;
@@ -197,6 +241,24 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
   const raiz = dp.$datepicker;
   raiz.setAttribute("role", "group");
   if (o.nombre) raiz.setAttribute("aria-label", o.nombre);
+
+  let anuncio = o.anuncio;
+  if (!anuncio) {
+    anuncio = document.createElement("p");
+    anuncio.className = "calendario-anuncio";
+    raiz.after(anuncio);
+  }
+  const region = anuncio;
+  region.setAttribute("role", "status");
+  region.setAttribute("aria-live", "polite");
+
+  /** Reads out the chosen day; emptied first, so that choosing the same day again is read out again. */
+  function anunciar(fecha: Date): void {
+    region.textContent = "";
+    setTimeout(() => {
+      region.textContent = textos.elegido + formatoDia.format(fecha);
+    }, 50);
+  }
 
   function marcarNavegacion(): void {
     const titulo = raiz.querySelector<HTMLElement>(".air-datepicker-nav--title");
@@ -243,6 +305,7 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
       const celda = (e.target as Element).closest?.<HTMLElement>(`${CELDA}.-day-`);
       const fecha = celda ? fechaDeClave(celda.dataset.isoDate ?? "") : null;
       if (!fecha || !elegible(fecha)) return;
+      anunciar(fecha);
       if (dp.selectedDates[0] && claveDia(dp.selectedDates[0]) === claveDia(fecha))
         o.alElegir?.(claveDia(fecha), fecha);
     },
@@ -250,28 +313,97 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
   );
 
   raiz.addEventListener("keydown", (e) => {
+    if (moverFoco(e)) return;
     if (e.key !== "Enter" && e.key !== " ") return;
     const boton = (e.target as Element).closest?.<HTMLElement>('[role="button"]');
     if (!boton || !raiz.contains(boton) || boton.getAttribute("aria-disabled") === "true") return;
     // Pressed here once: no other keyboard handler of the page presses it again.
     e.preventDefault();
     e.stopPropagation();
+    // A month or year cell opens the month or year the library last saw the pointer over; by keyboard, this one.
+    const d = boton.dataset;
+    if (boton.matches(".-month-, .-year-") && d.year)
+      dp.setFocusDate(new Date(Number(d.year), Number(d.month ?? 0), Number(d.date ?? 1)));
     boton.click();
   });
+
+  /**
+   * Arrow keys, Home and End on a cell: the focus goes to the nearest cell in that direction that
+   * can be chosen (a row up or down for the up and down arrows); true when the key was one of them.
+   */
+  function moverFoco(e: KeyboardEvent): boolean {
+    const celda = (e.target as Element).closest?.<HTMLElement>(CELDA);
+    if (!celda || !raiz.contains(celda)) return false;
+    const celdas = Array.from(raiz.querySelectorAll<HTMLElement>(CELDAS_VISTA));
+    const i = celdas.indexOf(celda);
+    if (i < 0) return false;
+    const columnas = COLUMNAS[dp.currentView] ?? 7;
+    const paso: Record<string, number> = {
+      ArrowLeft: -1,
+      ArrowRight: 1,
+      ArrowUp: -columnas,
+      ArrowDown: columnas,
+    };
+    const enfocable = (c: HTMLElement | undefined) => !!c && c.getAttribute("tabindex") === "0";
+    let destino: HTMLElement | undefined;
+    if (e.key === "Home") destino = celdas.find(enfocable);
+    else if (e.key === "End") destino = celdas.findLast(enfocable);
+    else if (paso[e.key] !== undefined) {
+      const p = paso[e.key]!;
+      const desde = i + p;
+      if (p > 0) destino = celdas.slice(Math.max(desde, 0)).find(enfocable);
+      else if (desde >= 0) destino = celdas.slice(0, desde + 1).findLast(enfocable);
+    } else return false;
+    e.preventDefault();
+    destino?.focus();
+    return true;
+  }
+
+  raiz.addEventListener("focusin", (e) => {
+    const celda = (e.target as Element).closest?.<HTMLElement>(CELDA);
+    celdaConFoco = celda ? claveCelda(celda) : null;
+  });
+  raiz.addEventListener("focusout", (e) => {
+    const celda = e.target as HTMLElement;
+    if (e.relatedTarget instanceof Node && raiz.contains(e.relatedTarget)) return;
+    // A cell that a redraw removes keeps its key for the new one; a real move away forgets it.
+    setTimeout(() => {
+      if (celda.isConnected && !raiz.contains(document.activeElement)) celdaConFoco = null;
+    }, 0);
+  });
+
+  /** After a redraw that took the focused cell away: the same cell, else the first that can be chosen, else the title. */
+  function recuperarFoco(): void {
+    if (celdaConFoco === null) return;
+    const activo = document.activeElement;
+    // Still on a cell the view shows: the focus was not taken away. A cell of a view just left is hidden.
+    if (activo && activo !== document.body && activo.isConnected && !activo.closest(".-hidden-")) return;
+    const celdas = Array.from(raiz.querySelectorAll<HTMLElement>(CELDAS_VISTA));
+    const destino =
+      celdas.find((c) => claveCelda(c) === celdaConFoco && c.getAttribute("tabindex") === "0") ??
+      celdas.find((c) => c.getAttribute("tabindex") === "0") ??
+      raiz.querySelector<HTMLElement>('.air-datepicker-nav--title[role="button"]');
+    destino?.focus();
+  }
 
   marcarNavegacion();
 
   return {
     fijarDias(nuevos) {
       dias = new Set(nuevos);
+      todos = false;
       dp.update({ maxDate: new Date() });
       alTerminarRedibujo();
     },
-    elegir(dia) {
+    elegir(dia, forzar = false) {
       const fecha = fechaDeClave(dia);
-      if (!fecha || !elegible(fecha)) return false;
+      if (!fecha || !(elegible(fecha) || (forzar && dia <= hoy()))) return false;
       if (dp.selectedDates[0] && claveDia(dp.selectedDates[0]) === dia) o.alElegir?.(dia, fecha);
-      else void dp.selectDate(fecha);
+      else {
+        forzado = forzar ? dia : null;
+        void dp.selectDate(fecha);
+        forzado = null;
+      }
       return true;
     },
     mostrarMes(fecha) {
@@ -287,6 +419,7 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
     },
     destruir() {
       dp.destroy();
+      if (!o.anuncio) region.remove();
     },
   };
 }

@@ -71,7 +71,9 @@ export function instalarEstados(): void {
     "keydown",
     (e) => {
       const t = e.target as HTMLElement;
+      // A widget that handled the key itself has said so; pressing it again would act twice.
       if (
+        !e.defaultPrevented &&
         (e.key === " " || e.key === "Enter") &&
         t.getAttribute?.("role") === "button" &&
         !("disabled" in t)

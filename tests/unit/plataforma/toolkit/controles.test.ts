@@ -196,6 +196,25 @@ describe("disabled state", () => {
     expect(pulsado).toHaveBeenCalledOnce();
   });
 
+  it("an element acting as a button is pressed once by Enter or Space, and not again when it handled the key", () => {
+    pantalla(
+      `<span role="button" tabindex="0" id="x">x</span><span role="button" tabindex="0" id="y">y</span>`,
+    );
+    const pulsado = vi.fn();
+    $("x").addEventListener("click", pulsado);
+    tecla($("x"), "Enter");
+    tecla($("x"), " ");
+    expect(pulsado).toHaveBeenCalledTimes(2);
+    const propio = vi.fn();
+    $("y").addEventListener("click", propio);
+    $("y").addEventListener("keydown", (e) => {
+      e.preventDefault();
+      $("y").click();
+    });
+    $("y").dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+    expect(propio).toHaveBeenCalledOnce();
+  });
+
   it("markup that arrives with the disabled class is marked for screen readers too", () => {
     pantalla(`<a href="#q" id="x" class="deshabilitado">x</a>`);
     expect($("x").getAttribute("aria-disabled")).toBe("true");
