@@ -9,7 +9,7 @@
  *   with no request in flight. So the busy periods of the start (texts, then data) all count;
  * - a document without sub-screens: its first contentful paint, once the page has settled.
  */
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 
 /** What the watcher keeps in the page (`window.__velnaListo`); times are `performance.now()`. */
 export interface Registro {
@@ -87,14 +87,16 @@ export interface Red {
  */
 export async function vigilar(page: Page): Promise<Red> {
   await page.addInitScript({ content: SCRIPT_VIGILANCIA });
-  let enCurso = 0;
   let ultimo = Date.now();
-  const fin = () => {
-    enCurso = Math.max(0, enCurso - 1);
-    ultimo = Date.now();
+  // A server-sent-events stream (the push channel) stays open for the document's life: it is no
+  // request the screen waits for.
+  const pendientes = new Set<Request>();
+  const fin = (r: Request) => {
+    if (pendientes.delete(r)) ultimo = Date.now();
   };
-  page.on("request", () => {
-    enCurso++;
+  page.on("request", (r) => {
+    if (r.resourceType() === "eventsource") return;
+    pendientes.add(r);
     ultimo = Date.now();
   });
   page.on("requestfinished", fin);
@@ -103,7 +105,7 @@ export async function vigilar(page: Page): Promise<Red> {
   page.on("framenavigated", (f) => {
     if (f === page.mainFrame()) ultimo = Date.now();
   });
-  return { enCurso: () => enCurso, quietaMs: () => Date.now() - ultimo };
+  return { enCurso: () => pendientes.size, quietaMs: () => Date.now() - ultimo };
 }
 
 const QUIETUD_MS = 500;
