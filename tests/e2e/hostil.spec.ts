@@ -34,6 +34,8 @@ interface Pantalla {
   documento: string;
   /** Groups of `sandbox/fixtures/hostile/almacen.json` put in the persistent store before it loads. */
   almacen?: string[];
+  /** Where the user comes from before the document (the home writes the application table). */
+  antes?: (page: Page) => Promise<void>;
   /** What a user does to bring the data in, once the screen is shown. */
   llegar?: (page: Page) => Promise<void>;
   fallos: FalloServicio[];
@@ -60,6 +62,12 @@ const entrar = (usuario: string) => async (page: Page) => {
   await page.locator("#txtUsuario").fill(usuario);
   await page.locator("#txtPass").fill("velna-demo");
   await page.locator("#btnLogin").click();
+};
+
+/** The app starts on its home screen, which copies the application table that logins sign with. */
+const desdeInicio = async (page: Page) => {
+  await page.goto("/www/index.html");
+  await page.waitForFunction(() => document.querySelector(".pagina-activa") !== null);
 };
 
 const PANTALLAS: Pantalla[] = [
@@ -104,6 +112,7 @@ const PANTALLAS: Pantalla[] = [
   {
     nombre: "login",
     documento: "/www/login.html",
+    antes: desdeInicio,
     llegar: entrar("ana"),
     fallos: tresFallos(LOGIN, enSitio("#errores")),
   },
@@ -197,6 +206,7 @@ for (const p of PANTALLAS) {
       await escenario(page, { conjunto: "hostile" });
       const ejecutadas = await vigilarInyecciones(page);
       await sembrar(page, p);
+      await p.antes?.(page);
       const red = await vigilar(page);
       await page.goto(p.documento);
       expect(await esperarAsentada(page, red, ESPERA_MS), "shown with its data").not.toBeNull();
@@ -218,6 +228,7 @@ for (const p of PANTALLAS) {
           if (new URL(r.url()).pathname.startsWith(f.ruta)) pedido = true;
         });
         await sembrar(page, p);
+        await p.antes?.(page);
         const red = await vigilar(page);
         await page.goto(p.documento);
         if (p.llegar) {
