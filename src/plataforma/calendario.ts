@@ -103,6 +103,11 @@ function textosDe(idioma: string | undefined): TextosIdioma {
   return TEXTOS[base] ?? TEXTOS.es;
 }
 
+/** The library's texts for a language code (Spanish for any language without its own), Monday first. */
+export function localeCalendario(idioma: string | undefined): AirDatepickerLocale {
+  return { ...textosDe(idioma).locale, firstDay: 1 };
+}
+
 const dos = (n: number) => String(n).padStart(2, "0");
 
 /** yyyy-mm-dd of a date's local calendar fields. */
@@ -214,7 +219,7 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
 
   const dp = new AirDatepicker<HTMLElement>(contenedor, {
     inline: true,
-    locale: { ...textos.locale, firstDay: 1 },
+    locale: localeCalendario(o.idioma),
     firstDay: 1,
     maxDate: new Date(),
     showOtherMonths: false,

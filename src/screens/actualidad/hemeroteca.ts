@@ -5,9 +5,10 @@
  * when the facet blocks are drawn again).
  */
 import type { PeticionBusquedas, RespuestaCatalogo } from "../../clases/voActualidad.ts";
+import { type CampoFecha, crearCampoFecha } from "../../plataforma/campoFecha.ts";
 import { texto } from "../../plataforma/catalogos.ts";
 import { mejorar } from "../../plataforma/toolkit/index.ts";
-import { type Calendario, crearCalendario } from "../calendario.ts";
+import { alRefrescarCalendario, idiomaActual } from "../screenSetup.ts";
 import { facetasDe, limpiarFacetas, unValorPorFaceta, valorMarcado } from "./facetas.ts";
 import { ORDEN_RECIENTES, peticionHemeroteca } from "./peticiones.ts";
 
@@ -24,7 +25,7 @@ export function getFacetsSuccess(respuesta: RespuestaCatalogo | null | undefined
   mejorar(contenedor);
 }
 
-let calendario: Calendario | undefined;
+let calendario: CampoFecha | undefined;
 
 /** The form's captions from the loaded texts. */
 export function ponerTextosHemeroteca(): void {
@@ -82,7 +83,7 @@ export interface AccionesHemeroteca {
 /** Sets up the form when its sub-screen is created: the calendar and the buttons. */
 export function iniciarHemeroteca(acciones: AccionesHemeroteca): void {
   const entrada = porId<HTMLInputElement>("filtroFechaPublicacion");
-  calendario = crearCalendario(
+  calendario = crearCampoFecha(
     entrada,
     {
       // Days after today and days of the neighbouring months cannot be chosen.
@@ -92,7 +93,12 @@ export function iniciarHemeroteca(acciones: AccionesHemeroteca): void {
       autoClose: true,
       classes: "calendario-sin-marcas",
     },
-    document.getElementById("anuncioFechaPublicacion"),
+    {
+      idioma: idiomaActual(),
+      anuncio: document.getElementById("anuncioFechaPublicacion"),
+      // The Windows web view's fix of the start-up module.
+      alRefrescar: alRefrescarCalendario,
+    },
   );
   // Leaving the form (back key, accept) takes its calendar away too.
   porId("filtroHemeroteca").addEventListener("pagebeforehide", () => calendario?.hide());
