@@ -231,7 +231,7 @@ test("an event's block: hour bar, highlighted for the presidency, title, notes, 
   await expect(consejo.locator(".hora")).toHaveText("09:30");
   await expect(consejo.locator(".hora")).toHaveClass(/presidente/);
   await expect(reunion.locator(".hora")).not.toHaveClass(/presidente/);
-  await expect(consejo.getByRole("heading", { level: 4 })).toHaveText("Reunión del Consejo de Gobierno");
+  await expect(consejo.getByRole("heading", { level: 3 })).toHaveText("Reunión del Consejo de Gobierno");
   // Only the body of a whole document, without its trailing empty paragraphs.
   await expect(consejo.locator(".notas > p")).toHaveText([
     "Reunión del Consejo de Gobierno.",
@@ -352,7 +352,7 @@ test.describe("with the hostile catalogue and the page's policy off", () => {
     // By hour as the catalogue sorts it: "10:00" comes before "<b>09:00</b>".
     const [parecido, marcado] = [eventos(page).nth(0), eventos(page).nth(1)];
     await expect(marcado.locator(".hora")).toHaveText(hostiles[0]!.hora);
-    await expect(marcado.locator("h4")).toHaveText(hostiles[0]!.title);
+    await expect(marcado.locator("h3")).toHaveText(hostiles[0]!.title);
     await expect(marcado.locator("a.lnkVisor")).toHaveText(hostiles[0]!.ubicacion!);
     // Organisers only like the presidency's do not highlight the hour.
     await expect(eventos(page).locator(".hora.presidente")).toHaveCount(0);

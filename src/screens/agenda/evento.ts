@@ -78,7 +78,7 @@ export function getHtmlEvento(evento: EventoAgenda): HTMLElement {
 
   const hora = elemento("p", "hora", comoTexto(evento.hora));
   if (organizaciones.includes(ORGANIZACION_PRESIDENTE)) hora.classList.add("presidente");
-  bloque.append(hora, elemento("h4", "tituloEvento", comoTexto(evento.title)));
+  bloque.append(hora, elemento("h3", "tituloEvento", comoTexto(evento.title)));
 
   const notas = comoTexto(evento.notes);
   if (notas !== "") {

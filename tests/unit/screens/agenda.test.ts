@@ -71,7 +71,7 @@ describe("an event's block", () => {
     });
     expect(Array.from(bloque.children, (n) => `${n.tagName.toLowerCase()}.${n.className}`)).toEqual([
       "p.hora",
-      "h4.tituloEvento",
+      "h3.tituloEvento",
       "div.notas",
       "div.separador",
       "p.ubicacion",
@@ -79,7 +79,7 @@ describe("an event's block", () => {
       "hr.",
     ]);
     expect(bloque.querySelector(".hora")?.textContent).toBe("09:30");
-    expect(bloque.querySelector("h4")?.textContent).toBe("Acto");
+    expect(bloque.querySelector("h3")?.textContent).toBe("Acto");
     expect(bloque.querySelector(".notas")?.innerHTML).toBe("<p>Nota.</p>");
     expect(bloque.querySelector(".ubicacion")?.textContent).toBe("\u00a0Velna\u00a0Palacio");
     expect(bloque.querySelector(".ubicacion [role=img]")?.getAttribute("aria-label")).toBe("Icono ubicación");
@@ -183,7 +183,7 @@ describe("an event's block", () => {
     const bloque = getHtmlEvento(hostil);
     expect(bloque.querySelector(".hora")?.textContent).toBe(hostil.hora);
     expect(bloque.querySelector(".hora")?.classList.contains("presidente")).toBe(false);
-    expect(bloque.querySelector("h4")?.textContent).toBe(hostil.title);
+    expect(bloque.querySelector("h3")?.textContent).toBe(hostil.title);
     expect(bloque.querySelector(".localidad")?.textContent).toBe("<b>Velna</b>, Arbeda&y=1");
     const enlace = bloque.querySelector("a.lnkVisor");
     expect(enlace?.textContent).toBe(hostil.ubicacion);
@@ -206,7 +206,7 @@ describe("an event's block", () => {
       responsable: [null, "Ana"] as unknown as string[],
     });
     expect(bloque.querySelector(".hora")?.textContent).toBe("930");
-    expect(bloque.querySelector("h4")?.textContent).toBe("");
+    expect(bloque.querySelector("h3")?.textContent).toBe("");
     expect(bloque.querySelector(".ubicacion")).toBeNull();
     expect(textos(bloque, ".responsable")).toEqual(["\u00a0Ana"]);
   });
