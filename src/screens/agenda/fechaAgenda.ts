@@ -26,22 +26,7 @@ export const CLAVES_MESES = [
   "mes.diciembre",
 ] as const;
 
-/** The Spanish names, for a key that no catalogue file gave. */
-export const DIAS_FIJOS = ["Domingo", "Lunes", "Martes", "Miércoles", "Jueves", "Viernes", "Sábado"];
-export const MESES_FIJOS = [
-  "Enero",
-  "Febrero",
-  "Marzo",
-  "Abril",
-  "Mayo",
-  "Junio",
-  "Julio",
-  "Agosto",
-  "Septiembre",
-  "Octubre",
-  "Noviembre",
-  "Diciembre",
-];
+export { DIAS_FIJOS, MESES_FIJOS } from "../nombresFecha.ts";
 
 /**
  * "Thursday, May 14, 2020" in English ("en"); "Jueves, 14 Mayo 2020" in any other language. The
