@@ -3,29 +3,16 @@
  * fixed names. Read-only and the same for every document of a build. Hosts and keys are build
  * settings (`ajustes.ts`); the paths below each host are fixed by the services.
  */
+
+import type { AppInfo as AppInfoRegistro } from "../infra/autenticacion/registros.ts";
 import { ajustes } from "./ajustes.ts";
 import type { IdAplicacion } from "./clavesDesarrollo.ts";
 
-/** A row of the application table. A field that a row lacks is absent, not empty. */
-export interface AppInfo {
-  readonly aplic_id: IdAplicacion;
-  /** Secret shared with the application's server; used only inside the request signature. */
-  readonly aplic_key: string;
-  readonly aplic_nombreComercial: string;
-  /** Entry document of a mini-app, by name from the main folder ("mvKiv/login"); "" for the main app. */
-  readonly puntoAcceso: string;
-  readonly urlServicio: string;
-  readonly urlServicioCursos?: string;
-  readonly urlLogin: string;
-  readonly urlLogout: string;
-  readonly urlCheckSesion: string;
-  readonly urlCheckStatus?: string;
-  readonly urlSuscripNotif?: string;
-  readonly urlDocSolicitud?: string;
-  readonly iconoNotifAndroid?: string;
-  readonly colorIconoNotifAndroid?: string;
-  readonly empleadoPublico?: string;
-}
+/**
+ * A row of the application table, as the registry reads it back from protected storage. A field that
+ * a row lacks is absent, not empty.
+ */
+export type AppInfo = Readonly<AppInfoRegistro> & { readonly aplic_id: IdAplicacion };
 
 export interface AppSettings {
   readonly urlServicioPortada: string;

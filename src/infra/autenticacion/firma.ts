@@ -5,8 +5,8 @@
  */
 import type { PeticionEnCurso } from "../../plataforma/http.tipos.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
-import { mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/cargando.ts";
 import { getFechaGMT } from "../util/fechas.ts";
+import { mostrarOcupado, ocultarOcupado } from "../util/ocupado.ts";
 import { hayConexion } from "../util/red.ts";
 import { getAppInfo, getSesion } from "./almacenes.ts";
 import { encripta } from "./encripta.ts";
@@ -31,12 +31,12 @@ export const TEXTO_NO_REGISTRADA = "Aplicación no registrada";
 
 /** Shows the busy indicator. */
 export function espera(): void {
-  mostrarCargando();
+  mostrarOcupado();
 }
 
 /** Hides the busy indicator. */
 export function completado(): void {
-  ocultarCargando();
+  ocultarOcupado();
 }
 
 /** Server time as the `timeUtc` header writes it: device time minus the session's offset. */
