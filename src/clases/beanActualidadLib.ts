@@ -5,11 +5,12 @@
  * end of such an address. No state, no signing, no busy indicator (the screens show it and hide it
  * in the completion callback).
  */
+
+import { appSettings } from "../ajustes/appSettings.ts";
 import { bean } from "../infra/espacios.ts";
 import { Util } from "../infra/vemorUtil.ts";
 import type { RespuestaHttp, TextoEstadoFallo } from "../plataforma/http.tipos.ts";
 import { peticion } from "../plataforma/http.ts";
-import { appSettings } from "../screens/appSettings.ts";
 import {
   type ConfiguracionActualidad,
   diaDe,

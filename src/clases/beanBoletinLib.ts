@@ -7,8 +7,9 @@
  * (`boletinValidacion.ts`): dates and references may come from launch parameters, links or a saved
  * page state, and a value that is not of its form is refused before anything leaves.
  */
+
+import { appSettings } from "../ajustes/appSettings.ts";
 import { bean } from "../infra/espacios.ts";
-import { appSettings } from "../screens/appSettings.ts";
 import { existePdf, getPdf } from "./boletinCachePdf.ts";
 import {
   type AlFallarPeticion,

@@ -2,11 +2,12 @@
  * `Portada` of `bean`: the client of the home service, which announces the featured links. Unsigned
  * JSON, uncached (the HTTP client adds its cache-busting parameter), 20 s time-out.
  */
+
+import { appSettings } from "../ajustes/appSettings.ts";
 import { bean } from "../infra/espacios.ts";
 import type { RespuestaHttp, TextoEstadoFallo } from "../plataforma/http.tipos.ts";
 import { peticion } from "../plataforma/http.ts";
 import { llamar } from "../plataforma/llamar.ts";
-import { appSettings } from "../screens/appSettings.ts";
 
 const TIEMPO_ESPERA_MS = 20_000;
 
