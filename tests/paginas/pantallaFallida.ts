@@ -30,7 +30,7 @@ if (parametros.has("retener")) {
 
 const pantalla = crearPantalla({
   primeraPagina: "inicio",
-  puertas: parametros.has("esperar") ? ["prueba"] : [],
+  puertas: parametros.has("esperar") ? ["menuReady"] : [],
   carpetaPrincipal: "../../www/",
   inicio: doInit,
 });
@@ -51,5 +51,5 @@ function doInit(): void {
   });
 }
 
-window.abrirPuertaPrueba = () => pantalla.abrirPuerta("prueba");
+window.abrirPuertaPrueba = () => pantalla.abrirPuerta("menuReady");
 iniciarToolkit();

@@ -9,11 +9,10 @@
  * back stack, which the back action walks down (with one record left it is shown as the front page).
  */
 import "../comun/arranque.ts";
-import "../../clases/beanActualidadLib.ts";
 import "../../infra/pager.ts";
 import "./actualidad.css";
 import { ajustes } from "../../ajustes/ajustes.ts";
-import type { AlFallarCatalogo } from "../../clases/beanActualidadLib.ts";
+import { Actualidad, type AlFallarCatalogo } from "../../clases/beanActualidadLib.ts";
 import { ListaActual } from "../../clases/listaActual.ts";
 import type {
   ConfiguracionActualidad,
@@ -21,7 +20,7 @@ import type {
   PeticionBusquedas,
   RespuestaCatalogo,
 } from "../../clases/voActualidad.ts";
-import { bean, vemor } from "../../infra/espacios.ts";
+import { vemor } from "../../infra/espacios.ts";
 import type { Pager } from "../../infra/pager.ts";
 import { cerrarPopups, vemorPopup } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
@@ -133,7 +132,7 @@ function ponerLiterales(): void {
 function getConfiguracionActualidad(): void {
   mostrarCargando();
   if (!Util.hayConexion(pantalla.errorConexion)) return;
-  bean.Actualidad.getConfiguracionActualidad(getConfiguracionActualidadSuccess, error, pantalla.completado);
+  Actualidad.getConfiguracionActualidad(getConfiguracionActualidadSuccess, error, pantalla.completado);
 }
 
 function getConfiguracionActualidadSuccess(configuracion: ConfiguracionActualidad | null): void {
@@ -148,7 +147,7 @@ function getConfiguracionActualidadSuccess(configuracion: ConfiguracionActualida
   mail.setAttribute("href", enlaceCorreo(correo));
   Util.cambiarTextoLabel(mail.querySelector(".lblContactoMail"), correo);
   mail.hidden = correo.trim() === "";
-  bean.Actualidad.getFacets(
+  Actualidad.getFacets(
     comoTexto(oConfig.urlListaNoticias),
     (r: RespuestaCatalogo) => getFacetsSuccess(r),
     error,
@@ -194,7 +193,7 @@ function getListaNoticias(peticion: PeticionBusquedas, portada: boolean, atras =
 function getDatosListaNoticias(peticion: PeticionBusquedas): void {
   if (!Util.hayConexion(pantalla.errorConexion)) return;
   const { onSuccess, onError } = listaActual.envolver(pintaListaNoticiasSuccess, error);
-  bean.Actualidad.getListaNoticias(comoTexto(oConfig.urlListaNoticias), peticion, onSuccess, onError);
+  Actualidad.getListaNoticias(comoTexto(oConfig.urlListaNoticias), peticion, onSuccess, onError);
 }
 
 function pintaListaNoticiasSuccess(respuesta: RespuestaCatalogo<Noticia>): void {

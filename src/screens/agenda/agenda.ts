@@ -3,14 +3,12 @@
  * which only the days with events, and none after today, can be chosen; the chosen day's long date
  * and its events, each with its hour, title, notes, place (a link to the map viewer of the user's
  * settings) and people in charge. The events come from the open-data catalogue through
- * `bean.Actualidad`. Nothing is stored: leaving the document forgets the day shown.
+ * the news client (`Actualidad`). Nothing is stored: leaving the document forgets the day shown.
  */
 import "../comun/arranque.ts";
-import "../../clases/beanActualidadLib.ts";
 import "./agenda.css";
-import type { AlFallarCatalogo } from "../../clases/beanActualidadLib.ts";
+import { Actualidad, type AlFallarCatalogo } from "../../clases/beanActualidadLib.ts";
 import type { ConfiguracionActualidad, EventoAgenda, RespuestaCatalogo } from "../../clases/voActualidad.ts";
-import { bean } from "../../infra/espacios.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { type Calendario, claveDia, crearCalendario, fechaDeClave } from "../../plataforma/calendario.ts";
 import { hayTexto, texto } from "../../plataforma/catalogos.ts";
@@ -105,7 +103,7 @@ function urlAgendaBusqueda(): string {
 function getConfiguracionActualidad(): void {
   mostrarCargando();
   if (!Util.hayConexion(pantalla.errorConexion)) return;
-  bean.Actualidad.getConfiguracionActualidad(getConfiguracionActualidadSuccess, error, pantalla.completado);
+  Actualidad.getConfiguracionActualidad(getConfiguracionActualidadSuccess, error, pantalla.completado);
 }
 
 function getConfiguracionActualidadSuccess(configuracion: ConfiguracionActualidad): void {
@@ -160,7 +158,7 @@ function getFechasAgenda(fecha: Date): void {
   mostrarCargando();
   if (!Util.hayConexion(pantalla.errorConexion)) return;
   const mes = claveMes(fecha);
-  bean.Actualidad.getFechasAgenda(
+  Actualidad.getFechasAgenda(
     urlAgendaBusqueda(),
     fecha,
     (dias) => getFechasAgendaSuccess(dias, mes),
@@ -177,7 +175,7 @@ function getFechasAgendaSuccess(dias: string[], mes: string): void {
 
 function getAgendaDia(fecha: Date): void {
   const dia = claveDia(fecha);
-  bean.Actualidad.getAgendaDia(
+  Actualidad.getAgendaDia(
     urlAgendaBusqueda(),
     fecha,
     (respuesta) => getAgendaDiaSuccess(respuesta, dia),

@@ -19,6 +19,8 @@ export {
   alPulsar,
   type Pantalla,
   type PeticionFallida,
+  type Puerta,
+  type PuertaPropia,
   ponerTextoFiltros,
   TEXTO_SIN_CONEXION,
 } from "./pantallaBase.ts";

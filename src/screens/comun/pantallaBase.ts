@@ -21,11 +21,21 @@ export interface PeticionFallida {
   responseText?: string;
 }
 
+/**
+ * The gates a screen waits on before it starts. `pageReady` (first sub-screen created) and
+ * `deviceReady` (device bridge ready) every screen has; a screen declares the others it opens itself.
+ * A new gate is added here, so that a misspelt gate name fails the type check.
+ */
+export type Puerta = "pageReady" | "deviceReady" | "menuReady" | "literalesCargados";
+
+/** A gate that a screen declares and opens itself. */
+export type PuertaPropia = Exclude<Puerta, "pageReady" | "deviceReady">;
+
 export interface OpcionesPantallaBase {
   /** Id of the sub-screen whose creation opens `pageReady`. */
   primeraPagina: string;
   /** Gates beyond `pageReady` and `deviceReady` (`menuReady`, `literalesCargados`, ...). */
-  puertas?: string[];
+  puertas?: readonly PuertaPropia[];
   /** The start function (`doInit`), run once per document load when every gate is open. */
   inicio: () => void;
   /** The document lies in a mini-app folder: main-folder documents are reached with "../". */
@@ -42,8 +52,8 @@ export interface OpcionesPantallaBase {
 }
 
 export interface Pantalla {
-  abrirPuerta(nombre: string): void;
-  puertaAbierta(nombre: string): boolean;
+  abrirPuerta(nombre: Puerta): void;
+  puertaAbierta(nombre: Puerta): boolean;
   /**
    * Loads the folder's catalogue in `lenguaje` in the background; when every file has been read the
    * list filter boxes get their placeholder, then `alCompletar` runs, once.
@@ -80,14 +90,14 @@ export function alPulsar(el: Element | null, cb: () => void): void {
 }
 
 export function crearPantallaBase(o: OpcionesPantallaBase): Pantalla {
-  const pendientes = new Set(["pageReady", "deviceReady", ...(o.puertas ?? [])]);
-  const abiertas = new Set<string>();
+  const pendientes = new Set<Puerta>(["pageReady", "deviceReady", ...(o.puertas ?? [])]);
+  const abiertas = new Set<Puerta>();
   let iniciada = false;
 
   const carpeta = o.carpetaPrincipal ?? (o.enMiniApp ? "../" : "");
   const documento = (nombre: string) => `${carpeta}${nombre}`;
 
-  const abrirPuerta = (nombre: string) => {
+  const abrirPuerta = (nombre: Puerta) => {
     abiertas.add(nombre);
     if (iniciada || ![...pendientes].every((p) => abiertas.has(p))) return;
     iniciada = true;

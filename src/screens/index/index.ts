@@ -7,13 +7,12 @@
  * before the app leaves; a resume reopens a saved page state of a document of the app.
  */
 import "../comun/arranque.ts";
-import "../../clases/beanPortadaLib.ts";
 import "./portada.css";
 import { appSettings } from "../../ajustes/appSettings.ts";
+import { Portada } from "../../clases/beanPortadaLib.ts";
 import { Destacado, TIPO_APP, TIPO_BROWSER } from "../../clases/voPortada.ts";
 import { CLAVE_APPS } from "../../infra/autenticacion/almacenes.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
-import { bean } from "../../infra/espacios.ts";
 import { TEXTO_DIRECCION_NO_PERMITIDA } from "../../infra/util/apertura.ts";
 import { avisar } from "../../infra/util/avisos.ts";
 import type { TablaHash } from "../../infra/util/listas.ts";
@@ -159,7 +158,7 @@ function getDestacadosSuccess(respuesta: unknown): void {
 function getDestacados(): void {
   if (!Util.hayConexion(pantalla.errorConexion)) return;
   mostrarCargando();
-  bean.Portada.getDestacados(getDestacadosSuccess, () => {
+  Portada.getDestacados(getDestacadosSuccess, () => {
     ocultarCargando();
     // The home works on without its links.
     marcarPantallaLista();

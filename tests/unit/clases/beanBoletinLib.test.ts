@@ -7,7 +7,7 @@ import {
   TEXTO_CONSULTA_NO_VALIDA,
   TEXTO_RESPUESTA_RECHAZADA,
 } from "../../../src/clases/beanBoletinLib.ts";
-import { TIEMPO_ESPERA_MS } from "../../../src/clases/boletinTransporte.ts";
+import { TIEMPO_ESPERA_MS } from "../../../src/clases/transporte.ts";
 import { DetalleAnuncio, DiaBoletin } from "../../../src/clases/voBoletin.ts";
 import { Criterio, PeticionBusquedas, Suscripcion } from "../../../src/clases/voBusquedasBoletin.ts";
 import { bean } from "../../../src/infra/espacios.ts";

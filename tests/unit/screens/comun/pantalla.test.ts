@@ -98,6 +98,19 @@ describe("the gates", () => {
     expect(inicio).toHaveBeenCalledOnce();
     expect(alCrear).toHaveBeenCalledOnce();
   });
+
+  it("take only the gate names the pattern knows, so a misspelt gate fails the type check", () => {
+    const { pantalla, inicio } = montar({
+      // @ts-expect-error a gate name no screen declares
+      puertas: ["menuRedy"],
+    });
+    // @ts-expect-error a gate name no screen declares
+    const abrirMal = () => pantalla.abrirPuerta("literalesCargado");
+    // @ts-expect-error a gate name no screen declares
+    const preguntarMal = () => pantalla.puertaAbierta("pageready");
+    expect([abrirMal, preguntarMal]).toHaveLength(2);
+    expect(inicio).not.toHaveBeenCalled();
+  });
 });
 
 describe("the back step", () => {
