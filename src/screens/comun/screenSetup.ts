@@ -1,6 +1,6 @@
 /**
- * The common start-up of every screen document, run first through `arranque.ts` or `arranqueDialogo.ts`. Before the screen script runs (this
- * module awaits at its top level), it installs the device bridge and reads the device facts, fills
+ * The common start-up of every screen document, run first through `arranque.ts` or
+ * `arranqueDialogo.ts`. Before the screen script runs (this module awaits at its top level), it installs the device bridge and reads the device facts, fills
  * the protected-storage cache and, when the stored platform allows it, loads the first texts, so
  * that the synchronous reads of the framework find their data. It registers what runs at the
  * toolkit's start (captions and defaults) and at device-ready (platform fixes).
