@@ -6,6 +6,9 @@
  * no answer is kept. Path values are percent-encoded as one segment each, so a code can never add
  * a segment or a query to the address.
  */
+
+import { appSettings } from "../ajustes/appSettings.ts";
+import { platformSettings } from "../ajustes/platformSettings.ts";
 import { bean } from "../infra/espacios.ts";
 import { FalloDescarga, guardarFichero, TEXTO_RED } from "../infra/util/descargas.ts";
 import { getExtensionFromMimeType } from "../infra/util/mime.ts";
@@ -14,28 +17,18 @@ import { Util } from "../infra/vemorUtil.ts";
 import { persistente } from "../plataforma/almacen.ts";
 import { type Directorio, type ErrorFichero, ficheros } from "../plataforma/archivos.ts";
 import { cargarCatalogo, hayTexto, texto } from "../plataforma/catalogos.ts";
-import type { RespuestaHttp, TextoEstadoFallo } from "../plataforma/http.tipos.ts";
 import { peticion } from "../plataforma/http.ts";
 import { llamar } from "../plataforma/llamar.ts";
 import { dispositivo } from "../plataforma/puente.ts";
-import { appSettings } from "../screens/appSettings.ts";
 import { nombreDeDisposicion, nombreEnDispositivo } from "./nombreDescarga.ts";
+import { type AlFallarPeticion, pedirJson } from "./transporte.ts";
 import type { Configuracion, Convocatoria, Oferta, RespuestaOfertas } from "./voEmpPublico.ts";
 
-export const TIEMPO_ESPERA_MS = 20_000;
-const TIPO_JSON = "application/json; charset=UTF-8";
 export const NOMBRE_SIN_CABECERA = "tmpFileEmpPublico";
 export const TEXTO_ERROR_DESCARGA = "Error al descargar";
 export const TEXTO_SIN_AREA = "El área temporal de ficheros del dispositivo no está disponible";
-export const TEXTO_RESPUESTA_VACIA = "Respuesta vacía";
 
-/** The failed request: its HTTP status (0 without answer) and its body. */
-export type PeticionFallida = RespuestaHttp & { status: number | string };
-export type AlFallarConsulta = (
-  peticion: PeticionFallida,
-  textoEstado: TextoEstadoFallo,
-  textoError: string,
-) => void;
+export type { AlFallarPeticion, PeticionFallida } from "./transporte.ts";
 
 /** An answer of the service other than 200 to a download. */
 export interface FalloEstadoDescarga {
@@ -75,32 +68,19 @@ function base(): string {
 const segmentos = (...valores: unknown[]) =>
   valores.map((v) => encodeURIComponent(String(v ?? ""))).join("/");
 
-/** GET of a JSON answer, 20 s, never from a cache; a 2xx without body is no answer. */
+/** GET of a JSON answer through the transport: 20 s, never from a cache; a 2xx without body is no answer. */
 function llamarConsulta<T>(
   url: string,
   onSuccess: ((respuesta: T) => void) | undefined,
-  onError: AlFallarConsulta | undefined,
+  onError: AlFallarPeticion | undefined,
   onComplete?: () => void,
 ): void {
-  peticion<T>({
-    metodo: "GET",
-    url,
-    tipoContenido: TIPO_JSON,
-    tipoRespuesta: "json",
-    tiempoEspera: TIEMPO_ESPERA_MS,
-    exito: (datos, estado, respuesta) => {
-      if (estado === "nocontent")
-        llamar(onError, respuesta as PeticionFallida, "parsererror", TEXTO_RESPUESTA_VACIA);
-      else llamar(onSuccess, datos);
-    },
-    error: (respuesta, estado, textoError) => llamar(onError, respuesta, estado, textoError),
-    completado: () => llamar(onComplete),
-  });
+  pedirJson<T>({ url, alFallar: onError, alCompletar: () => llamar(onComplete) }, onSuccess);
 }
 
 function getConfiguracion(
   onSuccess?: (configuracion: Configuracion | null) => void,
-  onError?: AlFallarConsulta,
+  onError?: AlFallarPeticion,
   onComplete?: () => void,
 ): void {
   llamarConsulta(`${base()}configuracion`, onSuccess, onError, onComplete);
@@ -109,7 +89,7 @@ function getConfiguracion(
 function getOfertas(
   tipoOferta: string | number,
   onSuccess?: (ofertas: RespuestaOfertas | null) => void,
-  onError?: AlFallarConsulta,
+  onError?: AlFallarPeticion,
   onComplete?: () => void,
 ): void {
   llamarConsulta(`${base()}ofertas/${segmentos(tipoOferta)}`, onSuccess, onError, onComplete);
@@ -120,7 +100,7 @@ function getOferta(
   empresa: string,
   tipoConvocatoria: string,
   onSuccess?: (oferta: Oferta | null) => void,
-  onError?: AlFallarConsulta,
+  onError?: AlFallarPeticion,
   onComplete?: () => void,
 ): void {
   llamarConsulta(
@@ -137,7 +117,7 @@ function getConvocatoria(
   tipoConvocatoria: string,
   codigo: string,
   onSuccess?: (convocatoria: Convocatoria | null) => void,
-  onError?: AlFallarConsulta,
+  onError?: AlFallarPeticion,
   onComplete?: () => void,
 ): void {
   llamarConsulta(
@@ -268,7 +248,7 @@ function usarFechaLarga(escritor: ((fecha: string) => string) | undefined): void
 }
 
 function cargarPalabras(): void {
-  const prefijo = persistente.getItem("prefijoLoad") ?? "";
+  const prefijo = persistente.getItem("prefijoLoad") ?? platformSettings.prefijoLoad;
   const idioma = persistente.getItem("idioma") || "es-ES";
   cargarCatalogo("literales", `${prefijo}literales/`, idioma, () => {
     const leer = (clave: string, actual: string) => (hayTexto(clave) ? texto(clave) : actual);
@@ -282,6 +262,7 @@ function cargarPalabras(): void {
 /** At device-ready: the deadline words and the temporary area. Made when the module loads, again by tests. */
 export function prepararEmpPublico(): void {
   raiz = undefined;
+  for (const clave of Object.keys(palabras) as (keyof typeof palabras)[]) palabras[clave] = "";
   try {
     dispositivo().alEstarListo(() => {
       cargarPalabras();

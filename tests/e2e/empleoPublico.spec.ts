@@ -34,9 +34,11 @@ async function abrirConvocatoria(page: Page, titulo: string): Promise<void> {
 
 /** Pages of outside web hosts, answered here: the tests have no network beyond the stand-in. */
 async function webExterna(page: Page): Promise<void> {
-  await page.context().route(/^https:\/\/(www\.velna\.example|ide\.|maps\.)/, (ruta) =>
-    ruta.fulfill({ contentType: "text/html", body: "<!DOCTYPE html><title>Externa</title><p>Externa</p>" }),
-  );
+  await page
+    .context()
+    .route(/^https:\/\/(www\.velna\.example|ide\.|maps\.)/, (ruta) =>
+      ruta.fulfill({ contentType: "text/html", body: "<!DOCTYPE html><title>Externa</title><p>Externa</p>" }),
+    );
 }
 
 /** The address that a window opened by the app ends up showing. */
@@ -61,14 +63,19 @@ async function pausar(page: Page, estado: "hidden" | "visible"): Promise<void> {
 /** Names of the files in the root of the device's temporary area. */
 async function ficherosTemporales(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const raiz = await (await navigator.storage.getDirectory()).getDirectoryHandle("temporal", { create: true });
+    const raiz = await (await navigator.storage.getDirectory()).getDirectoryHandle("temporal", {
+      create: true,
+    });
     const nombres: string[] = [];
-    for await (const [nombre] of raiz as unknown as AsyncIterable<[string, FileSystemHandle]>) nombres.push(nombre);
+    for await (const [nombre] of raiz as unknown as AsyncIterable<[string, FileSystemHandle]>)
+      nombres.push(nombre);
     return nombres.sort();
   });
 }
 
-test("the start screen draws the tree of offer types: two levels, only leaves are links", async ({ page }) => {
+test("the start screen draws the tree of offer types: two levels, only leaves are links", async ({
+  page,
+}) => {
   await abrir(page);
   const lista = page.locator("#ulGruposEmpleo");
   await expect(lista.locator("> li")).toHaveCount(5);
@@ -88,10 +95,19 @@ test("the start screen draws the tree of offer types: two levels, only leaves ar
   await expect(oposiciones.locator("li.sinEnlace")).toHaveText("Promoción interna");
   await expect(lista).not.toContainText("Promoción interna horizontal");
   await expect(lista.locator("> li.liConDependencias")).toHaveCount(3);
-  // Icons by code: 1 and "4" of the table, the default for a code outside it.
-  await expect(tipo(page, "Empleo temporal").locator("img")).toHaveAttribute("src", "img/empleo_temporal.svg");
-  await expect(tipo(page, "Becas y prácticas").locator("img")).toHaveAttribute("src", "img/empleo_publico.svg");
-  await expect(tipo(page, "Libre designación").locator("img")).toHaveAttribute("src", "img/libre_designacion.svg");
+  // Icons by code: those of the table, the default for a code outside it.
+  await expect(tipo(page, "Empleo temporal").locator("img")).toHaveAttribute(
+    "src",
+    "img/empleo_temporal.svg",
+  );
+  await expect(tipo(page, "Becas y prácticas").locator("img")).toHaveAttribute(
+    "src",
+    "img/empleo_publico.svg",
+  );
+  await expect(tipo(page, "Libre designación").locator("img")).toHaveAttribute(
+    "src",
+    "img/libre_designacion.svg",
+  );
   await sinViolaciones(page);
 });
 
@@ -150,7 +166,9 @@ test("an employer's offers: one section per run of adjacent offers, the type's h
   await expect(page).toHaveURL(/\/www\/index\.html$/);
 });
 
-test("an offer shows its calls with their deadlines, its bulletin items and its attachments", async ({ page }) => {
+test("an offer shows its calls with their deadlines, its bulletin items and its attachments", async ({
+  page,
+}) => {
   await webExterna(page);
   await abrir(page);
   await elegirOferta(page, "Oposiciones libres", "Oposiciones al cuerpo de maestros 2024");
@@ -219,7 +237,9 @@ test("an offer shows its calls with their deadlines, its bulletin items and its 
   await expect(page.locator("#ulBoletinesOtros")).toBeHidden();
 });
 
-test("a call shows its data in sections, its turns, its fees and the steps of its process", async ({ page }) => {
+test("a call shows its data in sections, its turns, its fees and the steps of its process", async ({
+  page,
+}) => {
   await webExterna(page);
   await abrir(page);
   await abrirConvocatoria(page, "Maestros de Educación Primaria");
@@ -246,7 +266,9 @@ test("a call shows its data in sections, its turns, its fees and the steps of it
   const ventana = await navegador;
   expect(await direccionDe(ventana)).toBe("https://www.velna.example/educacion/titulaciones");
   await ventana.close();
-  await expect(page.locator("#requisitos")).toHaveText(/^Nacionalidad española .*Tener cumplidos dieciséis años\.$/);
+  await expect(page.locator("#requisitos")).toHaveText(
+    /^Nacionalidad española .*Tener cumplidos dieciséis años\.$/,
+  );
 
   await page.locator("#seccionTasas > summary").click();
   await expect(page.locator("#importeInscripcion")).toHaveText(
@@ -259,7 +281,10 @@ test("a call shows its data in sections, its turns, its fees and the steps of it
   // The turns popup.
   await page.locator("#btnTurnosConvocatoria").click();
   await expect(page.locator("#popupTurnos")).toBeVisible();
-  await expect(page.locator("#ulTurnosConvocatoria > li")).toHaveText(["Libre - 120 plazas", "Discapacidad - 10 plazas"]);
+  await expect(page.locator("#ulTurnosConvocatoria > li")).toHaveText([
+    "Libre - 120 plazas",
+    "Discapacidad - 10 plazas",
+  ]);
   await sinViolaciones(page);
   await atras(page);
   await expect(page.locator("#popupTurnos")).toBeHidden();
@@ -286,7 +311,9 @@ test("a call shows its data in sections, its turns, its fees and the steps of it
   const mapa = page.waitForEvent("popup");
   await lugar.click();
   const visor = await mapa;
-  expect(decodeURIComponent(await direccionDe(visor))).toContain("d=Facultad de Educación, Avenida de la Universidad 4, Velna");
+  expect(decodeURIComponent(await direccionDe(visor))).toContain(
+    "d=Facultad de Educación, Avenida de la Universidad 4, Velna",
+  );
   await visor.close();
 
   // Back: the call, then the offer, each as it was last drawn.
@@ -363,7 +390,9 @@ const FORMAS: [titulo: string, nombre: string][] = [
   ["Calendario (sin nombre)", "tmpFileEmpPublico.pdf"],
 ];
 
-test("each form of Content-Disposition stores the attachment under its name, and it opens", async ({ page }) => {
+test("each form of Content-Disposition stores the attachment under its name, and it opens", async ({
+  page,
+}) => {
   const pedidas: string[] = [];
   page.on("request", (r) => {
     const u = new URL(r.url());
@@ -418,10 +447,7 @@ test("a file opened from the steps saves the page state on pause, and a new star
   await pausar(page, "visible");
   expect(await page.evaluate((c) => localStorage.getItem(c), CLAVE_ESTADO)).toBeNull();
 
-  await page.evaluate(
-    ([c, v]) => localStorage.setItem(c!, v!),
-    [CLAVE_ESTADO, guardado!],
-  );
+  await page.evaluate(([c, v]) => localStorage.setItem(c!, v!), [CLAVE_ESTADO, guardado!]);
   await page.goto("/www/empleoPublico.html");
   await expect(page.locator("#desarrolloProceso")).toBeVisible();
   await expect(page.locator("#desarrolloProcesoCabecera")).toHaveText("Maestros de Educación Primaria");
@@ -429,7 +455,9 @@ test("a file opened from the steps saves the page state on pause, and a new star
   expect(await page.evaluate((c) => localStorage.getItem(c), CLAVE_ESTADO)).toBeNull();
 });
 
-test("a saved call restores the call screen; a state of another document is left for it", async ({ page }) => {
+test("a saved call restores the call screen; a state of another document is left for it", async ({
+  page,
+}) => {
   await page.goto("/www/empleoPublico.html");
   await page.evaluate((c) => {
     localStorage.setItem(
@@ -493,7 +521,9 @@ for (const idioma of ["es", "en"] as const) {
     test.setTimeout(120_000);
     await abrir(page, idioma === "en" ? "en" : undefined);
     const ingles = idioma === "en";
-    await expect(page.locator("#grupoEmpleoCabecera")).toHaveText(ingles ? "Public employment" : "Empleo público");
+    await expect(page.locator("#grupoEmpleoCabecera")).toHaveText(
+      ingles ? "Public employment" : "Empleo público",
+    );
     await sinViolaciones(page);
     await page.locator("#grupoEmpleo .btnAyudaGrupoEmpleo").click();
     await expect(page.locator("#popupAyuda")).toContainText("Empleo público");

@@ -53,6 +53,7 @@ const CONFIG_NOTICIAS = "/mvServiciosLaVelna/ckan/servicios/configuracionActuali
 const CATALOGO = "/ckan/api/3/action/package_search";
 const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
+const EMPLEO = "/emp/serviciosMv/consulta/";
 
 /** An HTML error page, a truncated body and an empty body, all taking one path. */
 const tresFallos = (ruta: string, camino: Camino): FalloServicio[] =>
@@ -108,6 +109,29 @@ const PANTALLAS: Pantalla[] = [
     documento: "/www/boletin.html",
     almacen: ["busquedaGuardada"],
     fallos: tresFallos(BUSQUEDAS_GZT, DIALOGO),
+  },
+  {
+    nombre: "public employment, a saved call of hostile texts",
+    documento: "/www/empleoPublico.html",
+    almacen: ["llamadaGuardada"],
+    fallos: [
+      ...tresFallos(EMPLEO, DIALOGO),
+      // Lists sent as one object, or left out, are still drawn.
+      { ruta: EMPLEO, tipo: "listaObjeto", camino: SILENCIO },
+      { ruta: EMPLEO, tipo: "listaAusente", camino: SILENCIO },
+    ],
+  },
+  {
+    nombre: "public employment, a saved offer of hostile texts",
+    documento: "/www/empleoPublico.html",
+    almacen: ["ofertaGuardada"],
+    fallos: tresFallos(`${EMPLEO}oferta/`, DIALOGO),
+  },
+  {
+    nombre: "public employment, the offers of a hostile offer type",
+    documento: "/www/empleoPublico.html",
+    llegar: (page) => page.locator("#ulGruposEmpleo a.lnkDetalle").first().click(),
+    fallos: tresFallos(`${EMPLEO}ofertas/`, DIALOGO),
   },
   {
     nombre: "login",

@@ -5,10 +5,10 @@
  * saved page state, what each sub-screen's creation binds, the back step and the page state saved
  * while an outside viewer is open.
  */
-import "../screenSetup.ts";
-import "../menu.ts";
+import "../comun/arranque.ts";
 import "../../clases/beanBoletinLib.ts";
 import "./empleoPublico.css";
+import { appSettings } from "../../ajustes/appSettings.ts";
 import { EmpPublico } from "../../clases/beanEmpPublicoLib.ts";
 import type { Configuracion } from "../../clases/voEmpPublico.ts";
 import { Util } from "../../infra/vemorUtil.ts";
@@ -20,10 +20,9 @@ import {
   paginaActiva,
   subPantalla,
 } from "../../plataforma/toolkit/index.ts";
-import { appSettings } from "../appSettings.ts";
-import { marcarPantallaLista } from "../listo.ts";
-import { crearPantalla } from "../pantalla.ts";
-import { idiomaActual } from "../screenSetup.ts";
+import { marcarPantallaLista } from "../comun/listo.ts";
+import { crearPantalla } from "../comun/pantalla.ts";
+import { idiomaActual } from "../comun/screenSetup.ts";
 import { enlazarArbol, pintarArbol } from "./arbol.ts";
 import { crearConvocatoria, findConvocatoria } from "./convocatoria.ts";
 import { enlazarOfertas } from "./empresas.ts";

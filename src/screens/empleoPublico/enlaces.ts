@@ -14,7 +14,7 @@ import { Util } from "../../infra/vemorUtil.ts";
 import { CLASE_BOTON_EXPANSOR } from "../../plataforma/expansor.ts";
 import { insertarHtml } from "../../plataforma/sanear.ts";
 import { mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
-import { idiomaActual } from "../screenSetup.ts";
+import { idiomaActual } from "../comun/screenSetup.ts";
 import { documento, error, estado } from "./estado.ts";
 import { mostrarSubPantalla } from "./navegacion.ts";
 import { fechaLarga, fechaPosicional } from "./reglas.ts";

@@ -3,7 +3,7 @@
  * failure handler that every read of the document hands to the error dialog.
  */
 import type { Configuracion } from "../../clases/voEmpPublico.ts";
-import type { Pantalla, PeticionFallida } from "../pantalla.ts";
+import type { Pantalla, PeticionFallida } from "../comun/pantalla.ts";
 
 /** What the error dialog says for a request that got no answer at all (no network, time-out). */
 export const TEXTO_SIN_RESPUESTA = "No se ha obtenido respuesta del servicio de empleo público";
