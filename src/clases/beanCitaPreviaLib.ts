@@ -1,45 +1,25 @@
 /**
  * `CitaPrevia` of `bean`: the client of the appointment links service. Unsigned JSON, uncached (the HTTP client
- * adds its cache-busting parameter), 20 s time-out.
+ * adds its cache-busting parameter), 20 s time-out; an empty answer is no JSON and fails.
  */
+import { appSettings } from "../ajustes/appSettings.ts";
 import { bean } from "../infra/espacios.ts";
-import type { RespuestaHttp, TextoEstadoFallo } from "../plataforma/http.tipos.ts";
-import { peticion } from "../plataforma/http.ts";
-import { llamar } from "../plataforma/llamar.ts";
-import { appSettings } from "../screens/appSettings.ts";
+import { type AlCompletar, type AlFallarPeticion, pedirJson } from "./transporte.ts";
 
-const TIEMPO_ESPERA_MS = 20_000;
-
-type AlFallar = (
-  peticion: RespuestaHttp & { status: number | string },
-  textoEstado: TextoEstadoFallo,
-  textoError: string,
-) => void;
-type AlCompletar = (peticion: RespuestaHttp, textoEstado: string) => void;
-
-/** A GET of the service; an answer without a body reaches `onSuccess` as `undefined`. */
+/** A GET of the service. */
 function llamarConsulta(
   url: string,
   onSuccess?: (respuesta: unknown) => void,
-  onError?: AlFallar,
+  onError?: AlFallarPeticion,
   onCompletado?: AlCompletar,
 ): void {
-  peticion<unknown>({
-    metodo: "GET",
-    url,
-    tipoContenido: "application/json; charset=UTF-8",
-    tipoRespuesta: "json",
-    tiempoEspera: TIEMPO_ESPERA_MS,
-    exito: (datos, estado) => llamar(onSuccess, estado === "nocontent" ? undefined : datos),
-    error: (r, estado, texto) => llamar(onError, r, estado, texto),
-    completado: (r, estado) => llamar(onCompletado, r, estado),
-  });
+  pedirJson<unknown>({ url, alFallar: onError, alCompletar: onCompletado }, onSuccess);
 }
 
 /** The configuration: the appointment groups, each with its links, as the service answers it. */
 function getConfiguracion(
   onSuccess?: (respuesta: unknown) => void,
-  onError?: AlFallar,
+  onError?: AlFallarPeticion,
   onCompletado?: AlCompletar,
 ): void {
   llamarConsulta(appSettings.urlServicioCitaPrevia + "configuracion", onSuccess, onError, onCompletado);

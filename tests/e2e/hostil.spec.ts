@@ -63,13 +63,12 @@ const tresFallos = (ruta: string, camino: Camino): FalloServicio[] =>
   (["estado", "malformado", "vacio"] as const).map((tipo) => ({ ruta, tipo, camino }));
 
 /**
- * A list service: an error page or a truncated body end on the error dialog; an empty body and
- * lists sent as one object or left out are drawn as what they hold.
+ * A list service: an error page, a truncated or an empty body end on the error dialog; lists sent
+ * as one object or left out are drawn as what they hold.
  */
 const fallosLista = (ruta: string): FalloServicio[] => [
-  { ruta, tipo: "estado", camino: DIALOGO },
-  { ruta, tipo: "malformado", camino: DIALOGO },
-  ...(["vacio", "listaObjeto", "listaAusente"] as const).map((tipo) => ({ ruta, tipo, camino: SILENCIO })),
+  ...tresFallos(ruta, DIALOGO),
+  ...(["listaObjeto", "listaAusente"] as const).map((tipo) => ({ ruta, tipo, camino: SILENCIO })),
 ];
 
 const entrar = (usuario: string) => async (page: Page) => {

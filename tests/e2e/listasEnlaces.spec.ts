@@ -142,7 +142,6 @@ test.describe("answers shaped by the service", () => {
     { d: "coronavirus", tipo: "listaObjeto", filas: [captions("coronavirus.json", "nombre", "menus")[0]!] },
     { d: "coronavirus", tipo: "listaAusente", filas: [] },
     { d: "coronavirus", tipo: "nulo", filas: [] },
-    { d: "coronavirus", tipo: "vacio", filas: [] },
     {
       d: "cuadrosMando",
       tipo: "listaObjeto",

@@ -6,43 +6,36 @@
  * What the members differ in is the table `MIEMBROS`; a document's entry only names its member.
  */
 
-import { bean } from "../../infra/espacios.ts";
+import { appSettings } from "../../ajustes/appSettings.ts";
+import { CitaPrevia } from "../../clases/beanCitaPreviaLib.ts";
+import { Coronavirus } from "../../clases/beanCoronavirusLib.ts";
+import { type AlFallarPeticion, pedirJson } from "../../clases/transporte.ts";
 import { direccionWeb } from "../../infra/util/apertura.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { hayTexto, texto } from "../../plataforma/catalogos.ts";
-import type { RespuestaHttp, TextoEstadoFallo } from "../../plataforma/http.tipos.ts";
-import { peticion } from "../../plataforma/http.ts";
 import {
   iniciarToolkit,
   mostrarCargando,
   ocultarCargando,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
-import { appSettings } from "../appSettings.ts";
-import { marcarPantallaLista } from "../listo.ts";
-import { alPulsar, crearPantalla, type PeticionFallida } from "../pantalla.ts";
-import { idiomaActual } from "../screenSetup.ts";
 import { type Enlace, leerCitaPrevia, leerEnlaces } from "./enlacesRespuesta.ts";
+import { marcarPantallaLista } from "./listo.ts";
+import { alPulsar, crearPantalla } from "./pantalla.ts";
+import type { PuertaPropia } from "./pantallaBase.ts";
+import { idiomaActual } from "./screenSetup.ts";
 
 export type NombreMiembro = "citaPrevia" | "coronavirus" | "cuadrosMando" | "mapasTematicos";
 
-type AlFallar = (
-  peticion: PeticionFallida,
-  textoEstado: TextoEstadoFallo | string,
-  textoError: string,
-) => void;
-
-/** Asks the member's list: the client of `bean`, or the screen's own GET of a whole address. */
-type Pedir = (exito: (respuesta: unknown) => void, error: AlFallar, completado: () => void) => void;
+/** Asks the member's list: its service client, or the screen's own GET of a whole address. */
+type Pedir = (exito: (respuesta: unknown) => void, error: AlFallarPeticion, completado: () => void) => void;
 
 interface Miembro {
   /** The one sub-screen. */
   pagina: string;
   /** Gates beyond `pageReady` and `deviceReady`. */
-  puertas: string[];
+  puertas: PuertaPropia[];
   pedir: Pedir;
-  /** The request has a completion callback that hides the busy indicator. */
-  conCompletado: boolean;
   /** Title of the header and its text key. */
   titulo: [id: string, clave: string];
   /** Heading above the list and its text key; the appointments heading comes from the answer. */
@@ -65,29 +58,16 @@ interface Miembro {
   cerrarInicial: string;
 }
 
-const TIEMPO_ESPERA_MS = 20_000;
-
 /** The screen's own GET of a JSON list at a whole address (no completion callback). */
 function consultaPropia(url: () => string): Pedir {
-  return (exito, error) =>
-    peticion<unknown>({
-      metodo: "GET",
-      url: url(),
-      tipoContenido: "application/json; charset=UTF-8",
-      tipoRespuesta: "json",
-      tiempoEspera: TIEMPO_ESPERA_MS,
-      exito: (datos, estado) => exito(estado === "nocontent" ? undefined : datos),
-      error: (r: RespuestaHttp & { status: number | string }, estado, textoError) =>
-        error(r, estado, textoError),
-    });
+  return (exito, error) => pedirJson<unknown>({ url: url(), alFallar: error }, exito);
 }
 
 export const MIEMBROS: Record<NombreMiembro, Miembro> = {
   citaPrevia: {
     pagina: "menuCitaPrevia",
     puertas: [],
-    pedir: (exito, error, completado) => bean.CitaPrevia.getConfiguracion(exito, error, completado),
-    conCompletado: true,
+    pedir: (exito, error, completado) => CitaPrevia.getConfiguracion(exito, error, completado),
     titulo: ["menuCitaPreviaTitulo", "citaPrevia.titulo"],
     campoNombre: "nombre",
     claveLista: "menus",
@@ -101,8 +81,7 @@ export const MIEMBROS: Record<NombreMiembro, Miembro> = {
   coronavirus: {
     pagina: "menuCoronavirus",
     puertas: [],
-    pedir: (exito, error, completado) => bean.Coronavirus.getConfiguracion(exito, error, completado),
-    conCompletado: true,
+    pedir: (exito, error, completado) => Coronavirus.getConfiguracion(exito, error, completado),
     titulo: ["menuCoronavirusTitulo", "coronavirus.titulo"],
     cabecera: ["coronavirusCabecera", "coronavirus.cabecera"],
     lista: "ulMenuCoronavirus",
@@ -119,7 +98,6 @@ export const MIEMBROS: Record<NombreMiembro, Miembro> = {
     pagina: "cuadrosMando",
     puertas: [],
     pedir: consultaPropia(() => appSettings.urlCuadrosMando),
-    conCompletado: false,
     titulo: ["cuadrosMandoTitulo", "cuadrosMando.titulo"],
     cabecera: ["cuadrosMandoCabecera", "cuadrosMando.cabecera"],
     lista: "ulCuadrosMando",
@@ -137,7 +115,6 @@ export const MIEMBROS: Record<NombreMiembro, Miembro> = {
     pagina: "mapasTematicos",
     puertas: ["literalesCargados"],
     pedir: consultaPropia(() => appSettings.urlMapasTematicos),
-    conCompletado: false,
     titulo: ["mapasTematicosTitulo", "mapasTematicos.titulo"],
     cabecera: ["mapasTematicosCabecera", "mapasTematicos.cabecera"],
     lista: "ulMapasTematicos",
