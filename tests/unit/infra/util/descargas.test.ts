@@ -193,12 +193,15 @@ describe("descargarFichero", () => {
     },
   );
 
-  it.each(["2024000421.pdf", "BOL2024042.pdf", "tmpFileEmpPublico.pdf", "a_b-c.PDF"])(
-    "accepts the file name %j",
-    (nombre) => {
-      expect(nombreFicheroValido(nombre)).toBe(true);
-    },
-  );
+  it.each([
+    "2024000421.pdf",
+    "BOL2024042.pdf",
+    "tmpFileEmpPublico.pdf",
+    "a_b-c.PDF",
+    "Solicitud%20de%20admisi%C3%B3n.pdf",
+  ])("accepts the file name %j", (nombre) => {
+    expect(nombreFicheroValido(nombre)).toBe(true);
+  });
 
   it("writes under a working name that no valid file name can take, and renames it when whole", async () => {
     expect(nombreFicheroValido(nombreTemporal("a.pdf"))).toBe(false);
