@@ -7,6 +7,7 @@
  * A failed login is shown in place and stored for the detail link, or, when the application is
  * blocked ("600") or too old ("601"), handed to the error dialog.
  */
+import "./formularioLogin.css";
 import { guardarErrorEnSitio } from "../../infra/util/errores.ts";
 import { type AlFallar, Autenticacion, type Credenciales } from "../../infra/vemorAutenticacion.ts";
 import { Util } from "../../infra/vemorUtil.ts";

@@ -7,11 +7,8 @@
  * it loads the mini-app's main screen document with this document's query string passed on whole;
  * with no credential at all it opens the main login, without the query.
  */
-import "../screenSetup.ts";
-import "../../infra/vemorUtil.ts";
-import "../../infra/vemorAutenticacion.ts";
-import "../menu.ts";
-import "../login.css";
+import "../comun/arranque.ts";
+import { appSettings } from "../../ajustes/appSettings.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
 import { Autenticacion, type Credenciales, type RespuestaLogin } from "../../infra/vemorAutenticacion.ts";
 import { Util } from "../../infra/vemorUtil.ts";
@@ -25,7 +22,6 @@ import {
   refrescar,
   subPantalla,
 } from "../../plataforma/toolkit/index.ts";
-import { appSettings } from "../appSettings.ts";
 import {
   credencialTecleada,
   enlazarFormularioLogin,
@@ -33,10 +29,10 @@ import {
   muestraErrorLogin,
 } from "../comun/formularioLogin.ts";
 import { type MiniApp, miniAppDeCarpeta } from "../comun/miniapps.ts";
+import { crearPantalla } from "../comun/pantalla.ts";
+import { getDirectorioActual } from "../comun/prefijos.ts";
+import { idiomaActual } from "../comun/screenSetup.ts";
 import { CLAVE_GUARDAR_USU } from "../login/mantenerSesion.ts";
-import { crearPantalla } from "../pantalla.ts";
-import { getDirectorioActual } from "../prefijos.ts";
-import { idiomaActual } from "../screenSetup.ts";
 import { clavesEmpleado, documentoDestino, haySesion, recuerdaTrasLogin } from "./reglasEntrada.ts";
 
 const DOCUMENTO_ERROR = "../dialogoError";
