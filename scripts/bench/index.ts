@@ -14,7 +14,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { join, relative, sep } from "node:path";
-import { type Browser, chromium, devices } from "playwright-core";
+import { type Browser, chromium, devices, type Page } from "playwright-core";
 import { build } from "vite";
 import { buscarChromium } from "../chromium.ts";
 import { CASOS_GRANDES, type MedidaGrande, medirGrande } from "./grandes.ts";
@@ -135,6 +135,26 @@ interface Medida {
 
 const RECURSOS = `performance.getEntriesByType("resource").map((e) => ({ url: e.name, fin: e.responseEnd }))`;
 
+/** The folder of a mini-app document ("www/mvKiv/login.html" gives "mvKiv"), or null. */
+function carpetaMiniApp(documento: string): string | null {
+  return /^www\/(mvConsFacturas|mvKiv|mvTalvex)\//.exec(documento)?.[1] ?? null;
+}
+
+/**
+ * A mini-app's documents need a user: a demo user logs in on the main login, then opens the
+ * mini-app's entry, which logs in to the mini-app and remembers the credential. The measured run
+ * (a new page, so a new run of the app) then finds that credential, as after a restart.
+ */
+async function entrarEnMiniApp(pagina: Page, base: string, carpeta: string): Promise<void> {
+  await pagina.goto(`${base}/www/login.html`);
+  await pagina.locator("#txtUsuario").fill("empleado");
+  await pagina.locator("#txtPass").fill("velna-demo");
+  await pagina.locator("#btnLogin").click();
+  await pagina.locator("#loginSuccess").waitFor({ state: "visible", timeout: 10_000 });
+  await pagina.goto(`${base}/www/${carpeta}/login.html`);
+  await pagina.waitForURL((u) => !u.pathname.endsWith("/login.html"), { timeout: 10_000 });
+}
+
 /** One cold run of a document: a new browser context, the home loaded first as a user would. */
 async function medirUna(navegador: Browser, base: string, documento: string): Promise<Medida> {
   const contexto = await navegador.newContext({ ...TELEFONO });
@@ -144,6 +164,8 @@ async function medirUna(navegador: Browser, base: string, documento: string): Pr
       const red = await vigilar(previa);
       await previa.goto(`${base}/www/index.html`);
       await esperarAsentada(previa, red, 10_000);
+      const carpeta = carpetaMiniApp(documento);
+      if (carpeta) await entrarEnMiniApp(previa, base, carpeta);
       await previa.close();
     }
     const page = await contexto.newPage();
