@@ -58,7 +58,19 @@ function boton(el: HTMLElement, texto: string, abierto: boolean): HTMLButtonElem
   return b;
 }
 
-const BLOQUES = new Set(["P", "DIV", "LI", "UL", "OL", "BLOCKQUOTE", "SECTION", "TABLE", "TBODY", "TR", "TD"]);
+const BLOQUES = new Set([
+  "P",
+  "DIV",
+  "LI",
+  "UL",
+  "OL",
+  "BLOCKQUOTE",
+  "SECTION",
+  "TABLE",
+  "TBODY",
+  "TR",
+  "TD",
+]);
 
 /** Where the show-more button goes: inside the last block of the cut copy, so it follows its text. */
 function finDe(nodos: Node[], raiz: HTMLElement): ParentNode {
