@@ -57,6 +57,7 @@ const CITA_PREVIA = "/mvServiciosLaVelna/serviciosMvCitaPrevia/consulta/configur
 const CORONAVIRUS = "/mvServiciosLaVelna/serviciosMvCoronavirus/consulta/configuracion";
 const CUADROS_MANDO = "/apps/pentaho/app/cm_publicos.json";
 const MAPAS_TEMATICOS = "/vct/json/jsonMapasApp.php";
+const CAMARAS = "/mvServiciosLaVelna/serviciosMvCamaras/consulta/configuracion";
 const TRANSPARENCIA = "/mvServiciosLaVelna/serviciosMvTransparencia/consulta/configuracionPresupuestos";
 
 /** An HTML error page, a truncated body and an empty body, all taking one path. */
@@ -134,6 +135,13 @@ const PANTALLAS: Pantalla[] = [
     llegar: (page: Page) => page.locator("#ulMenuTransparencia a.lnkDetalle").nth(n).click(),
     fallos: [],
   })),
+  { nombre: "web cams", documento: "/www/camarasWeb.html", fallos: fallosLista(CAMARAS) },
+  {
+    nombre: "web cams, a hostile camera in the gallery",
+    documento: "/www/camarasWeb.html",
+    llegar: (page: Page) => page.locator("#ulCamaras a.lnkFoto").nth(1).click(),
+    fallos: [],
+  },
   {
     nombre: "login",
     documento: "/www/login.html",
