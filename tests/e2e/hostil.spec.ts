@@ -53,6 +53,8 @@ const CONFIG_NOTICIAS = "/mvServiciosLaVelna/ckan/servicios/configuracionActuali
 const CATALOGO = "/ckan/api/3/action/package_search";
 const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
+const DIRECTORIO = "/vadot/infra/consultaMovil.jsp";
+const GUIA_COMUNICACION = "/vadot_gc/infra/consultaMovil.jsp";
 
 /** An HTML error page, a truncated body and an empty body, all taking one path. */
 const tresFallos = (ruta: string, camino: Camino): FalloServicio[] =>
@@ -68,6 +70,19 @@ const entrar = (usuario: string) => async (page: Page) => {
 const desdeInicio = async (page: Page) => {
   await page.goto("/www/index.html");
   await page.waitForFunction(() => document.querySelector(".pagina-activa") !== null);
+};
+
+/** Into the hostile organisation's detail, with its sections and popups opened. */
+const abrirDetalleOrganismo = async (page: Page) => {
+  const entrada = page.locator('#ulOrganismos a.lnkDetalle[data-href="id_org=1"]');
+  // A failing top list has already led to the error dialog: there is nothing to tap.
+  if (!(await entrada.isVisible())) return;
+  await entrada.click();
+  await expect(page.locator("#detalleOrganismo")).toBeVisible();
+  for (const seccion of ["marcoDirecciones", "marcoPersonal", "marcoSuborganismos", "marcoFunciones"])
+    await page.locator(`#${seccion} > summary`).click();
+  await page.locator("#btnFacturaE").click();
+  await expect(page.locator("#popupFacturaE")).toBeVisible();
 };
 
 const PANTALLAS: Pantalla[] = [
@@ -108,6 +123,18 @@ const PANTALLAS: Pantalla[] = [
     documento: "/www/boletin.html",
     almacen: ["busquedaGuardada"],
     fallos: tresFallos(BUSQUEDAS_GZT, DIALOGO),
+  },
+  {
+    nombre: "directory, organisation detail",
+    documento: "/www/direcciones.html",
+    llegar: abrirDetalleOrganismo,
+    fallos: tresFallos(DIRECTORIO, DIALOGO),
+  },
+  {
+    nombre: "communication guide, organisation detail",
+    documento: "/www/direcciones.html?guia=true",
+    llegar: abrirDetalleOrganismo,
+    fallos: tresFallos(GUIA_COMUNICACION, DIALOGO),
   },
   {
     nombre: "login",
