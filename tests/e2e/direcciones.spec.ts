@@ -52,7 +52,10 @@ test("the top list is a tree of groups; four levels down and back step through t
   const consejerias = filas.filter({ hasText: "Consejerías" });
   await expect(consejerias).toHaveClass(/liConDependencias/);
   await expect(consejerias.locator("details.dependenciasCollapsible")).toHaveAttribute("open", "");
-  await expect(consejerias.locator("a.lnkDetalle")).toHaveText(["Consejería de Hacienda", "Consejería de Salud"]);
+  await expect(consejerias.locator("a.lnkDetalle")).toHaveText([
+    "Consejería de Hacienda",
+    "Consejería de Salud",
+  ]);
   await expect(consejerias.locator("img").first()).toHaveAttribute("src", "img/consejerias.svg");
   await expect(filas.filter({ hasText: "Colegios" }).locator("a.lnkDetalle")).toHaveText(["CEIP Río Velna"]);
   await expect(filas.filter({ hasText: "Residencias" }).locator("a")).toHaveCount(0);
@@ -143,7 +146,10 @@ test("an organisation's detail shows every section, its popups and its contact b
     "Página web: www.velna.example/tributos",
     "Atención al público de 9 a 14 h",
   ]);
-  await expect(primera.locator("a.lnkVisor")).toHaveAttribute("href", "https://ide.velna.example/visor?id=1011");
+  await expect(primera.locator("a.lnkVisor")).toHaveAttribute(
+    "href",
+    "https://ide.velna.example/visor?id=1011",
+  );
   await expect(primera.locator("a.tel")).toHaveAttribute("href", "tel:941291600");
   await expect(primera.locator("a.mailto")).toHaveAttribute("href", "mailto:tributos@velna.example");
   // The address viewer is the default: an address without its own viewer address has no map button.
@@ -157,7 +163,10 @@ test("an organisation's detail shows every section, its popups and its contact b
   await primera.locator("a.btnWeb").click();
   await expect(await web).toHaveURL("https://www.velna.example/tributos");
   await (await web).close();
-  await expect(direcciones.nth(1).locator("a.btnWeb")).toHaveAttribute("href", "http://calagorra.velna.example/");
+  await expect(direcciones.nth(1).locator("a.btnWeb")).toHaveAttribute(
+    "href",
+    "http://calagorra.velna.example/",
+  );
   const mapa = page.waitForEvent("popup");
   await primera.locator("a.lnkVisor").click();
   await expect(await mapa).toHaveURL("https://ide.velna.example/visor?id=1011");
@@ -265,7 +274,9 @@ test("staff and organisation searches list their hits with the last search's lin
   await expect(popup).toBeHidden();
   await expect(page.locator("#listaResultadosTitulo")).toHaveText("Búsqueda");
   await expect(page.locator("#listaResultadosCabecera")).toHaveText("Resultados de la búsqueda");
-  await expect(page.locator("#terminosBusqueda")).toHaveText('2 resultados para la búsqueda: "Nombre: marta"');
+  await expect(page.locator("#terminosBusqueda")).toHaveText(
+    '2 resultados para la búsqueda: "Nombre: marta"',
+  );
   await expect(page.locator("#ulListaResultados > li[data-role='list-divider']")).toHaveText([
     "Personal en C/ Portales 46, Logreña 1",
     "Personal en C/ Piqueras 98, Logreña 1",
@@ -278,7 +289,9 @@ test("staff and organisation searches list their hits with the last search's lin
   await enlace(page, "Marta Soria Gil").click();
   await expect(page.locator("#detalleOrganismoCabecera")).toHaveText("Servicio de Salud de La Velna");
   await atras(page);
-  await expect(page.locator("#terminosBusqueda")).toHaveText('2 resultados para la búsqueda: "Nombre: marta"');
+  await expect(page.locator("#terminosBusqueda")).toHaveText(
+    '2 resultados para la búsqueda: "Nombre: marta"',
+  );
 
   // An organisation search from the results, with name and phone: the parameters in order.
   await activa(page).locator(".btnBuscar").click();
@@ -289,7 +302,10 @@ test("staff and organisation searches list their hits with the last search's lin
   await expect(page.locator("#terminosBusqueda")).toHaveText(
     '1 resultados para la búsqueda: "Organismo: salud, Tlf.: 941 27"',
   );
-  await expect(page.locator("#ulListaResultados > li")).toHaveText(["Organismos", "Centro de salud Espartero"]);
+  await expect(page.locator("#ulListaResultados > li")).toHaveText([
+    "Organismos",
+    "Centro de salud Espartero",
+  ]);
   await enlace(page, "Centro de salud Espartero").click();
   await expect(page.locator("#detalleOrganismoCabecera")).toHaveText("Centro de salud Espartero");
   await atras(page);
@@ -328,8 +344,14 @@ test("the guide opens from its side-menu entry on the guide's own address", asyn
   await atras(page);
   await expect(page.locator("#popupAyuda")).toBeHidden();
   await page.locator("#detalleOrganismo .btnMenu").click();
-  await expect(page.locator("#detalleOrganismo a.mnuGuiaComunicacion")).toHaveAttribute("aria-disabled", "true");
-  await expect(page.locator("#detalleOrganismo a.mnuDirecciones")).not.toHaveAttribute("aria-disabled", "true");
+  await expect(page.locator("#detalleOrganismo a.mnuGuiaComunicacion")).toHaveAttribute(
+    "aria-disabled",
+    "true",
+  );
+  await expect(page.locator("#detalleOrganismo a.mnuDirecciones")).not.toHaveAttribute(
+    "aria-disabled",
+    "true",
+  );
   expect(pedidas).toEqual(["mod=iphone", "id_cat=3"]);
   expect(directorio).toEqual(["mod=iphone"]);
 });
@@ -362,10 +384,7 @@ test("a mail tap then a pause saves the place, which the next start reopens; res
   expect(await page.evaluate((k) => localStorage.getItem(k), CLAVE_ESTADO)).toBeNull();
 
   // Ended meanwhile: the home reopens the document, which restores the place; back leads to the top.
-  await page.evaluate(
-    ([k, v]) => localStorage.setItem(k!, v!),
-    [CLAVE_ESTADO, JSON.stringify(guardado)],
-  );
+  await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [CLAVE_ESTADO, JSON.stringify(guardado)]);
   const pedidas = consultas(page, GUIA);
   await page.goto("/www/index.html");
   await expect(page.locator("#portada")).toBeVisible();
@@ -421,10 +440,15 @@ test("a double tap during a fetch, and back meanwhile, make one step", async ({ 
 test("an answer whose status is not ok opens the error dialog with a status of its own", async ({ page }) => {
   await abrir(page);
   // The dialog is held back, so that the hand-over it would read and clear can be read here.
-  await page.route("**/www/dialogoError.html*", (r) => r.fulfill({ body: "<!DOCTYPE html><title>x</title>", contentType: "text/html" }));
+  await page.route("**/www/dialogoError.html*", (r) =>
+    r.fulfill({ body: "<!DOCTYPE html><title>x</title>", contentType: "text/html" }),
+  );
   await enlace(page, "Oficinas de turismo").click();
   await page.waitForURL(/\/www\/dialogoError\.html\?urlBack=/);
-  const entregado = await page.evaluate(() => [localStorage.getItem("errorStatus"), localStorage.getItem("errorText")]);
+  const entregado = await page.evaluate(() => [
+    localStorage.getItem("errorStatus"),
+    localStorage.getItem("errorText"),
+  ]);
   expect(entregado).toEqual(["602", "La respuesta recibida contiene errores"]);
 });
 

@@ -5,6 +5,7 @@
  * attribute of a selection is that of its first element; a text is the text of all its elements,
  * joined. Nothing is trimmed.
  */
+import { atributo, elementos } from "../../plataforma/xml.ts";
 
 /** Where a path starts: a document, an element, or a selection of elements. */
 export type Contexto = Document | Element | readonly Element[];
@@ -24,7 +25,7 @@ function paso(roots: readonly (Document | Element)[], nombre: string): Element[]
   for (const r of roots) {
     if (anterior?.contains(r)) continue;
     anterior = r;
-    salida.push(...Array.from(r.getElementsByTagName(nombre)));
+    salida.push(...elementos(r, nombre));
   }
   return salida;
 }
@@ -39,7 +40,7 @@ export function seleccionar(contexto: Contexto | null | undefined, ...nombres: s
 
 /** The attribute of the first element of the selection; empty text when absent or nothing selected. */
 export function atributoDe(seleccion: readonly Element[], nombre: string): string {
-  return seleccion[0]?.getAttribute(nombre) ?? "";
+  return atributo(seleccion[0], nombre);
 }
 
 /** The text of every element of the selection, joined without separator. */

@@ -13,7 +13,7 @@ import {
 import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
 import { mostrarCargando, ocultarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
-import { alPulsar } from "../pantalla.ts";
+import { alPulsar } from "../comun/pantalla.ts";
 import { getHtmlPropiedadOrganismo } from "./detalle.ts";
 import { crear, divisor } from "./dom.ts";
 import { $, estado, textos } from "./estado.ts";

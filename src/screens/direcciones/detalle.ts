@@ -16,7 +16,7 @@ import { Util } from "../../infra/vemorUtil.ts";
 import { persistente } from "../../plataforma/almacen.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
 import { cambiarPagina, mejorar, paginaActiva, refrescar } from "../../plataforma/toolkit/index.ts";
-import { alPulsar } from "../pantalla.ts";
+import { alPulsar } from "../comun/pantalla.ts";
 import { crear, divisor } from "./dom.ts";
 import { direccionMailto, direccionPaginaWeb, direccionTel, direccionWeb } from "./enlaces.ts";
 import { $, estado, textos } from "./estado.ts";

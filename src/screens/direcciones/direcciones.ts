@@ -6,10 +6,9 @@
  * screen an answer goes to, the history of places for the back step, and the place saved while the
  * user is in the mail or phone app.
  */
-import "../screenSetup.ts";
-import "../menu.ts";
+import "../comun/arranque.ts";
 import "./direcciones.css";
-import { llamarConsultaXML } from "../../clases/boletinTransporte.ts";
+import { appSettings } from "../../ajustes/appSettings.ts";
 import { esDetalle, esRespuestaCorrecta as respuestaCorrecta } from "../../clases/direcciones/respuestas.ts";
 import {
   BUSQ_ORGANISMO,
@@ -17,11 +16,12 @@ import {
   BUSQ_SUBORGANISMOS,
   type ModoLista,
 } from "../../clases/direcciones/voDirecciones.ts";
+import { type PeticionFallida, pedirXml } from "../../clases/transporte.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
 import { Menu } from "../../infra/vemorMenu.ts";
 import { cerrarPopups } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
-import type { RespuestaHttp, TextoEstadoFallo } from "../../plataforma/http.tipos.ts";
+import type { TextoEstadoFallo } from "../../plataforma/http.tipos.ts";
 import { reemplazar } from "../../plataforma/navegacion.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
 import {
@@ -33,10 +33,9 @@ import {
   refrescar,
   subPantalla,
 } from "../../plataforma/toolkit/index.ts";
-import { appSettings } from "../appSettings.ts";
-import { marcarPantallaLista } from "../listo.ts";
-import { crearPantalla } from "../pantalla.ts";
-import { idiomaActual } from "../screenSetup.ts";
+import { marcarPantallaLista } from "../comun/listo.ts";
+import { crearPantalla } from "../comun/pantalla.ts";
+import { idiomaActual } from "../comun/screenSetup.ts";
 import {
   bindBusqueda,
   ID_POPUP_BUSCAR,
@@ -87,11 +86,7 @@ function esRespuestaCorrecta(datos: Document): boolean {
   return false;
 }
 
-function error(
-  peticion: RespuestaHttp & { status: number | string },
-  estadoTexto: TextoEstadoFallo,
-  texto: string,
-) {
+function error(peticion: PeticionFallida, estadoTexto: TextoEstadoFallo, texto: string): void {
   pantalla.error(peticion, estadoTexto, texto);
 }
 
@@ -99,7 +94,10 @@ function error(
 function getEstructuras(): void {
   mostrarCargando();
   if (!Util.hayConexion(pantalla.errorConexion)) return;
-  llamarConsultaXML(`${direccionServicio()}?mod=iphone`, getEstructurasSuccess, error);
+  pedirXml(
+    { url: `${direccionServicio()}?mod=iphone`, ocupado: true, alFallar: error },
+    getEstructurasSuccess,
+  );
 }
 
 function getEstructurasSuccess(datos: Document): void {
@@ -119,16 +117,14 @@ function findEstructura(href: string, modo: ModoLista, atras = false): boolean {
   if (!Util.hayConexion(pantalla.errorConexion)) return false;
   historia.empezar(href, modo, atras);
   estado.modoListaResultados = modo;
-  llamarConsultaXML(
-    `${direccionServicio()}?${href}`,
-    (datos) => {
-      historia.terminar();
-      findEstructuraSuccess(datos);
+  pedirXml(
+    {
+      url: `${direccionServicio()}?${href}`,
+      ocupado: true,
+      alFallar: error,
+      alCompletar: () => historia.terminar(),
     },
-    (peticion, estadoTexto, texto) => {
-      historia.terminar();
-      error(peticion, estadoTexto, texto);
-    },
+    findEstructuraSuccess,
   );
   return true;
 }

@@ -7,7 +7,7 @@
 import { BUSQ_ORGANISMO, BUSQ_PERSONAL } from "../../clases/direcciones/voDirecciones.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { hayTexto, texto } from "../../plataforma/catalogos.ts";
-import type { Pantalla } from "../pantalla.ts";
+import type { Pantalla } from "../comun/pantalla.ts";
 import { $, CLAVES_CONTACTO, estado, textos } from "./estado.ts";
 
 let pantalla: Pantalla | undefined;

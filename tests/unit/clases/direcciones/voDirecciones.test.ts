@@ -86,14 +86,21 @@ describe("records", () => {
     expect(o.getResponsable()).toBe("Segunda");
     expect(o.getCargo()).toBe("Consejera");
     expect(o.getComponentes().map((c) => c.getNombre())).toEqual(["Ana", "Luis"]);
-    expect(o.getFunciones().map((f) => f.getTexto()).join("")).toBe("&lt;p&gt;Unodos&lt;/p&gt;");
+    expect(
+      o
+        .getFunciones()
+        .map((f) => f.getTexto())
+        .join(""),
+    ).toBe("&lt;p&gt;Unodos&lt;/p&gt;");
     const [oficina, sinDatos] = o.getOficinas();
     expect([oficina!.getDireccion(), oficina!.getPoblacion()]).toEqual(["C/ Mayor 1", "Ciudad"]);
-    expect(oficina!.getPersonal().map((p) => [p.getNombre(), p.getRol(), p.getExtension(), p.getCorreo()])).toEqual([
-      ["Persona", "Jefa", "1234", "p@x.org"],
-    ]);
+    expect(
+      oficina!.getPersonal().map((p) => [p.getNombre(), p.getRol(), p.getExtension(), p.getCorreo()]),
+    ).toEqual([["Persona", "Jefa", "1234", "p@x.org"]]);
     expect([sinDatos!.getDireccion(), sinDatos!.getPersonal().length]).toEqual(["", 1]);
-    expect(o.getListasElementos().map((l) => [l.getTitle(), l.getElementos().map((e) => e.getTitle())])).toEqual([
+    expect(
+      o.getListasElementos().map((l) => [l.getTitle(), l.getElementos().map((e) => e.getTitle())]),
+    ).toEqual([
       ["Direcciones generales", ["DG", "Otra"]],
       ["Servicios", []],
     ]);
@@ -114,7 +121,11 @@ describe("records", () => {
     expect(f.getDirUnidadTramitadora()).toBe("C/ Menor 2, 26002, Haro");
     expect(f.getDirOficinaContable()).toBe(", , ");
     const solo = new FacturaElectronica().load(seleccionar(xml('<t subtitle="C1"/>'), "t"));
-    expect([solo.getCodigo(), solo.getUnidadTramitadora(), solo.getDirOrganoGestor()]).toEqual(["C1", " - ", ", , "]);
+    expect([solo.getCodigo(), solo.getUnidadTramitadora(), solo.getDirOrganoGestor()]).toEqual([
+      "C1",
+      " - ",
+      ", , ",
+    ]);
   });
 
   it("reads a staff search's offices: the address of the first values, the staff of all", () => {
@@ -122,7 +133,12 @@ describe("records", () => {
       xml(`<r><data><node><option title="Of" ref="id_ofi=1"><values dir="D1" pobl="P1"><value>A</value></values>
       <values dir="D2" pobl="P2"><value>B</value></values></option></node></data></r>`),
     );
-    expect([o!.getNombre(), o!.getRef(), o!.getDireccion(), o!.getPoblacion()]).toEqual(["Of", "id_ofi=1", "D1", "P1"]);
+    expect([o!.getNombre(), o!.getRef(), o!.getDireccion(), o!.getPoblacion()]).toEqual([
+      "Of",
+      "id_ofi=1",
+      "D1",
+      "P1",
+    ]);
     expect(o!.getPersonal().map((p) => p.getNombre())).toEqual(["A", "B"]);
   });
 
@@ -131,6 +147,10 @@ describe("records", () => {
       xml(`<r><data><header><title>T</title></header><description>D</description><depends>
       <depend><list><element title="A"/></list></depend><depend><list><element title="B"/></list></depend></depends></data></r>`),
     );
-    expect([l.getTitle(), l.getDescripcion(), l.getElementos().map((e) => e.getTitle())]).toEqual(["T", "D", ["A", "B"]]);
+    expect([l.getTitle(), l.getDescripcion(), l.getElementos().map((e) => e.getTitle())]).toEqual([
+      "T",
+      "D",
+      ["A", "B"],
+    ]);
   });
 });

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Elemento } from "../../../../src/clases/direcciones/voDirecciones.ts";
 import { agruparArbol } from "../../../../src/screens/direcciones/arbol.ts";
-import { direccionMailto, direccionPaginaWeb, direccionTel, direccionWeb } from "../../../../src/screens/direcciones/enlaces.ts";
+import {
+  direccionMailto,
+  direccionPaginaWeb,
+  direccionTel,
+  direccionWeb,
+} from "../../../../src/screens/direcciones/enlaces.ts";
 import { lugarDeEstado } from "../../../../src/screens/direcciones/estadoGuardado.ts";
 import { HistoriaDirecciones } from "../../../../src/screens/direcciones/historia.ts";
 import { construirBusqueda } from "../../../../src/screens/direcciones/reglasBusqueda.ts";
@@ -19,14 +24,18 @@ const arbol = (...entradas: Elemento[]) =>
 
 describe("the tree of the top list", () => {
   it("groups children under the last top-level entry, which then leads nowhere", () => {
-    expect(arbol(entrada("1", "A"), entrada("2", "B"), entrada("2", "C"), entrada("1", "D"), entrada("3", "E"))).toEqual([
+    expect(
+      arbol(entrada("1", "A"), entrada("2", "B"), entrada("2", "C"), entrada("1", "D"), entrada("3", "E")),
+    ).toEqual([
       ["A", "", ["B", "C"]],
       ["D", "", ["E"]],
     ]);
   });
 
   it("keeps every top-level entry in order, also two with one title", () => {
-    expect(arbol(entrada("1", "X", "x1"), entrada("2", "Y"), entrada("1", "Z", "z"), entrada("1", "X", "x2"))).toEqual([
+    expect(
+      arbol(entrada("1", "X", "x1"), entrada("2", "Y"), entrada("1", "Z", "z"), entrada("1", "X", "x2")),
+    ).toEqual([
       ["X", "", ["Y"]],
       ["Z", "z", []],
       ["X", "x2", []],
@@ -53,7 +62,12 @@ describe("a search's query and summary", () => {
       "&p_nombre=Jos%C3%A9%20M%C2%AA&p_telefono=941%202&p_extension=12",
       "Nombre: José Mª, Tlf.: 941 2, Ext.: 12",
     ],
-    ["BP", { nombre: "a-_.!~*'()&=#", telefono: "", extension: "" }, "&p_nombre=a-_.!~*'()%26%3D%23", "Nombre: a-_.!~*'()&=#"],
+    [
+      "BP",
+      { nombre: "a-_.!~*'()&=#", telefono: "", extension: "" },
+      "&p_nombre=a-_.!~*'()%26%3D%23",
+      "Nombre: a-_.!~*'()&=#",
+    ],
     ["BP", { nombre: " ", telefono: "", extension: "" }, "&p_nombre=%20", "Nombre:  "],
     ["BP", { nombre: "", telefono: "", extension: "" }, "", ""],
   ] as const)("in mode %s, %j gives %j", (modo, campos, parametros, resumen) => {
@@ -112,7 +126,9 @@ describe("a saved place", () => {
       href: "id_org=1&x=a%20b",
       modoLista: "SO",
     });
-    expect(lugarDeEstado(estado('{"href":"id_busq=2&id_result=2&p_nombre=ana","modoLista":"BP"}'))?.modoLista).toBe("BP");
+    expect(
+      lugarDeEstado(estado('{"href":"id_busq=2&id_result=2&p_nombre=ana","modoLista":"BP"}'))?.modoLista,
+    ).toBe("BP");
   });
 
   it.each([
