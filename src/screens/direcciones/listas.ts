@@ -43,9 +43,9 @@ export function getLinkElemento(e: Elemento, titulo: Node): Node {
 }
 
 /** One list item of an entry: picture and title, a link when it leads somewhere. */
-export function itemElemento(e: Elemento, nivelTitulo: "h3" | "h4" = "h3"): HTMLLIElement {
+export function itemElemento(e: Elemento): HTMLLIElement {
   const li = crear("li");
-  li.append(getLinkElemento(e, crear(nivelTitulo, "tituloElemento", e.getTitle())));
+  li.append(getLinkElemento(e, crear("h3", "tituloElemento", e.getTitle())));
   return li;
 }
 
@@ -61,7 +61,7 @@ function itemGrupo(grupo: Elemento): HTMLLIElement {
   const ul = crear("ul", "dependenciasListview");
   ul.setAttribute("data-role", "listview");
   ul.setAttribute("data-inset", "true");
-  ul.append(...hijos.map((h) => itemElemento(h, "h4")));
+  ul.append(...hijos.map((h) => itemElemento(h)));
   seccion.append(ul);
   li.append(seccion);
   return li;
