@@ -53,6 +53,8 @@ const CONFIG_NOTICIAS = "/mvServiciosLaVelna/ckan/servicios/configuracionActuali
 const CATALOGO = "/ckan/api/3/action/package_search";
 const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
+const DIRECTORIO = "/vadot/infra/consultaMovil.jsp";
+const GUIA_COMUNICACION = "/vadot_gc/infra/consultaMovil.jsp";
 const EMPLEO = "/emp/serviciosMv/consulta/";
 const CITA_PREVIA = "/mvServiciosLaVelna/serviciosMvCitaPrevia/consulta/configuracion";
 const CORONAVIRUS = "/mvServiciosLaVelna/serviciosMvCoronavirus/consulta/configuracion";
@@ -84,6 +86,19 @@ const entrar = (usuario: string) => async (page: Page) => {
 const desdeInicio = async (page: Page) => {
   await page.goto("/www/index.html");
   await page.waitForFunction(() => document.querySelector(".pagina-activa") !== null);
+};
+
+/** Into the hostile organisation's detail, with its sections and popups opened. */
+const abrirDetalleOrganismo = async (page: Page) => {
+  const entrada = page.locator('#ulOrganismos a.lnkDetalle[data-href="id_org=1"]');
+  // A failing top list has already led to the error dialog: there is nothing to tap.
+  if (!(await entrada.isVisible())) return;
+  await entrada.click();
+  await expect(page.locator("#detalleOrganismo")).toBeVisible();
+  for (const seccion of ["marcoDirecciones", "marcoPersonal", "marcoSuborganismos", "marcoFunciones"])
+    await page.locator(`#${seccion} > summary`).click();
+  await page.locator("#btnFacturaE").click();
+  await expect(page.locator("#popupFacturaE")).toBeVisible();
 };
 
 /** Waits until the home's copy of the application table rests in the protected store. */
@@ -178,6 +193,18 @@ const PANTALLAS: Pantalla[] = [
     documento: "/www/camarasWeb.html",
     llegar: (page: Page) => page.locator("#ulCamaras a.lnkFoto").nth(1).click(),
     fallos: [],
+  },
+  {
+    nombre: "directory, organisation detail",
+    documento: "/www/direcciones.html",
+    llegar: abrirDetalleOrganismo,
+    fallos: tresFallos(DIRECTORIO, DIALOGO),
+  },
+  {
+    nombre: "communication guide, organisation detail",
+    documento: "/www/direcciones.html?guia=true",
+    llegar: abrirDetalleOrganismo,
+    fallos: tresFallos(GUIA_COMUNICACION, DIALOGO),
   },
   {
     nombre: "public employment, a saved call of hostile texts",
