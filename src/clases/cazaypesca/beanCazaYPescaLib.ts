@@ -5,11 +5,16 @@
  * builds the address, sends and hands the outcome to the caller's callbacks; it checks and draws
  * nothing, keeps no state and retries nothing.
  */
+import { appSettings } from "../../ajustes/appSettings.ts";
 import { bean } from "../../infra/espacios.ts";
-import type { RespuestaHttp, TextoEstadoFallo } from "../../plataforma/http.tipos.ts";
-import { peticion } from "../../plataforma/http.ts";
 import { llamar } from "../../plataforma/llamar.ts";
-import { appSettings } from "../../screens/appSettings.ts";
+import {
+  type AlFallarPeticion,
+  type PeticionFallida,
+  pedirJson,
+  rechazarSinEnviar,
+  TIEMPO_ESPERA_MS,
+} from "../transporte.ts";
 import type {
   Configuracion,
   Licencia,
@@ -22,16 +27,14 @@ import type {
   RespuestaPermisosFecha,
 } from "./voCazaYPesca.ts";
 
-export const TIEMPO_ESPERA_MS = 20_000;
+export { TIEMPO_ESPERA_MS };
 export const TIEMPO_ESPERA_PARTE_MS = 30_000;
-const TIPO_JSON = "application/json; charset=UTF-8";
 
-/** What the failure callback gets of a request that never left. */
+/** The failure text of a request refused before it leaves. */
 export const TEXTO_SEGMENTO_NO_VALIDO = "Valor no válido en la dirección del servicio";
-export const TEXTO_RESPUESTA_VACIA = "Respuesta vacía";
 
-export type PeticionFallida = RespuestaHttp & { status: number | string };
-export type AlFallar = (peticion: PeticionFallida, textoEstado: TextoEstadoFallo, textoError: string) => void;
+export type { PeticionFallida };
+export type AlFallar = AlFallarPeticion;
 export type AlAcertar<T> = (respuesta: T) => void;
 export type AlCompletar = () => void;
 
@@ -57,16 +60,6 @@ export function fechaRuta(fecha: Date): string {
 
 const bandera = (valor: unknown): string => (valor ? "S" : "N");
 
-function peticionNoEnviada(): PeticionFallida {
-  return {
-    status: 0,
-    statusText: "error",
-    responseText: "",
-    getResponseHeader: () => null,
-    getAllResponseHeaders: () => "",
-  };
-}
-
 /** The address of a resource from its path segments, or null when one cannot be a segment. */
 function direccion(...partes: unknown[]): string | null {
   const segmentos = partes.map(segmento);
@@ -77,7 +70,8 @@ function direccion(...partes: unknown[]): string | null {
 interface Llamada<T> {
   url: string | null;
   metodo?: "GET" | "POST";
-  cuerpo?: string;
+  /** Sent as its JSON text. */
+  registro?: unknown;
   tiempoEspera?: number;
   onSuccess?: AlAcertar<T>;
   onError?: AlFallar;
@@ -91,26 +85,27 @@ interface Llamada<T> {
  */
 function llamarConsulta<T>(o: Llamada<T>): void {
   if (o.url === null) {
-    queueMicrotask(() => {
-      llamar(o.onError, peticionNoEnviada(), "error", TEXTO_SEGMENTO_NO_VALIDO);
-      llamar(o.onCompletado);
-    });
+    rechazarSinEnviar(
+      (...fallo) => {
+        llamar(o.onError, ...fallo);
+        llamar(o.onCompletado);
+      },
+      TEXTO_SEGMENTO_NO_VALIDO,
+      false,
+    );
     return;
   }
-  peticion<T>({
-    metodo: o.metodo ?? "GET",
-    url: o.url,
-    tipoContenido: TIPO_JSON,
-    tipoRespuesta: "json",
-    tiempoEspera: o.tiempoEspera ?? TIEMPO_ESPERA_MS,
-    ...(o.cuerpo !== undefined && { cuerpo: o.cuerpo }),
-    exito: (datos, estado, respuesta) => {
-      if (estado === "nocontent") llamar(o.onError, respuesta, "parsererror", TEXTO_RESPUESTA_VACIA);
-      else llamar(o.onSuccess, datos);
+  pedirJson<T>(
+    {
+      url: o.url,
+      metodo: o.metodo ?? "GET",
+      ...(o.registro !== undefined && { registro: o.registro }),
+      tiempoEspera: o.tiempoEspera ?? TIEMPO_ESPERA_MS,
+      alFallar: o.onError,
+      alCompletar: () => llamar(o.onCompletado),
     },
-    error: (respuesta, estado, texto) => llamar(o.onError, respuesta, estado, texto),
-    completado: () => llamar(o.onCompletado),
-  });
+    o.onSuccess,
+  );
 }
 
 function getConfiguracion(
@@ -230,7 +225,7 @@ function grabarParteCaptura(
   llamarConsulta({
     url: direccion("partecaptura"),
     metodo: "POST",
-    cuerpo: JSON.stringify(parte),
+    registro: parte,
     tiempoEspera: TIEMPO_ESPERA_PARTE_MS,
     onSuccess,
     onError,

@@ -5,15 +5,10 @@
  * configuration, the popup copy of the menu), what each showing of a sub-screen does, the back step
  * and the help anchors.
  */
-import "../screenSetup.ts";
-import "../menu.ts";
-import "../../infra/vemorUtil.ts";
-import "../../infra/vemorPopup.ts";
-import "../../infra/vemorAyuda.ts";
-import "../../clases/cazaypesca/beanCazaYPescaLib.ts";
+import "../comun/arranque.ts";
 import "./cazaypesca.css";
+import { CazaYPesca } from "../../clases/cazaypesca/beanCazaYPescaLib.ts";
 import type { Configuracion } from "../../clases/cazaypesca/voCazaYPesca.ts";
-import { bean } from "../../infra/espacios.ts";
 import {
   cambiarPagina,
   iniciarToolkit,
@@ -22,9 +17,9 @@ import {
   paginaActiva,
   subPantalla,
 } from "../../plataforma/toolkit/index.ts";
-import { marcarPantallaLista } from "../listo.ts";
-import { crearPantalla, marcadorDeBoton } from "../pantalla.ts";
-import { idiomaActual } from "../screenSetup.ts";
+import { marcarPantallaLista } from "../comun/listo.ts";
+import { crearPantalla, marcadorDeBoton } from "../comun/pantalla.ts";
+import { idiomaActual } from "../comun/screenSetup.ts";
 import {
   DOCUMENTO_AYUDA,
   estado,
@@ -48,7 +43,7 @@ function doInit(): void {
 
 function getConfiguracion(): void {
   mostrarCargando();
-  bean.CazaYPesca.getConfiguracion(getConfiguracionSuccess, pantalla.error);
+  CazaYPesca.getConfiguracion(getConfiguracionSuccess, pantalla.error);
 }
 
 /** The configuration is kept for the whole document; only now does the menu show. */

@@ -4,7 +4,7 @@
  * operations (error dialog, busy indicator) that its sub-screens share.
  */
 import type { Configuracion } from "../../clases/cazaypesca/voCazaYPesca.ts";
-import type { Pantalla } from "../pantalla.ts";
+import type { Pantalla } from "../comun/pantalla.ts";
 
 export const TIPO_VERIF_LICENCIA = "lic";
 export const TIPO_VERIF_PERMISO = "per";

@@ -3,10 +3,8 @@
  * (the catch report, opened by an entry without a kind, looks up fishing permits), and the camera
  * barcode scan that the verification and the catch report share.
  */
-import "../../clases/cazaypesca/beanCazaYPescaLib.ts";
-import type { AlAcertar, AlFallar } from "../../clases/cazaypesca/beanCazaYPescaLib.ts";
+import { type AlAcertar, type AlFallar, CazaYPesca } from "../../clases/cazaypesca/beanCazaYPescaLib.ts";
 import type { Licencia, PermisoCaza, PermisoPesca } from "../../clases/cazaypesca/voCazaYPesca.ts";
-import { bean } from "../../infra/espacios.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
 import { escaner } from "../../plataforma/escaner.ts";
 import { mostrarCargando } from "../../plataforma/toolkit/index.ts";
@@ -31,13 +29,13 @@ export function findPermiso(
   mostrarCargando();
   switch (estado.tipoVerificacion) {
     case TIPO_VERIF_LICENCIA:
-      bean.CazaYPesca.findLicenciaByIdentificador(localizador, onSuccess, onError);
+      CazaYPesca.findLicenciaByIdentificador(localizador, onSuccess, onError);
       break;
     case TIPO_VERIF_PERMISO_CAZA:
-      bean.CazaYPesca.findPermisoCazaByIdentificador(localizador, onSuccess, onError);
+      CazaYPesca.findPermisoCazaByIdentificador(localizador, onSuccess, onError);
       break;
     default:
-      bean.CazaYPesca.findPermisoByIdentificador(localizador, onSuccess, onError);
+      CazaYPesca.findPermisoByIdentificador(localizador, onSuccess, onError);
   }
 }
 

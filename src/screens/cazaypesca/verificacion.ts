@@ -14,7 +14,7 @@ import { getArray } from "../../infra/util/listas.ts";
 import { aplicarExpansor, quitarExpansor } from "../../plataforma/expansor.ts";
 import type { TextoEstadoFallo } from "../../plataforma/http.tipos.ts";
 import { ocultarCargando } from "../../plataforma/toolkit/index.ts";
-import { alPulsar } from "../pantalla.ts";
+import { alPulsar } from "../comun/pantalla.ts";
 import {
   ESTADO_ANULADO,
   estado,
