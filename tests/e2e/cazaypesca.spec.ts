@@ -275,35 +275,58 @@ test.describe("the document's frame", () => {
   });
 });
 
-test.describe("accessibility", () => {
-  for (const idioma of [undefined, "en"] as const) {
-    test(`axe-core finds no violations on any sub-screen (${idioma ?? "es"})`, async ({ page }) => {
-      await abrir(page, idioma);
-      if (idioma) await expect(page.locator("#tipoTramiteTitulo")).toHaveText("Hunting and Fishing");
-      await sinViolaciones(page);
+/** Each state of the document that axe-core checks, reached from the menu. */
+const ESTADOS: [string, (page: Page) => Promise<void>][] = [
+  ["the menu of procedures", async () => {}],
+  [
+    "a hunting permit",
+    async (page) => {
       await elegir(page, "perC");
       await campo(page).pressSequentially("CZ2400001234");
       await soloVisible(page, "#datosPermisoCaza");
-      await sinViolaciones(page);
-      await elegir(page, "per", true);
+    },
+  ],
+  [
+    "a fishing permit with its ground open",
+    async (page) => {
+      await elegir(page, "per");
       await campo(page).pressSequentially("P24A7K");
       await soloVisible(page, "#datosPermiso");
       await page.locator("#lblSeccionCoto").click();
-      await sinViolaciones(page);
-      await elegir(page, "lic", true);
+    },
+  ],
+  [
+    "a licence not found, with the popup menu open",
+    async (page) => {
+      await elegir(page, "lic");
       await campo(page).pressSequentially("ZZ0000");
       await soloVisible(page, "#noExistePermiso");
-      await sinViolaciones(page);
       await page.locator("#verificarPermiso .btnPopupMenu").click();
-      await sinViolaciones(page);
-      await page.keyboard.press("Escape");
-      for (const id of ["consultarPermisos", "listaCotos", "inscripcionSorteo", "parteCaptura"]) {
+      await expect(page.locator("#popupMenuCyP")).toBeVisible();
+    },
+  ],
+  ...["consultarPermisos", "listaCotos", "inscripcionSorteo", "parteCaptura"].map(
+    (id): [string, (page: Page) => Promise<void>] => [
+      `the sub-screen ${id}`,
+      async (page) => {
         await page.evaluate((h) => {
           location.hash = h;
         }, id);
         await expect(page.locator(`#${id}`)).toBeVisible();
+      },
+    ],
+  ),
+];
+
+test.describe("accessibility", () => {
+  for (const idioma of [undefined, "en"] as const) {
+    for (const [nombre, llegar] of ESTADOS) {
+      test(`axe-core finds no violations on ${nombre} (${idioma ?? "es"})`, async ({ page }) => {
+        await abrir(page, idioma);
+        if (idioma) await expect(page.locator("#tipoTramiteTitulo")).toHaveText("Hunting and Fishing");
+        await llegar(page);
         await sinViolaciones(page);
-      }
-    });
+      });
+    }
   }
 });
