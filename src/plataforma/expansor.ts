@@ -1,98 +1,86 @@
 /**
- * The text expander: a long value shows its first characters followed by a "show more" control;
- * the unfolded value ends in a "show less" control that folds it again. The value may hold line
- * breaks (`br` elements); they count as one character each. The controls are buttons that say
- * whether the value is unfolded (`aria-expanded`). Removing the expander gives the value back as
- * it was.
+ * The text expander: a block whose text is longer than the slice point first shows its beginning
+ * (the markup kept, cut inside its text) followed by a show-more button; expanded, it shows whole
+ * followed by a show-less button. A text that fits shows whole and gets no button. The block's
+ * content is kept as it was given, so removing the expander gives it back untouched.
  */
 
 export interface OpcionesExpansor {
-  /** Characters shown while folded. */
-  longitud?: number;
+  /** Characters of text shown while collapsed. */
+  corte: number;
   textoMas: string;
   textoMenos: string;
 }
 
-export const LONGITUD_EXPANSOR = 100;
-const CLASE = "expansor";
+export const CLASE_BOTON_EXPANSOR = "expansorBoton";
 
-/** The original content of each value that holds an expander. */
-const originales = new WeakMap<HTMLElement, Node[]>();
-
-function longitudDe(nodos: readonly Node[]): number {
-  let n = 0;
-  for (const nodo of nodos) {
-    if (nodo instanceof HTMLBRElement) n += 1;
-    else if (nodo.nodeType === Node.TEXT_NODE) n += (nodo.textContent ?? "").length;
-    else n += longitudDe([...nodo.childNodes]);
-  }
-  return n;
+interface Estado {
+  completo: Node[];
+  opciones: OpcionesExpansor;
+  abierto: boolean;
 }
 
-/** Copies of the first `limite` characters of the nodes. */
-function recortar(nodos: readonly Node[], limite: number): Node[] {
+const estados = new WeakMap<HTMLElement, Estado>();
+
+/** A copy of `nodos` holding at most `restante` characters of text. */
+function recortar(nodos: readonly Node[], restante: { n: number }): Node[] {
   const salida: Node[] = [];
-  let resto = limite;
   for (const nodo of nodos) {
-    if (resto <= 0) break;
-    if (nodo instanceof HTMLBRElement) {
-      salida.push(nodo.cloneNode());
-      resto -= 1;
-    } else if (nodo.nodeType === Node.TEXT_NODE) {
+    if (restante.n <= 0) break;
+    if (nodo.nodeType === Node.TEXT_NODE) {
       const texto = nodo.textContent ?? "";
-      salida.push(document.createTextNode(texto.slice(0, resto)));
-      resto -= texto.length;
-    } else {
-      const copia = nodo.cloneNode(false);
-      for (const hijo of recortar([...nodo.childNodes], resto)) copia.appendChild(hijo);
+      salida.push(document.createTextNode(texto.slice(0, restante.n)));
+      restante.n -= texto.length;
+    } else if (nodo instanceof Element) {
+      const copia = nodo.cloneNode(false) as Element;
+      copia.append(...recortar(Array.from(nodo.childNodes), restante));
       salida.push(copia);
-      resto -= longitudDe([...nodo.childNodes]);
     }
   }
   return salida;
 }
 
-function control(texto: string, expandido: boolean, alPulsar: () => void): HTMLButtonElement {
+function boton(el: HTMLElement, texto: string, abierto: boolean): HTMLButtonElement {
   const b = document.createElement("button");
   b.type = "button";
-  b.className = `${CLASE}Control`;
+  b.className = CLASE_BOTON_EXPANSOR;
   b.textContent = texto;
-  b.setAttribute("aria-expanded", String(expandido));
+  b.setAttribute("aria-expanded", String(abierto));
   b.addEventListener("click", (e) => {
     e.preventDefault();
-    alPulsar();
+    e.stopPropagation();
+    const estado = estados.get(el);
+    if (!estado) return;
+    estado.abierto = !estado.abierto;
+    pintar(el, estado);
+    el.querySelector<HTMLButtonElement>(`:scope > .${CLASE_BOTON_EXPANSOR}`)?.focus();
   });
   return b;
 }
 
-/** Folds `el` when its text is longer than the limit; shorter values stay whole. */
-export function aplicarExpansor(el: HTMLElement, o: OpcionesExpansor): void {
-  quitarExpansor(el);
-  const nodos = [...el.childNodes];
-  const limite = o.longitud ?? LONGITUD_EXPANSOR;
-  if (longitudDe(nodos) <= limite) return;
-  originales.set(el, nodos);
-  el.classList.add(CLASE);
-  const plegar = () => {
-    const mas = control(o.textoMas, false, desplegar);
-    el.replaceChildren(...recortar(nodos, limite), " ", mas);
-  };
-  const desplegar = () => {
-    const menos = control(o.textoMenos, true, () => {
-      plegar();
-      el.querySelector<HTMLElement>(`.${CLASE}Control`)?.focus();
-    });
-    el.replaceChildren(...nodos.map((n) => n.cloneNode(true)), " ", menos);
-    menos.focus();
-  };
-  plegar();
+function pintar(el: HTMLElement, estado: Estado): void {
+  const { completo, opciones, abierto } = estado;
+  if (abierto) {
+    el.replaceChildren(...completo, document.createTextNode(" "), boton(el, opciones.textoMenos, true));
+  } else {
+    const parte = recortar(completo, { n: opciones.corte });
+    el.replaceChildren(...parte, document.createTextNode("… "), boton(el, opciones.textoMas, false));
+  }
 }
 
-/** Gives the value back its whole content, without controls. */
+/** Applies the expander to the block, replacing one applied before. */
+export function aplicarExpansor(el: HTMLElement, opciones: OpcionesExpansor): void {
+  quitarExpansor(el);
+  if ((el.textContent ?? "").length <= opciones.corte) return;
+  const estado: Estado = { completo: Array.from(el.childNodes), opciones, abierto: false };
+  estados.set(el, estado);
+  pintar(el, estado);
+}
+
+/** Gives the block its whole content back, without buttons. */
 export function quitarExpansor(el: HTMLElement): void {
-  const nodos = originales.get(el);
-  if (!nodos) return;
-  originales.delete(el);
-  el.classList.remove(CLASE);
-  el.replaceChildren(...nodos);
+  const estado = estados.get(el);
+  if (!estado) return;
+  estados.delete(el);
+  el.replaceChildren(...estado.completo);
 }

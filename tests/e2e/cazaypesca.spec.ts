@@ -175,7 +175,8 @@ test.describe("verification by a typed locator", () => {
     const condiciones = page.locator("#cotoCondicionesDisfrute");
     const mas = condiciones.getByRole("button", { name: "[Más...]" });
     await expect(mas).toHaveAttribute("aria-expanded", "false");
-    expect((await condiciones.innerText()).replace("[Más...]", "").trim().length).toBeLessThanOrEqual(100);
+    const plegado = (await condiciones.innerText()).replace("[Más...]", "").replace("…", "");
+    expect(plegado.replace(/\n/g, "").trim().length).toBeLessThanOrEqual(100);
     await mas.click();
     const completo = PERMISOS.P24A7K!;
     await expect(condiciones.locator("br")).toHaveCount(completo.condicionesDisfrute!.split(/\r?\n/).length);

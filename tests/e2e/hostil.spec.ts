@@ -54,6 +54,7 @@ const CATALOGO = "/ckan/api/3/action/package_search";
 const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
 const CYP = "/caza/serviciosRest/cyp/";
+const EMPLEO = "/emp/serviciosMv/consulta/";
 const CITA_PREVIA = "/mvServiciosLaVelna/serviciosMvCitaPrevia/consulta/configuracion";
 const CORONAVIRUS = "/mvServiciosLaVelna/serviciosMvCoronavirus/consulta/configuracion";
 const CUADROS_MANDO = "/apps/pentaho/app/cm_publicos.json";
@@ -155,6 +156,29 @@ const PANTALLAS: Pantalla[] = [
     documento: "/www/cazaypesca.html",
     llegar: verificar("lic", "L4X9TQ"),
     fallos: tresFallos(`${CYP}licencia/`, DIALOGO),
+  },
+  {
+    nombre: "public employment, a saved call of hostile texts",
+    documento: "/www/empleoPublico.html",
+    almacen: ["llamadaGuardada"],
+    fallos: [
+      ...tresFallos(EMPLEO, DIALOGO),
+      // Lists sent as one object, or left out, are still drawn.
+      { ruta: EMPLEO, tipo: "listaObjeto", camino: SILENCIO },
+      { ruta: EMPLEO, tipo: "listaAusente", camino: SILENCIO },
+    ],
+  },
+  {
+    nombre: "public employment, a saved offer of hostile texts",
+    documento: "/www/empleoPublico.html",
+    almacen: ["ofertaGuardada"],
+    fallos: tresFallos(`${EMPLEO}oferta/`, DIALOGO),
+  },
+  {
+    nombre: "public employment, the offers of a hostile offer type",
+    documento: "/www/empleoPublico.html",
+    llegar: (page) => page.locator("#ulGruposEmpleo a.lnkDetalle").first().click(),
+    fallos: tresFallos(`${EMPLEO}ofertas/`, DIALOGO),
   },
   {
     nombre: "login",

@@ -54,6 +54,8 @@ const NO_ENCONTRADOS: Record<TipoVerificacion, () => string> = {
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const BLOQUES = ["datosPermiso", "datosLicencia", "datosPermisoCaza"] as const;
 const EXPANDIBLES = ["cotoCondicionesDisfrute", "reunionCaza"] as const;
+/** Characters a long value shows while folded. */
+const LONGITUD_PLEGADA = 100;
 
 function campo(): HTMLInputElement {
   return $<HTMLInputElement>("txtNumPermiso");
@@ -165,6 +167,7 @@ function pintarPermisoCaza(p: PermisoCaza): void {
 function ponerExpansores(): void {
   for (const id of EXPANDIBLES) {
     aplicarExpansor($(id), {
+      corte: LONGITUD_PLEGADA,
       textoMas: textos.TEXTO_EXPANDIR || "[Más...]",
       textoMenos: textos.TEXTO_CONTRAER || "[Menos]",
     });
