@@ -33,6 +33,7 @@ let dialogos: DialogosFalsos;
 let escaner: EscanerFalso;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   document.body.innerHTML = CUERPO;
   red = usarTransporteFalso();
   dialogos = new DialogosFalsos();
@@ -44,6 +45,7 @@ beforeEach(() => {
   crearVerificarPermiso();
 });
 afterEach(() => {
+  vi.useRealTimers();
   usarTransporte(undefined);
   usarDialogos(undefined);
   usarEscaner(undefined);
@@ -53,7 +55,8 @@ const $ = (id: string) => document.getElementById(id)!;
 const campo = () => $("txtNumPermiso") as HTMLInputElement;
 const visibles = () =>
   ["datosLicencia", "datosPermiso", "datosPermisoCaza", "noExistePermiso"].filter((id) => !$(id).hidden);
-const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Moves the fake clock on: answers and scans due by then have arrived. */
+const esperar = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 function elegir(tipo: TipoVerificacion): void {
   estado.tipoVerificacion = tipo;
