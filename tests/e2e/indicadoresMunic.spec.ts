@@ -427,3 +427,18 @@ for (const idioma of ["es-ES", "en"]) {
     await sinViolaciones(page);
   });
 }
+
+test("addresses of the configuration that are no web addresses open nothing", async ({ page }) => {
+  await escenario(page, { conjunto: "hostile" });
+  await page.goto(DOCUMENTO);
+  await expect(page.locator("#ulMunicipios input.chkMuni")).toHaveCount(4);
+  await desocupado(page);
+  const ventanas: string[] = [];
+  page.on("popup", (p) => ventanas.push(p.url()));
+  for (const boton of [".btnMasInfo", ".btnOSK"]) {
+    await page.locator(`#municipios ${boton}`).click();
+    await expect(alerta(page)).toContainText("No se puede abrir esta dirección.");
+    await cerrarAlerta(page);
+  }
+  expect(ventanas).toEqual([]);
+});

@@ -199,13 +199,13 @@ function entradaGlobal(resultado: ResultadoConsulta | null): ResultadoMunicipio 
   return getArray(resultado?.municipios).find((m) => m && esGlobal(estado.oConfig, m.municipio));
 }
 
-interface Linea {
+export interface Linea {
   literal: string;
   valor: string;
 }
 
 /** The lines of an indicator entry: each value under its variable's label, then the region's values. */
-function lineasIndicador(r: ResultadoIndicador, global: ResultadoMunicipio | undefined): Linea[] {
+export function lineasIndicador(r: ResultadoIndicador, global: ResultadoMunicipio | undefined): Linea[] {
   const definicion = getDefinicionIndicador(estado.oConfig, r.indicador);
   const lineas: Linea[] = getArray(r.varValor)
     .filter(Boolean)
