@@ -55,10 +55,24 @@ const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
 const CONFIG_INDICADORES = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/configuracion";
 const CONSULTA_INDICADORES = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/indicadores";
+const EMPLEO = "/emp/serviciosMv/consulta/";
+const CITA_PREVIA = "/mvServiciosLaVelna/serviciosMvCitaPrevia/consulta/configuracion";
+const CORONAVIRUS = "/mvServiciosLaVelna/serviciosMvCoronavirus/consulta/configuracion";
+const CUADROS_MANDO = "/apps/pentaho/app/cm_publicos.json";
+const MAPAS_TEMATICOS = "/vct/json/jsonMapasApp.php";
 
 /** An HTML error page, a truncated body and an empty body, all taking one path. */
 const tresFallos = (ruta: string, camino: Camino): FalloServicio[] =>
   (["estado", "malformado", "vacio"] as const).map((tipo) => ({ ruta, tipo, camino }));
+
+/**
+ * A list service: an error page, a truncated or an empty body end on the error dialog; lists sent
+ * as one object or left out are drawn as what they hold.
+ */
+const fallosLista = (ruta: string): FalloServicio[] => [
+  ...tresFallos(ruta, DIALOGO),
+  ...(["listaObjeto", "listaAusente"] as const).map((tipo) => ({ ruta, tipo, camino: SILENCIO })),
+];
 
 const entrar = (usuario: string) => async (page: Page) => {
   await page.locator("#txtUsuario").fill(usuario);
@@ -125,6 +139,33 @@ const PANTALLAS: Pantalla[] = [
     documento: "/www/boletin.html",
     almacen: ["busquedaGuardada"],
     fallos: tresFallos(BUSQUEDAS_GZT, DIALOGO),
+  },
+  { nombre: "appointments", documento: "/www/citaPrevia.html", fallos: fallosLista(CITA_PREVIA) },
+  { nombre: "coronavirus links", documento: "/www/coronavirus.html", fallos: fallosLista(CORONAVIRUS) },
+  { nombre: "BI dashboards", documento: "/www/cuadrosMando.html", fallos: fallosLista(CUADROS_MANDO) },
+  { nombre: "thematic maps", documento: "/www/mapasTematicos.html", fallos: fallosLista(MAPAS_TEMATICOS) },
+  {
+    nombre: "public employment, a saved call of hostile texts",
+    documento: "/www/empleoPublico.html",
+    almacen: ["llamadaGuardada"],
+    fallos: [
+      ...tresFallos(EMPLEO, DIALOGO),
+      // Lists sent as one object, or left out, are still drawn.
+      { ruta: EMPLEO, tipo: "listaObjeto", camino: SILENCIO },
+      { ruta: EMPLEO, tipo: "listaAusente", camino: SILENCIO },
+    ],
+  },
+  {
+    nombre: "public employment, a saved offer of hostile texts",
+    documento: "/www/empleoPublico.html",
+    almacen: ["ofertaGuardada"],
+    fallos: tresFallos(`${EMPLEO}oferta/`, DIALOGO),
+  },
+  {
+    nombre: "public employment, the offers of a hostile offer type",
+    documento: "/www/empleoPublico.html",
+    llegar: (page) => page.locator("#ulGruposEmpleo a.lnkDetalle").first().click(),
+    fallos: tresFallos(`${EMPLEO}ofertas/`, DIALOGO),
   },
   {
     nombre: "login",
