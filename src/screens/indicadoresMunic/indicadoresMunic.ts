@@ -43,6 +43,7 @@ import {
   marcarTodos,
   pintaIndicadores,
   pintaMunicipios,
+  ponerNombresGrupos,
   seleccionaGrupo,
 } from "./seleccion.ts";
 import { leerTextosPantalla, textosPantalla } from "./textosPantalla.ts";
@@ -189,6 +190,7 @@ function cargarLiterales(lenguaje: string): void {
     ponerTextosBarra("Municipios");
     if (hayTexto("app.cerrar")) estado.TEXTO_CERRAR = texto("app.cerrar");
     indiceDe($("ulMunicipios"))?.elemento.setAttribute("aria-label", textosPantalla.indice);
+    ponerNombresGrupos();
   });
 }
 
@@ -198,6 +200,7 @@ function cargarLiteralesIndicadores(lenguaje: string): void {
     ponerTitulos();
     ponerTexto("indicadoresCabecera", "indicadores.cabecera");
     ponerTextosBarra("Indicadores");
+    ponerNombresGrupos();
   });
 }
 

@@ -209,6 +209,24 @@ export function pintaIndicadores(): void {
   mejorar(contenedor);
 }
 
+/** The group buttons take the names of the texts loaded since they were drawn. */
+export function ponerNombresGrupos(): void {
+  for (const caja of document.querySelectorAll<HTMLElement>("#contenedorIdentificadores .grupoIndicadores")) {
+    const nombre = caja.querySelector(".etiquetaGrupo")?.textContent ?? "";
+    const nombres: [string, string][] = [
+      [".lnkAyudaGrupo", textosPantalla.ayudaGrupo],
+      [".btnTodosIndicadoresGrupo", textosPantalla.marcarGrupo],
+      [".btnNingunoIndicadoresGrupo", textosPantalla.desmarcarGrupo],
+    ];
+    for (const [selector, texto] of nombres) {
+      const b = caja.querySelector<HTMLElement>(`.accionesGrupo ${selector}`);
+      if (!b) continue;
+      b.setAttribute("aria-label", `${texto}: ${nombre}`);
+      b.title = `${texto}: ${nombre}`;
+    }
+  }
+}
+
 /** Marks (`marcar` true) or clears every check box of the group `grupo`. */
 export function seleccionaGrupo(e: Event | null, grupo: string, marcar: boolean): void {
   for (const c of casillas("chkIndicador")) if (c.dataset.grupo === grupo) c.checked = marcar;
