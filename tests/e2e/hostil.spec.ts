@@ -55,6 +55,8 @@ const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
 const CONFIG_INDICADORES = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/configuracion";
 const CONSULTA_INDICADORES = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/indicadores";
+const DIRECTORIO = "/vadot/infra/consultaMovil.jsp";
+const GUIA_COMUNICACION = "/vadot_gc/infra/consultaMovil.jsp";
 const EMPLEO = "/emp/serviciosMv/consulta/";
 const CITA_PREVIA = "/mvServiciosLaVelna/serviciosMvCitaPrevia/consulta/configuracion";
 const CORONAVIRUS = "/mvServiciosLaVelna/serviciosMvCoronavirus/consulta/configuracion";
@@ -101,6 +103,55 @@ const desdeInicio = async (page: Page) => {
   await page.waitForFunction(() => document.querySelector(".pagina-activa") !== null);
 };
 
+/** Into the hostile organisation's detail, with its sections and popups opened. */
+const abrirDetalleOrganismo = async (page: Page) => {
+  const entrada = page.locator('#ulOrganismos a.lnkDetalle[data-href="id_org=1"]');
+  // A failing top list has already led to the error dialog: there is nothing to tap.
+  if (!(await entrada.isVisible())) return;
+  await entrada.click();
+  await expect(page.locator("#detalleOrganismo")).toBeVisible();
+  for (const seccion of ["marcoDirecciones", "marcoPersonal", "marcoSuborganismos", "marcoFunciones"])
+    await page.locator(`#${seccion} > summary`).click();
+  await page.locator("#btnFacturaE").click();
+  await expect(page.locator("#popupFacturaE")).toBeVisible();
+};
+
+/** Waits until the home's copy of the application table rests in the protected store. */
+async function registroGuardado(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolver) => {
+        const r = indexedDB.open("velnaProtegido", 1);
+        r.onerror = () => resolver(false);
+        r.onsuccess = () => {
+          const db = r.result;
+          if (!db.objectStoreNames.contains("valores")) return resolver(false);
+          const claves = db.transaction("valores", "readonly").objectStore("valores").getAllKeys();
+          claves.onsuccess = () => resolver(claves.result.includes("apps"));
+          claves.onerror = () => resolver(false);
+        };
+      }),
+  );
+}
+
+/** A login on the main login screen: the mini-apps' entries then log in with the run's credential. */
+const conCredencialDelRun = async (page: Page) => {
+  await desdeInicio(page);
+  await registroGuardado(page);
+  await page.goto("/www/login.html");
+  await expect(page.locator("#login")).toBeVisible();
+  await entrar("empleado")(page);
+  await expect(page.locator("#loginSuccess")).toBeVisible({ timeout: ESPERA_MS });
+};
+
+/** The entry document of a mini-app, logging in by itself with the run's credential. */
+const entradaMiniApp = (carpeta: string, raiz: string, consulta = ""): Pantalla => ({
+  nombre: `entry of ${carpeta}`,
+  documento: `/www/${carpeta}/login.html${consulta}`,
+  antes: conCredencialDelRun,
+  fallos: tresFallos(`${raiz}mvLogin`, enSitio("#errores")),
+});
+
 const PANTALLAS: Pantalla[] = [
   {
     nombre: "home",
@@ -145,6 +196,18 @@ const PANTALLAS: Pantalla[] = [
   { nombre: "BI dashboards", documento: "/www/cuadrosMando.html", fallos: fallosLista(CUADROS_MANDO) },
   { nombre: "thematic maps", documento: "/www/mapasTematicos.html", fallos: fallosLista(MAPAS_TEMATICOS) },
   {
+    nombre: "directory, organisation detail",
+    documento: "/www/direcciones.html",
+    llegar: abrirDetalleOrganismo,
+    fallos: tresFallos(DIRECTORIO, DIALOGO),
+  },
+  {
+    nombre: "communication guide, organisation detail",
+    documento: "/www/direcciones.html?guia=true",
+    llegar: abrirDetalleOrganismo,
+    fallos: tresFallos(GUIA_COMUNICACION, DIALOGO),
+  },
+  {
     nombre: "public employment, a saved call of hostile texts",
     documento: "/www/empleoPublico.html",
     almacen: ["llamadaGuardada"],
@@ -174,6 +237,13 @@ const PANTALLAS: Pantalla[] = [
     llegar: entrar("ana"),
     fallos: tresFallos(LOGIN, enSitio("#errores")),
   },
+  entradaMiniApp(
+    "mvConsFacturas",
+    "/fanelTerceros/",
+    "?codFactura=%3Cimg%20src%3Dx%20onerror%3Dwindow.__xss%3D2%3E",
+  ),
+  entradaMiniApp("mvKiv", "/kiv/"),
+  entradaMiniApp("mvTalvex", "/tervin/"),
   {
     nombre: "settings, language from a hostile login answer",
     documento: "/www/configuracion.html",
