@@ -62,6 +62,8 @@ const CITA_PREVIA = "/mvServiciosLaVelna/serviciosMvCitaPrevia/consulta/configur
 const CORONAVIRUS = "/mvServiciosLaVelna/serviciosMvCoronavirus/consulta/configuracion";
 const CUADROS_MANDO = "/apps/pentaho/app/cm_publicos.json";
 const MAPAS_TEMATICOS = "/vct/json/jsonMapasApp.php";
+const CAMARAS = "/mvServiciosLaVelna/serviciosMvCamaras/consulta/configuracion";
+const TRANSPARENCIA = "/mvServiciosLaVelna/serviciosMvTransparencia/consulta/configuracionPresupuestos";
 
 /** An HTML error page, a truncated body and an empty body, all taking one path. */
 const tresFallos = (ruta: string, camino: Camino): FalloServicio[] =>
@@ -195,6 +197,20 @@ const PANTALLAS: Pantalla[] = [
   { nombre: "coronavirus links", documento: "/www/coronavirus.html", fallos: fallosLista(CORONAVIRUS) },
   { nombre: "BI dashboards", documento: "/www/cuadrosMando.html", fallos: fallosLista(CUADROS_MANDO) },
   { nombre: "thematic maps", documento: "/www/mapasTematicos.html", fallos: fallosLista(MAPAS_TEMATICOS) },
+  { nombre: "budget transparency", documento: "/www/transparencia.html", fallos: fallosLista(TRANSPARENCIA) },
+  ...[0, 1].map((n) => ({
+    nombre: `budget transparency, hostile view ${n + 1} with its pages`,
+    documento: "/www/transparencia.html",
+    llegar: (page: Page) => page.locator("#ulMenuTransparencia a.lnkDetalle").nth(n).click(),
+    fallos: [],
+  })),
+  { nombre: "web cams", documento: "/www/camarasWeb.html", fallos: fallosLista(CAMARAS) },
+  {
+    nombre: "web cams, a hostile camera in the gallery",
+    documento: "/www/camarasWeb.html",
+    llegar: (page: Page) => page.locator("#ulCamaras a.lnkFoto").nth(1).click(),
+    fallos: [],
+  },
   {
     nombre: "directory, organisation detail",
     documento: "/www/direcciones.html",
