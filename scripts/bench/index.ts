@@ -8,7 +8,9 @@
  *   its data (defined in `listo.ts`);
  * - once per document, Lighthouse's mobile performance and accessibility scores.
  * Each row is compared with the budgets of `presupuestos.json`. The table is printed and written to
- * `bench-results/bench.json`. Run with `npm run bench`.
+ * `bench-results/bench.json`. Run with `npm run bench`; `BENCH_DOCUMENTOS=mvConsFacturas,boletin`
+ * measures only the documents whose path holds one of those texts.
+ * The documents of a mini-app folder are measured with a demo user logged in to the mini-app.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -131,6 +133,8 @@ function carpetaMiniApp(documento: string): string | null {
  */
 async function entrarEnMiniApp(pagina: Page, base: string, carpeta: string): Promise<void> {
   await pagina.goto(`${base}/www/login.html`);
+  // The form answers once its screen shows.
+  await pagina.locator("#login").waitFor({ state: "visible", timeout: 10_000 });
   await pagina.locator("#txtUsuario").fill("empleado");
   await pagina.locator("#txtPass").fill("velna-demo");
   await pagina.locator("#btnLogin").click();
@@ -303,7 +307,10 @@ async function principal(): Promise<void> {
   await build({ configFile: join(raiz, "vite.config.ts"), logLevel: "warn", build: { manifest: true } });
   const manifiesto = leerManifiesto(dist);
   const soloGrandes = process.env.BENCH_SOLO === "grandes";
-  const lista = soloGrandes ? [] : documentos();
+  const elegidos = (process.env.BENCH_DOCUMENTOS ?? "").split(",").filter((t) => t.trim() !== "");
+  const lista = soloGrandes
+    ? []
+    : documentos().filter((d) => !elegidos.length || elegidos.some((t) => d.includes(t.trim())));
   if (!lista.length && !soloGrandes) {
     console.log("No screen document was built: nothing measured.");
     return;

@@ -396,3 +396,20 @@ test('"Ver detalle" shows the failure of this login, never an older hand-over', 
   await page.waitForURL(/\/www\/dialogoError\.html\?urlBack=/);
   await expect(page.locator("#textoError")).toHaveText("Autenticación incorrecta");
 });
+
+test("after the main login, the side menu's entry opens the mini-app through its entry document", async ({
+  page,
+}) => {
+  await sembrar(page, () => localStorage.setItem("idioma", "es-ES"));
+  await page.goto("/www/login.html");
+  await expect(page.locator("#login")).toBeVisible();
+  await entrarEnFormulario(page, "proveedor", CLAVE);
+  await expect(page.locator("#loginSuccess")).toBeVisible();
+  await page.locator("#loginSuccess .btnMenu").click();
+  const entrada = page.locator("#loginSuccess [data-role='panel'] a.mnumvConsFacturas");
+  await expect(entrada).toBeVisible();
+  await entrada.click();
+  await page.waitForURL(/\/www\/mvConsFacturas\/facturas\.html$/);
+  await expect(page.locator("#mto")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("accesosRecientes"))).toBe('["mnumvConsFacturas"]');
+});
