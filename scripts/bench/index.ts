@@ -9,7 +9,7 @@
  * - once per document, Lighthouse's mobile performance and accessibility scores.
  * Each row is compared with the budgets of `presupuestos.json`. The table is printed and written to
  * `bench-results/bench.json`. Run with `npm run bench`; `BENCH_DOCUMENTOS=mvConsFacturas,boletin`
- * measures only the documents whose path holds one of those texts.
+ * measures only the documents whose path holds one of those texts (and no large list).
  * The documents of a mini-app folder are measured with a demo user logged in to the mini-app.
  */
 import { type ChildProcess, spawn } from "node:child_process";
@@ -375,7 +375,8 @@ async function principal(): Promise<void> {
       fila.excesos = excesosDe(fila, presupuestos);
       filas.push(fila);
     }
-    for (const caso of CASOS_GRANDES) {
+    // A choice of documents leaves out the large lists, unless they are asked for alone.
+    for (const caso of elegidos.length ? [] : CASOS_GRANDES) {
       console.log(`Measuring ${caso.nombre}...`);
       const medidas: MedidaGrande[] = [];
       for (let i = 0; i < REPETICIONES_GRANDES; i++)
