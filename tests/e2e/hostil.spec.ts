@@ -49,10 +49,14 @@ const enSitio = (selector: string): Camino => ({ tipo: "enSitio", selector });
 const DESTACADOS = "/mvServiciosLaVelna/serviciosMvPortada/consulta/destacados";
 const ESTADO_APP = "/mvCas/servicios/sesion/status/";
 const LOGIN = "/mvCas/mvLogin";
+const FACTURAS = "/fanelTerceros/servicios/facturas/";
 const CONFIG_NOTICIAS = "/mvServiciosLaVelna/ckan/servicios/configuracionActualidad";
 const CATALOGO = "/ckan/api/3/action/package_search";
 const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
+const CONFIG_INDICADORES = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/configuracion";
+const CONSULTA_INDICADORES = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/indicadores";
+const CYP = "/caza/serviciosRest/cyp/";
 const DIRECTORIO = "/vadot/infra/consultaMovil.jsp";
 const GUIA_COMUNICACION = "/vadot_gc/infra/consultaMovil.jsp";
 const EMPLEO = "/emp/serviciosMv/consulta/";
@@ -80,6 +84,27 @@ const entrar = (usuario: string) => async (page: Page) => {
   await page.locator("#txtUsuario").fill(usuario);
   await page.locator("#txtPass").fill("velna-demo");
   await page.locator("#btnLogin").click();
+};
+
+/** Every municipality and every indicator marked, and the query sent (when the configuration gave any). */
+const hastaResultadosIndicadores = async (page: Page) => {
+  const libre = () => expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando", /.*/);
+  if (!(await page.locator("#btnTodosMunicipios").isVisible())) return;
+  await page.locator("#btnTodosMunicipios").click();
+  await libre();
+  if ((await page.locator("input.chkMuni:checked").count()) === 0) return;
+  await page.locator("#btnAceptarMunicipios").click();
+  await expect(page.locator("#indicadores")).toBeVisible();
+  await page.locator("#btnTodosIndicadores").click();
+  await libre();
+  if ((await page.locator("input.chkIndicador:checked").count()) === 0) return;
+  await page.locator("#btnAceptarIndicadores").click();
+};
+
+/** A verification of hunting and fishing: the menu entry of the kind, then the locator typed. */
+const verificar = (tipo: "lic" | "per" | "perC", localizador: string) => async (page: Page) => {
+  await page.locator(`#contenidoTiposTramite a[data-tipo='${tipo}']`).click();
+  await page.locator("#txtNumPermiso").pressSequentially(localizador);
 };
 
 /** The app starts on its home screen, which copies the application table that logins sign with. */
@@ -229,6 +254,29 @@ const PANTALLAS: Pantalla[] = [
     fallos: tresFallos(GUIA_COMUNICACION, DIALOGO),
   },
   {
+    nombre: "hunting and fishing, menu of procedures",
+    documento: "/www/cazaypesca.html",
+    fallos: tresFallos(`${CYP}configuracion`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, hostile hunting permit",
+    documento: "/www/cazaypesca.html",
+    llegar: verificar("perC", "CZ2400001234"),
+    fallos: tresFallos(`${CYP}caza/permiso/`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, hostile fishing permit",
+    documento: "/www/cazaypesca.html",
+    llegar: verificar("per", "P24A7K"),
+    fallos: tresFallos(`${CYP}permiso/`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, hostile licence",
+    documento: "/www/cazaypesca.html",
+    llegar: verificar("lic", "L4X9TQ"),
+    fallos: tresFallos(`${CYP}licencia/`, DIALOGO),
+  },
+  {
     nombre: "public employment, a saved call of hostile texts",
     documento: "/www/empleoPublico.html",
     almacen: ["llamadaGuardada"],
@@ -284,6 +332,28 @@ const PANTALLAS: Pantalla[] = [
     },
   ),
   {
+    nombre: "supplier payments, invoices with markup in every text",
+    documento: "/www/mvConsFacturas/facturas.html",
+    antes: async (page) => {
+      await conCredencialDelRun(page);
+      await page.goto("/www/mvConsFacturas/login.html");
+      await page.waitForURL(/\/www\/mvConsFacturas\/facturas\.html/);
+    },
+    // The detail of the first invoice, when the list came.
+    llegar: async (page) => {
+      const fila = page.locator("a.filaFactura").first();
+      if (await fila.count()) await fila.click();
+    },
+    fallos: [
+      { ruta: FACTURAS, tipo: "estado", camino: DIALOGO },
+      { ruta: FACTURAS, tipo: "malformado", camino: DIALOGO },
+      // An empty answer means no invoices.
+      { ruta: FACTURAS, tipo: "vacio", camino: SILENCIO },
+      { ruta: FACTURAS, tipo: "listaObjeto", camino: SILENCIO },
+      { ruta: FACTURAS, tipo: "listaAusente", camino: SILENCIO },
+    ],
+  },
+  {
     nombre: "settings, language from a hostile login answer",
     documento: "/www/configuracion.html",
     almacen: ["idiomaDeLogin"],
@@ -294,6 +364,19 @@ const PANTALLAS: Pantalla[] = [
     documento: "/www/notificacionesPush.html",
     almacen: ["notificacionesRecibidas"],
     fallos: [],
+  },
+  {
+    nombre: "municipal indicators, to the result table",
+    documento: "/www/indicadoresMunic.html",
+    llegar: hastaResultadosIndicadores,
+    fallos: [
+      ...tresFallos(CONFIG_INDICADORES, DIALOGO),
+      { ruta: CONFIG_INDICADORES, tipo: "listaObjeto", camino: SILENCIO },
+      { ruta: CONFIG_INDICADORES, tipo: "listaAusente", camino: SILENCIO },
+      ...tresFallos(CONSULTA_INDICADORES, DIALOGO),
+      { ruta: CONSULTA_INDICADORES, tipo: "listaObjeto", camino: SILENCIO },
+      { ruta: CONSULTA_INDICADORES, tipo: "listaAusente", camino: SILENCIO },
+    ],
   },
   {
     nombre: "error dialog, hostile hand-over",
