@@ -129,6 +129,28 @@ const conCredencialDelRun = async (page: Page) => {
   await expect(page.locator("#loginSuccess")).toBeVisible({ timeout: ESPERA_MS });
 };
 
+/** A login session of the mini-app, opened by its entry with the run's credential, as its main screen needs. */
+const conSesionDe = (carpeta: string, principal: string) => async (page: Page) => {
+  await conCredencialDelRun(page);
+  await page.goto(`/www/${carpeta}/login.html`);
+  await page.waitForURL(new RegExp(`/www/${carpeta}/${principal}\\.html`), { timeout: ESPERA_MS });
+};
+
+const KIV = "/kiv/serviciosRest/notificacion/";
+const KIV_LISTA = `${KIV}lista/`;
+/** An error page or a broken answer goes to the dialog; an empty answer is an empty list or changes nothing. */
+const fallosKiv = (ruta: string): FalloServicio[] => [
+  { ruta, tipo: "estado", camino: DIALOGO },
+  { ruta, tipo: "malformado", camino: DIALOGO },
+  { ruta, tipo: "vacio", camino: SILENCIO },
+  ...(ruta === KIV_LISTA
+    ? [
+        { ruta, tipo: "listaObjeto" as const, camino: SILENCIO },
+        { ruta, tipo: "listaAusente" as const, camino: SILENCIO },
+      ]
+    : []),
+];
+
 /** The entry document of a mini-app, logging in by itself with the run's credential. */
 const entradaMiniApp = (carpeta: string, raiz: string, consulta = ""): Pantalla => ({
   nombre: `entry of ${carpeta}`,
@@ -242,6 +264,18 @@ const PANTALLAS: Pantalla[] = [
     "?codFactura=%3Cimg%20src%3Dx%20onerror%3Dwindow.__xss%3D2%3E",
   ),
   entradaMiniApp("mvKiv", "/kiv/"),
+  {
+    nombre: "electronic notifications, a hostile pending notification over the list",
+    documento: "/www/mvKiv/notificaciones.html?codigo=900&estado=P",
+    antes: conSesionDe("mvKiv", "notificaciones"),
+    fallos: fallosKiv(KIV_LISTA),
+  },
+  {
+    nombre: "electronic notifications, a hostile accepted notification with its documents",
+    documento: "/www/mvKiv/notificaciones.html?codigo=901&estado=A",
+    antes: conSesionDe("mvKiv", "notificaciones"),
+    fallos: fallosKiv(`${KIV}901`),
+  },
   entradaMiniApp("mvTalvex", "/tervin/"),
   {
     nombre: "settings, language from a hostile login answer",
