@@ -64,7 +64,11 @@ function lista(p: Peticion): Respuesta {
 }
 
 function noValida(motivo: string): Respuesta {
-  return { estado: 400, cabeceras: { "Content-Type": "text/html; charset=utf-8" }, cuerpo: paginaError(400, motivo) };
+  return {
+    estado: 400,
+    cabeceras: { "Content-Type": "text/html; charset=utf-8" },
+    cuerpo: paginaError(400, motivo),
+  };
 }
 
 function noEncontrada(): Respuesta {
@@ -120,8 +124,8 @@ function acusar(aceptar: boolean) {
       fechaAcuse: fecha,
       certificado: "true",
     };
-    let decididas = cambios.get(f.sesionId);
-    if (!decididas) cambios.set(f.sesionId, (decididas = new Map()));
+    const decididas = cambios.get(f.sesionId) ?? new Map<string, Registro>();
+    cambios.set(f.sesionId, decididas);
     decididas.set(n.codigo, cambiada);
     return { estado: 200, json: cambiada };
   };
@@ -130,7 +134,10 @@ function acusar(aceptar: boolean) {
 function pdf(nombre: string, lineas: string[]): Respuesta {
   return {
     estado: 200,
-    cabeceras: { "Content-Type": "application/pdf", "Content-Disposition": `attachment; filename="${nombre}"` },
+    cabeceras: {
+      "Content-Type": "application/pdf",
+      "Content-Disposition": `attachment; filename="${nombre}"`,
+    },
     cuerpo: generarPdf(nombre, lineas),
   };
 }
@@ -145,7 +152,8 @@ function adjunto(p: Peticion): Respuesta {
   if (!f.ok) return f.respuesta;
   const n = buscar(p, f, decodeURIComponent(p.grupos[0]!));
   const orden = decodeURIComponent(p.grupos[1]!);
-  const doc = n && (n.estado === "A" || n.estado === "C") ? documentos(n).find((d) => d.orden === orden) : undefined;
+  const doc =
+    n && (n.estado === "A" || n.estado === "C") ? documentos(n).find((d) => d.orden === orden) : undefined;
   if (!n || !doc) return noEncontrada();
   return pdf("documento.pdf", [
     `Notificación ${n.codigo}: ${String(n.asunto ?? "")}`,
@@ -157,7 +165,7 @@ function certificado(p: Peticion): Respuesta {
   const f = firmada(p);
   if (!f.ok) return f.respuesta;
   const n = buscar(p, f, decodeURIComponent(p.grupos[0]!));
-  if (!n || n.certificado !== "true" || p.grupos[1] !== "C") return noEncontrada();
+  if (n?.certificado !== "true" || p.grupos[1] !== "C") return noEncontrada();
   return pdf("certificado.pdf", [
     `Certificado de la notificación ${n.codigo}`,
     `Estado: ${n.estado}. Acuse: ${String(n.fechaAcuse ?? "")}`,
