@@ -22,7 +22,11 @@ export const aplicIdTalvex = "mvTalvex";
  * the end of the session deletes them.
  */
 export const CARPETA_TEMPORAL_KIV = aplicIdKiv;
-export const CARPETAS_TEMPORALES_MINIAPPS: readonly string[] = [CARPETA_TEMPORAL_KIV];
+export const CARPETA_TEMPORAL_TALVEX = aplicIdTalvex;
+export const CARPETAS_TEMPORALES_MINIAPPS: readonly string[] = [
+  CARPETA_TEMPORAL_KIV,
+  CARPETA_TEMPORAL_TALVEX,
+];
 
 export type IdMiniApp = typeof aplicIdPagos | typeof aplicIdKiv | typeof aplicIdTalvex;
 
