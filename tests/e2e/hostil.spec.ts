@@ -231,6 +231,27 @@ const PANTALLAS: Pantalla[] = [
     fallos: tresFallos(`${CYP}permiso/`, DIALOGO),
   },
   {
+    nombre: "hunting and fishing, free permits of a hostile ground",
+    documento: "/www/cazaypesca.html",
+    llegar: async (page) => {
+      await page.locator("#contenidoTiposTramite a[href='#consultarPermisos']").click();
+      await page.locator("#btnBuscarCotos").click();
+      await page.locator("#ulCotos a.lnkCoto").first().click();
+      await page.locator("#btnAceptarFiltroConsultarPermisos").click();
+    },
+    fallos: [
+      ...tresFallos(`${CYP}calendario/`, DIALOGO),
+      ...tresFallos(`${CYP}cotos`, DIALOGO),
+      ...tresFallos(`${CYP}permisos/`, DIALOGO),
+    ],
+  },
+  {
+    nombre: "hunting and fishing, catch report of hostile modalities",
+    documento: "/www/cazaypesca.html",
+    llegar: (page) => page.locator("#contenidoTiposTramite a[href='#parteCaptura']").click(),
+    fallos: [],
+  },
+  {
     nombre: "hunting and fishing, hostile licence",
     documento: "/www/cazaypesca.html",
     llegar: verificar("lic", "L4X9TQ"),

@@ -21,17 +21,35 @@ import { marcarPantallaLista } from "../comun/listo.ts";
 import { crearPantalla, marcadorDeBoton } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import {
+  crearConsultarPermisos,
+  mostrarFiltroConsultarPermisos,
+  paginadorEnPantalla,
+  vaciarResultados,
+} from "./consultarPermisos.ts";
+import {
   DOCUMENTO_AYUDA,
   estado,
   ID_CONSULTAR,
   ID_COTOS,
+  ID_PARTE,
+  ID_SORTEO,
   ID_TIPO_TRAMITE,
   ID_VERIFICAR,
   TIPO_VERIF_LICENCIA,
   usarPantalla,
 } from "./estado.ts";
+import { crearInscripcionSorteo } from "./inscripcionSorteo.ts";
+import { crearListaCotos } from "./listaCotos.ts";
 import { bindBotonMenu, copiarMenu, POPUP_MENU } from "./menuTramites.ts";
-import { cargarLiteralesTipoTramite, cargarLiteralesVerificarPermiso } from "./textos.ts";
+import { crearParteCaptura, restauraParteEnCurso } from "./parteCaptura.ts";
+import {
+  cargarLiteralesConsultarPermisos,
+  cargarLiteralesInscripcionSorteo,
+  cargarLiteralesListaCotos,
+  cargarLiteralesParteCaptura,
+  cargarLiteralesTipoTramite,
+  cargarLiteralesVerificarPermiso,
+} from "./textos.ts";
 import { crearVerificarPermiso } from "./verificacion.ts";
 
 function doInit(): void {
@@ -56,11 +74,10 @@ function getConfiguracionSuccess(respuesta: Configuracion): void {
 
 /** Before each showing of a sub-screen. */
 function alAntesDeMostrar(pagina: HTMLElement): void {
-  if (pagina.id !== ID_CONSULTAR) {
-    const cancelar = document.getElementById("btnCancelarFiltroConsultarPermisos");
-    if (cancelar) cancelar.hidden = true;
-    document.getElementById("contenidoResultadoConsultarPermisos")?.replaceChildren();
-  }
+  if (pagina.id === ID_CONSULTAR) mostrarFiltroConsultarPermisos(true);
+  else if (pagina.id === ID_PARTE) restauraParteEnCurso();
+  else vaciarResultados();
+  paginadorEnPantalla(pagina.id === ID_CONSULTAR);
   ocultarCargando();
 }
 
@@ -68,6 +85,13 @@ function alAntesDeMostrar(pagina: HTMLElement): void {
 function atras(): void {
   const actual = paginaActiva()?.id;
   if (actual === ID_COTOS) cambiarPagina(ID_CONSULTAR, { reverse: true });
+  else if (
+    actual === ID_CONSULTAR &&
+    !document.getElementById("filtroConsultarPermisos")!.hidden &&
+    !document.getElementById("btnCancelarFiltroConsultarPermisos")!.hidden
+  )
+    // The filter was opened over earlier results: back to them.
+    mostrarFiltroConsultarPermisos(false);
   else cambiarPagina(ID_TIPO_TRAMITE, { reverse: true });
 }
 
@@ -91,10 +115,32 @@ const pantalla = crearPantalla({
 });
 usarPantalla(pantalla);
 
-subPantalla(ID_VERIFICAR)?.addEventListener("pagecreate", () => {
-  cargarLiteralesVerificarPermiso(idiomaActual());
-  crearVerificarPermiso();
-});
+/** What each sub-screen does when it is first shown: its own texts, then its controls. */
+const CREACIONES: Record<string, () => void> = {
+  [ID_VERIFICAR]: () => {
+    cargarLiteralesVerificarPermiso(idiomaActual());
+    crearVerificarPermiso();
+  },
+  [ID_CONSULTAR]: () => {
+    cargarLiteralesConsultarPermisos(idiomaActual());
+    crearConsultarPermisos();
+  },
+  [ID_COTOS]: () => {
+    const temporada = estado.oConfiguracion?.temporadaEnCurso ?? "";
+    document.getElementById("listaCotosCabecera")!.textContent = `Lista de cotos ${temporada}`;
+    cargarLiteralesListaCotos(idiomaActual(), temporada);
+    crearListaCotos();
+  },
+  [ID_SORTEO]: () => {
+    cargarLiteralesInscripcionSorteo(idiomaActual());
+    crearInscripcionSorteo();
+  },
+  [ID_PARTE]: () => {
+    cargarLiteralesParteCaptura(idiomaActual());
+    void crearParteCaptura();
+  },
+};
+for (const [id, crear] of Object.entries(CREACIONES)) subPantalla(id)?.addEventListener("pagecreate", crear);
 
 document.addEventListener("pagebeforeshow", (e) => {
   const pagina = e.target as HTMLElement;
