@@ -21,12 +21,6 @@ import { marcarPantallaLista } from "../comun/listo.ts";
 import { crearPantalla, marcadorDeBoton } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import {
-  crearConsultarPermisos,
-  mostrarFiltroConsultarPermisos,
-  paginadorEnPantalla,
-  vaciarResultados,
-} from "./consultarPermisos.ts";
-import {
   DOCUMENTO_AYUDA,
   estado,
   ID_CONSULTAR,
@@ -41,7 +35,6 @@ import {
 import { crearInscripcionSorteo } from "./inscripcionSorteo.ts";
 import { crearListaCotos } from "./listaCotos.ts";
 import { bindBotonMenu, copiarMenu, POPUP_MENU } from "./menuTramites.ts";
-import { crearParteCaptura, restauraParteEnCurso } from "./parteCaptura.ts";
 import {
   cargarLiteralesConsultarPermisos,
   cargarLiteralesInscripcionSorteo,
@@ -72,12 +65,33 @@ function getConfiguracionSuccess(respuesta: Configuracion): void {
   marcarPantallaLista();
 }
 
+/**
+ * The permit search and the catch report load with their first showing; the creation handler and
+ * the before-show handler wait on the same load, in that order.
+ */
+type ModuloConsulta = typeof import("./consultarPermisos.ts");
+let consulta: ModuloConsulta | undefined;
+let cargandoConsulta: Promise<ModuloConsulta> | undefined;
+let cargandoParte: Promise<typeof import("./parteCaptura.ts")> | undefined;
+const cargarConsulta = () =>
+  (cargandoConsulta ??= import("./consultarPermisos.ts").then((m) => {
+    consulta = m;
+    return m;
+  }));
+const cargarParte = () => (cargandoParte ??= import("./parteCaptura.ts"));
+
 /** Before each showing of a sub-screen. */
 function alAntesDeMostrar(pagina: HTMLElement): void {
-  if (pagina.id === ID_CONSULTAR) mostrarFiltroConsultarPermisos(true);
-  else if (pagina.id === ID_PARTE) restauraParteEnCurso();
-  else vaciarResultados();
-  paginadorEnPantalla(pagina.id === ID_CONSULTAR);
+  if (pagina.id === ID_CONSULTAR)
+    void cargarConsulta().then((m) => {
+      m.mostrarFiltroConsultarPermisos(true);
+      m.paginadorEnPantalla(true);
+    });
+  else {
+    if (pagina.id === ID_PARTE) void cargarParte().then((m) => m.restauraParteEnCurso());
+    else consulta?.vaciarResultados();
+    consulta?.paginadorEnPantalla(false);
+  }
   ocultarCargando();
 }
 
@@ -91,7 +105,7 @@ function atras(): void {
     !document.getElementById("btnCancelarFiltroConsultarPermisos")!.hidden
   )
     // The filter was opened over earlier results: back to them.
-    mostrarFiltroConsultarPermisos(false);
+    consulta?.mostrarFiltroConsultarPermisos(false);
   else cambiarPagina(ID_TIPO_TRAMITE, { reverse: true });
 }
 
@@ -123,7 +137,7 @@ const CREACIONES: Record<string, () => void> = {
   },
   [ID_CONSULTAR]: () => {
     cargarLiteralesConsultarPermisos(idiomaActual());
-    crearConsultarPermisos();
+    void cargarConsulta().then((m) => m.crearConsultarPermisos());
   },
   [ID_COTOS]: () => {
     const temporada = estado.oConfiguracion?.temporadaEnCurso ?? "";
@@ -137,7 +151,7 @@ const CREACIONES: Record<string, () => void> = {
   },
   [ID_PARTE]: () => {
     cargarLiteralesParteCaptura(idiomaActual());
-    void crearParteCaptura();
+    void cargarParte().then((m) => m.crearParteCaptura());
   },
 };
 for (const [id, crear] of Object.entries(CREACIONES)) subPantalla(id)?.addEventListener("pagecreate", crear);
