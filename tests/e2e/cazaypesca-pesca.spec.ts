@@ -91,26 +91,44 @@ test.describe("free fishing permits", () => {
     await abrirConsulta(page);
     await elegirCoto(page, "Alto Velna");
     await expect(page.locator("#lblDenPermisosTramo")).toHaveText("(1 - 3)");
-    await page.locator("#consultarPermisosSoloFestivos").check();
     await page.locator("#btnAceptarFiltroConsultarPermisos").click();
-    const todas = filasPorCoto("demo", "07", "0", null, false, true);
-    await expect(filas(page)).toHaveCount(Math.min(25, todas.length));
+    const todas = filasPorCoto("demo", "07", "0", null, false, false);
+    expect(todas.length).toBeGreaterThan(50);
+    await expect(filas(page)).toHaveCount(25);
     await expect(page.locator("#lblFiltroConsultarPermisos")).toHaveText("Resultados para  coto Alto Velna");
-    // Every row of a holiday query is a holiday: the "F" badge.
-    await expect(filas(page).locator(".insigniaDia.laborable")).toHaveCount(0);
 
-    // The filter reopened and changed, then cancelled: the next page is still of the first query.
+    // The filter reopened and changed, then cancelled: the next pages are still of the first query.
     await page.locator("#btnFiltroConsultarPermisos").click();
-    await page.locator("#consultarPermisosSoloFestivos").uncheck();
+    await page.locator("#consultarPermisosSoloFestivos").check();
+    await page.locator("#consultarPermisosSinMuerte").check();
+    await page.locator("#consultarPermisosTramo").fill("2");
     await elegirDia(page, 20);
     await page.locator("#btnCancelarFiltroConsultarPermisos").click();
     await expect(page.locator("#resultadoConsultarPermisos")).toBeVisible();
-    if (todas.length > 25) await siguientePagina(page, Math.min(50, todas.length));
-    expect(new Set(pedidas.map((p) => p.split("/").slice(0, 6).join("/")))).toEqual(
-      new Set(["permisos/07/0/-/N/S"]),
-    );
+    await siguientePagina(page, 50);
+    await siguientePagina(page, 75);
+    expect(pedidas).toEqual([
+      "permisos/07/0/-/N/N/1/25",
+      "permisos/07/0/-/N/N/26/25",
+      "permisos/07/0/-/N/N/51/25",
+    ]);
+    await expect(page.locator("#lblFiltroConsultarPermisos")).toHaveText("Resultados para  coto Alto Velna");
     const etiquetas = await filas(page).locator(".etiquetaFila").allTextContents();
-    expect(etiquetas).toEqual(todas.slice(0, etiquetas.length).map((f) => f.etiqueta));
+    expect(etiquetas).toEqual(todas.slice(0, 75).map((f) => f.etiqueta));
+  });
+
+  test("a holidays-only ground query shows holidays only, each with its badge", async ({ page }) => {
+    const pedidas = paginasPedidas(page);
+    await abrir(page);
+    await abrirConsulta(page);
+    await elegirCoto(page, "Alto Velna");
+    await page.locator("#consultarPermisosSoloFestivos").check();
+    await page.locator("#btnAceptarFiltroConsultarPermisos").click();
+    const todas = filasPorCoto("demo", "07", "0", null, false, true);
+    await expect(filas(page)).toHaveCount(todas.length);
+    await expect(filas(page).locator(".insigniaDia.festivo")).toHaveCount(todas.length);
+    await expect(filas(page).locator(".insigniaDia.laborable")).toHaveCount(0);
+    expect(pedidas).toEqual(["permisos/07/0/-/N/S/1/25"]);
   });
 
   test("a ground query without holidays only pages through the whole season; a ground without stretches gives plain bars", async ({

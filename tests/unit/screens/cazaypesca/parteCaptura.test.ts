@@ -212,7 +212,7 @@ describe("validation and the send", () => {
   });
 
   it("a length of 23.5 passes; Enviar is disabled while the send is in flight, and a second press sends nothing", async () => {
-    red.responder("partecaptura", { json: { localizador: "P24A7K" }, retrasoMs: 30 });
+    red.responder("partecaptura", { json: { localizador: "P24A7K" }, retrasoMs: 400 });
     escribir("txtPCNumPermiso", "P24A7K");
     marcar("chkHorario09");
     escribir("txtPCLongitudCebo1", "23.5");
@@ -220,13 +220,17 @@ describe("validation and the send", () => {
     expect($<HTMLButtonElement>("btnEnviar").disabled).toBe(true);
     await enviar();
     expect(red.peticiones).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(dialogos.ultimo()).toMatchObject({
-      tipo: "alerta",
-      titulo: "Grabado",
-      mensaje:
-        "Se ha grabado correctamente el parte de captura para el permiso P24A7K. Gracias por su colaboración.",
-    });
+    await vi.waitFor(
+      () =>
+        expect(dialogos.ultimo()).toMatchObject({
+          tipo: "alerta",
+          titulo: "Grabado",
+          mensaje:
+            "Se ha grabado correctamente el parte de captura para el permiso P24A7K. Gracias por su colaboración.",
+        }),
+      { timeout: 5000 },
+    );
+    await esperar();
     expect($<HTMLButtonElement>("btnEnviar").disabled).toBe(false);
     // Closing the alert cleared the screen and the stored report.
     expect(caja("txtPCNumPermiso").value).toBe("");
@@ -249,8 +253,7 @@ describe("validation and the send", () => {
     marcar("chkHorario09");
     marcar("chkNoCapturas");
     await enviar();
-    await new Promise((r) => setTimeout(r, 10));
-    expect($("msgErrorParte").textContent).toBe(texto);
+    await vi.waitFor(() => expect($("msgErrorParte").textContent).toBe(texto), { timeout: 5000 });
     expect($("msgErrorParte").children).toHaveLength(0);
     expect($("erroresParte").hidden).toBe(false);
     expect(localStorage.getItem("errorStatus")).toBe(status);
