@@ -107,6 +107,12 @@ const verificar = (tipo: "lic" | "per" | "perC", localizador: string) => async (
   await page.locator("#txtNumPermiso").pressSequentially(localizador);
 };
 
+/** The permit search of hunting and fishing, from its menu of procedures. */
+const abrirConsultaPermisos = async (page: Page) => {
+  await page.locator("#contenidoTiposTramite a[href='#consultarPermisos']").click();
+  await page.locator("#filtroConsultarPermisos").waitFor();
+};
+
 /** The app starts on its home screen, which copies the application table that logins sign with. */
 const desdeInicio = async (page: Page) => {
   await page.goto("/www/index.html");
@@ -269,6 +275,38 @@ const PANTALLAS: Pantalla[] = [
     documento: "/www/cazaypesca.html",
     llegar: verificar("per", "P24A7K"),
     fallos: tresFallos(`${CYP}permiso/`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, permit search and its holiday calendar",
+    documento: "/www/cazaypesca.html",
+    llegar: abrirConsultaPermisos,
+    fallos: tresFallos(`${CYP}calendario/`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, hostile fishing grounds",
+    documento: "/www/cazaypesca.html",
+    llegar: async (page) => {
+      await abrirConsultaPermisos(page);
+      await page.locator("#btnBuscarCotos").click();
+    },
+    fallos: tresFallos(`${CYP}cotos`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, free permits of a hostile ground",
+    documento: "/www/cazaypesca.html",
+    llegar: async (page) => {
+      await abrirConsultaPermisos(page);
+      await page.locator("#btnBuscarCotos").click();
+      await page.locator("#ulCotos a.lnkCoto").first().click();
+      await page.locator("#btnAceptarFiltroConsultarPermisos").click();
+    },
+    fallos: tresFallos(`${CYP}permisos/`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, catch report of hostile modalities",
+    documento: "/www/cazaypesca.html",
+    llegar: (page) => page.locator("#contenidoTiposTramite a[href='#parteCaptura']").click(),
+    fallos: [],
   },
   {
     nombre: "hunting and fishing, hostile licence",
