@@ -54,3 +54,11 @@ export function crearCampoFecha(
   };
   return dp;
 }
+
+/**
+ * Closes the box's calendar when it is open. A calendar that is not open is left alone: the library
+ * throws when it is told to hide one that is not shown.
+ */
+export function cerrarCampoFecha(campo: CampoFecha | undefined): void {
+  if (campo?.visible) campo.hide();
+}

@@ -426,7 +426,11 @@ test("an HTTP 409 of the catalogue reaches the error dialog with its status and 
 test("in English the captions, the pager's messages and the calendar follow the language", async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem("idioma", "en"));
+  await page.addInitScript(() => {
+    // Only in the document itself: the video frames of other origins may not use storage.
+    if (window !== window.top) return;
+    localStorage.setItem("idioma", "en");
+  });
   await abrir(page);
   await expect(activa(page).locator("h1")).toHaveText("News");
   await expect(page.locator(".portada .lnkRango").first()).toHaveText("Photo galleries");

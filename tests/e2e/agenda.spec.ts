@@ -47,6 +47,8 @@ async function abrirAgenda(
 ): Promise<void> {
   await page.clock.setFixedTime(new Date(`${hoy}T10:00:00`));
   await page.addInitScript((claves) => {
+    // Only in the document itself: a frame of another origin may not use storage.
+    if (window !== window.top) return;
     for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
   }, almacen);
   await page.goto("/www/agenda.html");

@@ -20,12 +20,22 @@ export async function sinViolaciones(page: Page, incluir?: string): Promise<void
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
 }
 
-/** Fails the test when a page error escapes or an injected script runs. */
+/**
+ * Every browser test fails when an error escapes a page of its context (uncaught exception or
+ * unhandled rejection), in any tab it opens. `erroresPagina` gives a test the list so far, for a
+ * test that checks it at a step of its own.
+ */
 export const test = base.extend<{ erroresPagina: string[] }>({
-  erroresPagina: async ({ page }, use) => {
+  erroresPagina: async ({ context }, use) => {
     const errores: string[] = [];
-    page.on("pageerror", (e) => errores.push(e.message));
+    const vigilar = (p: Page) => p.on("pageerror", (e) => errores.push(`${p.url()}: ${e.message}`));
+    for (const p of context.pages()) vigilar(p);
+    context.on("page", vigilar);
     await use(errores);
-    expect(errores).toEqual([]);
+    expect(errores, "errors that escaped a page").toEqual([]);
+  },
+  page: async ({ page, erroresPagina }, use) => {
+    void erroresPagina;
+    await use(page);
   },
 });

@@ -5,7 +5,7 @@
  * when the facet blocks are drawn again).
  */
 import type { PeticionBusquedas, RespuestaCatalogo } from "../../clases/voActualidad.ts";
-import { type CampoFecha, crearCampoFecha } from "../../plataforma/campoFecha.ts";
+import { type CampoFecha, cerrarCampoFecha, crearCampoFecha } from "../../plataforma/campoFecha.ts";
 import { texto } from "../../plataforma/catalogos.ts";
 import { mejorar } from "../../plataforma/toolkit/index.ts";
 import { alRefrescarCalendario, idiomaActual } from "../comun/screenSetup.ts";
@@ -101,7 +101,7 @@ export function iniciarHemeroteca(acciones: AccionesHemeroteca): void {
     },
   );
   // Leaving the form (back key, accept) takes its calendar away too.
-  porId("filtroHemeroteca").addEventListener("pagebeforehide", () => calendario?.hide());
+  porId("filtroHemeroteca").addEventListener("pagebeforehide", () => cerrarCampoFecha(calendario));
   porId("btnLimpiarFiltroFechaPublicacion").addEventListener("click", vaciarFecha);
   contenedorFacets().addEventListener("change", (e) => {
     const casilla = e.target;
