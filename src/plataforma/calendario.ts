@@ -297,6 +297,11 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
 
   function marcarElegido(): void {
     const elegida = dp.selectedDates[0] ? claveDia(dp.selectedDates[0]) : null;
+    // The library leaves its chosen mark on a chosen day that can no longer be chosen (today, once the
+    // days without events are off) when another day is chosen: only the chosen day keeps it.
+    for (const celda of raiz.querySelectorAll<HTMLElement>(`${CELDA}.-day-.-selected-`)) {
+      if (celda.dataset.isoDate !== elegida) celda.classList.remove("-selected-");
+    }
     for (const celda of raiz.querySelectorAll<HTMLElement>(`${CELDA}.-day-[role="button"]`)) {
       if (celda.getAttribute("aria-disabled") === "true") celda.removeAttribute("aria-pressed");
       else celda.setAttribute("aria-pressed", String(celda.dataset.isoDate === elegida));
