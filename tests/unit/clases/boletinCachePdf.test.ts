@@ -164,8 +164,7 @@ describe("a stored document", () => {
     alLeerNombresPdf(() => vistos.push(existePdf("2024000421")));
     puente.dispararListo();
     expect(vistos).toEqual([]);
-    await pausa();
-    expect(vistos).toEqual([true]);
+    await vi.waitFor(() => expect(vistos).toEqual([true]));
     alLeerNombresPdf(() => vistos.push(existePdf("2024000421")));
     expect(vistos).toEqual([true, true]);
   });
