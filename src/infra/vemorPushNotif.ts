@@ -13,7 +13,7 @@ import { dialogos } from "../plataforma/dialogos.ts";
 import { navegar } from "../plataforma/navegacion.ts";
 import { dispositivo, type NotificacionRecibida, type ServicioPush } from "../plataforma/puente.ts";
 import { getAppInfo } from "./autenticacion/almacenes.ts";
-import type { AlFallar } from "./autenticacion/estadoApp.ts";
+import type { AlFallar } from "./autenticacion/controlEstadoApp.ts";
 import { completado } from "./autenticacion/firma.ts";
 import { direccionDocumento } from "./documentos.ts";
 import { vemor } from "./espacios.ts";

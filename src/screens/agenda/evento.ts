@@ -36,7 +36,7 @@ export function textosDe(valor: unknown): string[] {
  * The notes as they are shown: only what lies between the first "<body>" and the first "</body>"
  * when the text holds both, and without the empty paragraphs at its end (those elsewhere stay).
  */
-export function trataHtml(html: string): string {
+export function trataHtmlNotasAgenda(html: string): string {
   let texto = String(html ?? "");
   const inicio = texto.indexOf("<body>");
   const fin = texto.indexOf("</body>");
@@ -83,7 +83,7 @@ export function getHtmlEvento(evento: EventoAgenda): HTMLElement {
   const notas = comoTexto(evento.notes);
   if (notas !== "") {
     const contenido = elemento("div", "notas");
-    contenido.append(sanearHtml(trataHtml(notas)));
+    contenido.append(sanearHtml(trataHtmlNotasAgenda(notas)));
     bloque.append(contenido);
   }
   bloque.append(elemento("div", "separador"));

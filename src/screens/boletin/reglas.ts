@@ -6,7 +6,7 @@
 import { esReferenciaValida, normalizarFechaConsulta } from "../../clases/boletinValidacion.ts";
 import { PeticionBusquedas } from "../../clases/voBusquedasBoletin.ts";
 import { getQueryStringParameters } from "../../infra/util/consultas.ts";
-import type { EstadoApp } from "../../infra/util/estadoApp.ts";
+import type { EstadoApp } from "../../infra/util/paginaGuardada.ts";
 import { DIAS_FIJOS as DIAS, MESES_FIJOS as MESES } from "../comun/nombresFecha.ts";
 
 /** "Domingo 1 de Marzo de 2020": the long date of the issue and announcement headers, Spanish in every language. */

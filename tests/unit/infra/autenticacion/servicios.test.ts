@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getSesion, setSesion } from "../../../../src/infra/autenticacion/almacenes.ts";
-import type { AlFallar } from "../../../../src/infra/autenticacion/estadoApp.ts";
+import type { AlFallar } from "../../../../src/infra/autenticacion/controlEstadoApp.ts";
 import {
   doCheckSesion,
   doCheckStatus,
