@@ -19,7 +19,7 @@ import { consultaPdf, esReferenciaValida } from "./boletinValidacion.ts";
 
 export const TEXTO_SIN_PDF = "No existe documento pdf asociado.";
 export const TITULO_REFERENCIA_INCORRECTA = "Referencia incorrecta";
-export const BOTON_ACEPTAR = "Aceptar";
+const BOTON_ACEPTAR = "Aceptar";
 
 let raiz: Directorio | undefined;
 let nombres: string[] = [];

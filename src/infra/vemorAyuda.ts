@@ -9,7 +9,7 @@ import "./vemorAyuda.css";
 import { vemor } from "./espacios.ts";
 import { aperturaPendiente, type OpcionesAbrirPopup, type OpcionesPopup, vemorPopup } from "./vemorPopup.ts";
 
-export interface OpcionesAyuda {
+interface OpcionesAyuda {
   titulo?: string;
   /** Help document, by its path without suffix (`ayudas/ayudasGeneral`); ".html" is added. */
   archivoAyudas?: string;

@@ -21,7 +21,7 @@ import { CELDA } from "./calendarioCeldas.ts";
 import { seguirFocoCalendario } from "./calendarioFoco.ts";
 import { enlazarTecladoCalendario } from "./calendarioTeclado.ts";
 
-export interface OpcionesCalendario {
+interface OpcionesCalendario {
   /** Language code of the app ("es-ES", "en", ...); Spanish for any language without its own table. */
   idioma?: string;
   /** Accessible name of the calendar. */

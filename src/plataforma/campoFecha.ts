@@ -15,7 +15,7 @@ export interface EntradaFecha extends HTMLInputElement {
   sinSelectoresMesAnio?: () => void;
 }
 
-export interface AjustesCampoFecha {
+interface AjustesCampoFecha {
   /** Language code of the app ("es-ES", "en", ...); Spanish for any language without its own table. */
   idioma?: string;
   /** Where screen readers are told the day that the keyboard is on. */

@@ -4,7 +4,7 @@
  */
 import type { Dialogos } from "./dialogos.ts";
 
-export interface DialogoMostrado {
+interface DialogoMostrado {
   tipo: "alerta" | "confirmar";
   mensaje: string;
   titulo?: string;

@@ -48,7 +48,7 @@ export interface Transporte {
   enviarBloqueante?(s: SolicitudHttp): ResultadoTransporte;
 }
 
-export const transporteXhr: Transporte = {
+const transporteXhr: Transporte = {
   enviar(s, terminar, progreso) {
     const xhr = new XMLHttpRequest();
     try {
@@ -115,7 +115,7 @@ export function conMarcaTiempo(url: string, ahora = Date.now()): string {
 }
 
 /** Reads a raw header block: names lower-cased, repeated headers joined by ", ". */
-export function leerCabeceras(bloque: string): Map<string, string> {
+function leerCabeceras(bloque: string): Map<string, string> {
   const mapa = new Map<string, string>();
   for (const linea of bloque.split(/\r?\n/)) {
     const i = linea.indexOf(":");

@@ -151,7 +151,7 @@ export class ProtegidoCifrado implements AlmacenProtegido {
 }
 
 /** Key and sealed values in IndexedDB: the key is made non-extractable, so it never leaves the browser. */
-export function depositoIndexedDb(idb: IDBFactory, nombreBase = "velnaProtegido"): Deposito {
+function depositoIndexedDb(idb: IDBFactory, nombreBase = "velnaProtegido"): Deposito {
   let base: Promise<IDBDatabase> | undefined;
   const pedir = <T>(r: IDBRequest<T>): Promise<T> =>
     new Promise((resolver, rechazar) => {

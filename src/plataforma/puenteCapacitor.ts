@@ -26,7 +26,7 @@ import { separadoresDe } from "./puenteNavegador.ts";
 const ignorar = (): void => {};
 
 /** Query text of a launch address, without "?" (empty when it has none). */
-export function consultaDe(direccion: string | undefined): string {
+function consultaDe(direccion: string | undefined): string {
   if (!direccion) return "";
   const i = direccion.indexOf("?");
   if (i < 0) return "";

@@ -26,7 +26,7 @@ import {
 } from "./puente.ts";
 import { PushNavegador } from "./pushNavegador.ts";
 
-export const EVENTO_ATRAS = "velna:atras";
+const EVENTO_ATRAS = "velna:atras";
 export const CLAVE_PLATAFORMA = "velnaPlataforma";
 export const CLAVE_UUID = "velnaUuid";
 

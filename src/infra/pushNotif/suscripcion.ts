@@ -14,7 +14,7 @@ import {
   TIPO_CONTENIDO,
 } from "../autenticacion/servicios.ts";
 
-export const TIEMPO_ESPERA_SUSCRIPCION_MS = 40_000;
+const TIEMPO_ESPERA_SUSCRIPCION_MS = 40_000;
 
 export type AlSuscribir = (datos: unknown, textoEstado: string, peticion: RespuestaHttp) => void;
 

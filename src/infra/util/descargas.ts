@@ -15,7 +15,7 @@ import { peticion } from "../../plataforma/http.ts";
 import { llamar } from "../../plataforma/llamar.ts";
 import { mostrarOcupado } from "./ocupado.ts";
 
-export type MotivoFalloDescarga =
+type MotivoFalloDescarga =
   /** The answer carried an HTTP error status. */
   | "estado"
   /** A document that should be a PDF is not one. */
@@ -61,12 +61,12 @@ export class FalloDescarga {
 }
 
 export const TEXTO_SIN_RESPUESTA = "no se ha obtenido respuesta XHR";
-export const TEXTO_NO_PDF = "La respuesta recibida no es un documento PDF";
-export const TEXTO_TIEMPO = "La descarga ha tardado demasiado y se ha cancelado";
+const TEXTO_NO_PDF = "La respuesta recibida no es un documento PDF";
+const TEXTO_TIEMPO = "La descarga ha tardado demasiado y se ha cancelado";
 export const TEXTO_RED = "No se ha podido completar la descarga";
-export const TEXTO_CANCELADA = "La descarga se ha cancelado";
-export const TEXTO_NOMBRE = "El nombre del fichero no es válido";
-export const TEXTO_EN_CURSO = "Ya se está descargando otro documento con el mismo nombre";
+const TEXTO_CANCELADA = "La descarga se ha cancelado";
+const TEXTO_NOMBRE = "El nombre del fichero no es válido";
+const TEXTO_EN_CURSO = "Ya se está descargando otro documento con el mismo nombre";
 
 /**
  * Letters, digits, ".", "_", "-" and "%" (of a percent-encoded name) only, and never "..": a name

@@ -10,7 +10,7 @@ import { sanearHtml } from "../../plataforma/sanear.ts";
 import { codificar, comoTexto, el, icono } from "./dom.ts";
 import { type ContextoDibujo, getHtmlFotoNoticia, getHtmlTemas, leerFecha, lineaFecha } from "./filas.ts";
 
-export const TEXTO_MAS_INFO = "Abrir noticia en la web";
+const TEXTO_MAS_INFO = "Abrir noticia en la web";
 
 const MINUTO = 60_000;
 const HORA = 60 * MINUTO;
@@ -22,7 +22,7 @@ export function monthDiff(a: Date, b: Date): number {
   return Math.max(meses, 0);
 }
 
-export type UnidadTiempo = "minutos" | "horas" | "dias" | "meses" | "anios";
+type UnidadTiempo = "minutos" | "horas" | "dias" | "meses" | "anios";
 
 /** The unit and number of the time between the last change `a` and now `b`. */
 export function tiempoDesde(a: Date, b: Date): { unidad: UnidadTiempo; n: number } {

@@ -48,7 +48,7 @@ export function ponerTextosHemeroteca(): void {
 }
 
 /** The search the form describes now. */
-export function peticionDelFormulario(): PeticionBusquedas {
+function peticionDelFormulario(): PeticionBusquedas {
   const fecha = porId<HTMLInputElement>("filtroFechaPublicacion");
   return peticionHemeroteca({
     cualquierCampo: porId<HTMLInputElement>("filtroCualquierCampo").value,
@@ -67,7 +67,7 @@ function vaciarFecha(): void {
 }
 
 /** Clear: both texts, the day, the sort back to newest first, every facet box unticked and enabled. */
-export function limpiarHemeroteca(): void {
+function limpiarHemeroteca(): void {
   porId<HTMLInputElement>("filtroCualquierCampo").value = "";
   porId<HTMLInputElement>("filtroTitulo").value = "";
   vaciarFecha();
@@ -75,7 +75,7 @@ export function limpiarHemeroteca(): void {
   limpiarFacetas(contenedorFacets());
 }
 
-export interface AccionesHemeroteca {
+interface AccionesHemeroteca {
   aceptar: (peticion: PeticionBusquedas) => void;
   cancelar: () => void;
 }

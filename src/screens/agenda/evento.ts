@@ -8,9 +8,9 @@ import { Util } from "../../infra/vemorUtil.ts";
 import { sanearHtml } from "../../plataforma/sanear.ts";
 
 /** The organiser whose events get the highlighted hour bar, matched exactly. */
-export const ORGANIZACION_PRESIDENTE = "Presidencia del Gobierno";
-export const TEXTO_ICONO_UBICACION = "Icono ubicación";
-export const TEXTO_ICONO_RESPONSABLE = "Icono responsable";
+const ORGANIZACION_PRESIDENTE = "Presidencia del Gobierno";
+const TEXTO_ICONO_UBICACION = "Icono ubicación";
+const TEXTO_ICONO_RESPONSABLE = "Icono responsable";
 const ESPACIO_DURO = "\u00a0";
 
 /** Trailing endings of an empty paragraph that the notes lose, as the editor leaves them. */
@@ -49,7 +49,7 @@ export function trataHtmlNotasAgenda(html: string): string {
 }
 
 /** The text that the map viewer is given for an event's place: the place, ", " and its towns. */
-export function direccionLugar(ubicacion: string, localidades: readonly string[]): string {
+function direccionLugar(ubicacion: string, localidades: readonly string[]): string {
   return `${ubicacion}, ${localidades.join(", ")}`;
 }
 

@@ -152,7 +152,7 @@ export function leerBusqueda(valor: unknown): PeticionBusquedas | null {
 }
 
 /** What a start of the document does. */
-export type AccionInicio =
+type AccionInicio =
   | { tipo: "ninguna" }
   | { tipo: "ultimo" }
   | { tipo: "busqueda"; peticion: PeticionBusquedas }
@@ -206,7 +206,7 @@ export function accionDeInicio(guardado: EstadoApp | null, direccion?: string): 
   return decidir(new Map(q.nombres().map((n) => [n, q.get(n)])));
 }
 
-export interface EstadoPausa {
+interface EstadoPausa {
   ultimaFecha: string;
   ultimoNumero: string;
   ultimoIdAnuncio: string;
