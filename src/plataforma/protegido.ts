@@ -261,7 +261,7 @@ export function protegido(): AlmacenProtegido {
   return actual;
 }
 
-export function usarProtegido(almacen: AlmacenProtegido): void {
+export function usarProtegido(almacen: AlmacenProtegido | undefined): void {
   actual = almacen;
 }
 

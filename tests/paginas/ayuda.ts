@@ -2,7 +2,7 @@
 import { vemorAyuda } from "../../src/infra/vemorAyuda.ts";
 import { cerrarPopups, vemorPopup } from "../../src/infra/vemorPopup.ts";
 import { dispositivo, usarPuente } from "../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../src/plataforma/puenteFalso.ts";
+import { PuenteFalso } from "../../src/plataforma/falsos/puenteFalso.ts";
 import { iniciarToolkit, volverAPadre } from "../../src/plataforma/toolkit/index.ts";
 
 declare global {

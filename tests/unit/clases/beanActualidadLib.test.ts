@@ -13,7 +13,7 @@ import {
   type RespuestaFalsa,
   type TransporteFalso,
   usarTransporteFalso,
-} from "../../../src/plataforma/httpFalso.ts";
+} from "../../../src/plataforma/falsos/httpFalso.ts";
 import paqueteReal from "../../fixtures/ckan/package_search.json";
 
 const BASE = "https://datos.velna.example/api/3/action/package_search?q=tipo:noticia";

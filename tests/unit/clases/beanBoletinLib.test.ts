@@ -16,7 +16,7 @@ import {
   type RespuestaFalsa,
   type TransporteFalso,
   usarTransporteFalso,
-} from "../../../src/plataforma/httpFalso.ts";
+} from "../../../src/plataforma/falsos/httpFalso.ts";
 import { estaCargando, ocultarCargando } from "../../../src/plataforma/toolkit/cargando.ts";
 
 const XML = { "Content-Type": "text/xml;charset=UTF-8" };

@@ -20,9 +20,9 @@ import {
   sinMarcaTiempo,
   type TransporteFalso,
   usarTransporteFalso,
-} from "../../../src/plataforma/httpFalso.ts";
+} from "../../../src/plataforma/falsos/httpFalso.ts";
 import { usarPuente } from "../../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../../src/plataforma/puenteFalso.ts";
+import { PuenteFalso } from "../../../src/plataforma/falsos/puenteFalso.ts";
 import { estaCargando, ocultarCargando } from "../../../src/plataforma/toolkit/cargando.ts";
 
 const BASE = "/emp/serviciosMv/consulta/";

@@ -3,7 +3,7 @@ import { Actualidad } from "../../../src/clases/beanActualidadLib.ts";
 import { ListaActual } from "../../../src/clases/listaActual.ts";
 import { PeticionBusquedas } from "../../../src/clases/voActualidad.ts";
 import { usarTransporte } from "../../../src/plataforma/http.ts";
-import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/httpFalso.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/falsos/httpFalso.ts";
 
 describe("the generation of the current list", () => {
   it("passes the answers asked for the current list, with their arguments", () => {

@@ -19,9 +19,9 @@ import {
   usarFicheros,
 } from "../../../src/plataforma/archivos.ts";
 import { usarDialogos } from "../../../src/plataforma/dialogos.ts";
-import { DialogosFalsos } from "../../../src/plataforma/dialogosFalsos.ts";
+import { DialogosFalsos } from "../../../src/plataforma/falsos/dialogosFalsos.ts";
 import { usarPuente } from "../../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../../src/plataforma/puenteFalso.ts";
+import { PuenteFalso } from "../../../src/plataforma/falsos/puenteFalso.ts";
 import { detenerToolkit, iniciarToolkit, paginaActiva } from "../../../src/plataforma/toolkit/index.ts";
 
 describe("icons by extension", () => {

@@ -9,7 +9,7 @@ import {
   texto,
 } from "../../../src/plataforma/catalogos.ts";
 import { usarTransporte } from "../../../src/plataforma/http.ts";
-import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/httpFalso.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/falsos/httpFalso.ts";
 
 afterEach(() => {
   usarTransporte(undefined);

@@ -34,7 +34,7 @@ vi.mock("@capacitor/push-notifications", () => ({
 const { App } = await import("@capacitor/app");
 const { PuenteCapacitor } = await import("../../../src/plataforma/puenteCapacitor.ts");
 const { PuenteNavegador, simularAtras } = await import("../../../src/plataforma/puenteNavegador.ts");
-const { PuenteFalso } = await import("../../../src/plataforma/puenteFalso.ts");
+const { PuenteFalso } = await import("../../../src/plataforma/falsos/puenteFalso.ts");
 
 /** How a test makes each bridge's device events happen, each the way its own device layer does. */
 interface Conductor {

@@ -6,7 +6,7 @@ import {
   sinMarcaTiempo,
   type TransporteFalso,
   usarTransporteFalso,
-} from "../../../src/plataforma/httpFalso.ts";
+} from "../../../src/plataforma/falsos/httpFalso.ts";
 
 let red: TransporteFalso;
 beforeEach(() => {

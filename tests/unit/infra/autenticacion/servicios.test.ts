@@ -9,7 +9,7 @@ import {
   type RespuestaLogin,
 } from "../../../../src/infra/autenticacion/servicios.ts";
 import { Autenticacion } from "../../../../src/infra/vemorAutenticacion.ts";
-import type { RespuestaFalsa } from "../../../../src/plataforma/httpFalso.ts";
+import type { RespuestaFalsa } from "../../../../src/plataforma/falsos/httpFalso.ts";
 import {
   CLAVE_PRINCIPAL,
   cargando,

@@ -7,7 +7,7 @@ import {
   getVersionMicro,
 } from "../../../../src/infra/util/versiones.ts";
 import { type NombrePlataforma, usarPuente } from "../../../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../../../src/plataforma/puenteFalso.ts";
+import { PuenteFalso } from "../../../../src/plataforma/falsos/puenteFalso.ts";
 
 describe("version components", () => {
   it.each([

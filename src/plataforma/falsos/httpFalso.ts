@@ -9,7 +9,7 @@
  *   red.responder(/kiv\//, { status: 500, cuerpo: "<html>...</html>" });
  *   red.responder("/lento", { tipo: "sinRespuesta" });
  */
-import { type ResultadoTransporte, type SolicitudHttp, type Transporte, usarTransporte } from "./http.ts";
+import { type ResultadoTransporte, type SolicitudHttp, type Transporte, usarTransporte } from "../http.ts";
 
 export type RespuestaFalsa =
   | {

@@ -3,14 +3,14 @@
  * call that reaches the device is recorded in `llamadas`. Its events keep the real bridges' order
  * (`oyentesPuente.ts`): a ready handler given after ready runs on a later turn.
  */
-import { OyentesPuente } from "./oyentesPuente.ts";
+import { OyentesPuente } from "../oyentesPuente.ts";
 import type {
   DatosDispositivo,
   NotificacionRecibida,
   PuenteDispositivo,
   ServicioPush,
   TipoRed,
-} from "./puente.ts";
+} from "../puente.ts";
 
 type Oyente<T> = (v: T) => void;
 
