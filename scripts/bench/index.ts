@@ -366,7 +366,8 @@ async function principal(): Promise<void> {
   const elegidos = (process.env.BENCH_DOCUMENTOS ?? "").split(",").filter(Boolean);
   const lista = soloGrandes
     ? []
-    : documentos().filter((d) => !elegidos.length || elegidos.some((e) => d === `www/${e}.html`))
+    : documentos()
+        .filter((d) => !elegidos.length || elegidos.some((e) => d === `www/${e}.html`))
         .flatMap(conModos);
   if (!lista.length && !soloGrandes) {
     console.log("No screen document was built: nothing measured.");

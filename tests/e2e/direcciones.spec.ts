@@ -235,6 +235,51 @@ test("an organisation's detail shows every section, its popups and its contact b
   await expect(factura).toBeHidden();
 });
 
+test("a web page that fails to load is told, the plain-HTTP refusal with a notice of its own", async ({
+  page,
+}) => {
+  await abrir(page);
+  await enlace(page, "Consejería de Hacienda").click();
+  await enlace(page, "Dirección General de Tributos").click();
+  await enlace(page, "Servicio de Gestión Tributaria").click();
+  await page.locator("#marcoDirecciones > summary").click();
+  const aviso = page.locator("dialog.velnaDialogo");
+  const web = page.locator("#ulDirecciones a.btnWeb").first();
+
+  // The browser refuses to open a window.
+  await page.evaluate(() => {
+    window.open = () => null;
+  });
+  await web.click();
+  await expect(aviso).toContainText("Error al cargar");
+  await expect(aviso).toContainText(
+    "Se produjo un error al cargar la página: No se ha podido abrir la ventana",
+  );
+  await aviso.getByRole("button").click();
+  await expect(aviso).toHaveCount(0);
+
+  // The device refuses a page that is not encrypted.
+  await page.evaluate(() => {
+    window.open = () =>
+      ({
+        set opener(_v: unknown) {},
+        location: {
+          set href(_v: string) {
+            throw new Error("net::ERR_CLEARTEXT_NOT_PERMITTED");
+          },
+        },
+        close() {},
+      }) as unknown as Window;
+  });
+  await web.click();
+  await expect(aviso).toContainText(
+    "La configuración de seguridad de su dispositivo no permite abrir una página no segura (http)",
+  );
+  await aviso.getByRole("button").click();
+  await expect(aviso).toHaveCount(0);
+  await expect(page.locator("#detalleOrganismo")).toBeVisible();
+});
+
 test("in Google mode every address with a line gets a map search", async ({ page }) => {
   await page.goto("/www/index.html");
   await page.evaluate(() => localStorage.setItem("mapas", "mapasGoogleMaps"));
