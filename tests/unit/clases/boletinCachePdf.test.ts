@@ -19,14 +19,14 @@ import {
 } from "../../../src/plataforma/archivos.ts";
 import { usarDialogos } from "../../../src/plataforma/dialogos.ts";
 import { DialogosFalsos } from "../../../src/plataforma/falsos/dialogosFalsos.ts";
-import { usarTransporte } from "../../../src/plataforma/http.ts";
 import {
   type RespuestaFalsa,
   type TransporteFalso,
   usarTransporteFalso,
 } from "../../../src/plataforma/falsos/httpFalso.ts";
-import { usarPuente } from "../../../src/plataforma/puente.ts";
 import { PuenteFalso } from "../../../src/plataforma/falsos/puenteFalso.ts";
+import { usarTransporte } from "../../../src/plataforma/http.ts";
+import { usarPuente } from "../../../src/plataforma/puente.ts";
 import { estaCargando, ocultarCargando } from "../../../src/plataforma/toolkit/cargando.ts";
 
 const PDF = "%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n";

@@ -20,8 +20,8 @@ import {
 } from "../../../src/plataforma/archivos.ts";
 import { usarDialogos } from "../../../src/plataforma/dialogos.ts";
 import { DialogosFalsos } from "../../../src/plataforma/falsos/dialogosFalsos.ts";
-import { usarPuente } from "../../../src/plataforma/puente.ts";
 import { PuenteFalso } from "../../../src/plataforma/falsos/puenteFalso.ts";
+import { usarPuente } from "../../../src/plataforma/puente.ts";
 import { detenerToolkit, iniciarToolkit, paginaActiva } from "../../../src/plataforma/toolkit/index.ts";
 
 describe("icons by extension", () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { vemorAyuda } from "../../../src/infra/vemorAyuda.ts";
 import { cerrarPopups, popupVisible, vemorPopup } from "../../../src/infra/vemorPopup.ts";
-import { usarTransporte } from "../../../src/plataforma/http.ts";
 import { usarTransporteFalso } from "../../../src/plataforma/falsos/httpFalso.ts";
+import { usarTransporte } from "../../../src/plataforma/http.ts";
 import { detenerToolkit, estaCargando, iniciarToolkit } from "../../../src/plataforma/toolkit/index.ts";
 
 const $ = (id: string) => document.getElementById(id)!;

@@ -10,9 +10,9 @@ import {
 import { usarIndicadorOcupado } from "../../../../src/infra/util/ocupado.ts";
 import type { Directorio, Fichero } from "../../../../src/plataforma/archivos.ts";
 import { ficherosEnMemoria } from "../../../../src/plataforma/archivos.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
 import type { PeticionEnCurso } from "../../../../src/plataforma/http.tipos.ts";
 import { usarTransporte } from "../../../../src/plataforma/http.ts";
-import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
 
 const PDF = "%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n";
 const HTML_ERROR = "<html><body><h1>No existe el documento solicitado</h1></body></html>";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { existeFichero } from "../../../../src/infra/util/existencia.ts";
-import { usarTransporte } from "../../../../src/plataforma/http.ts";
 import { type RespuestaFalsa, usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
+import { usarTransporte } from "../../../../src/plataforma/http.ts";
 
 describe("existeFichero", () => {
   afterEach(() => usarTransporte(undefined));

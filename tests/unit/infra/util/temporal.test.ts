@@ -14,8 +14,8 @@ import {
 } from "../../../../src/plataforma/archivos.ts";
 import { usarDialogos } from "../../../../src/plataforma/dialogos.ts";
 import { DialogosFalsos } from "../../../../src/plataforma/falsos/dialogosFalsos.ts";
-import { usarPuente } from "../../../../src/plataforma/puente.ts";
 import { PuenteFalso } from "../../../../src/plataforma/falsos/puenteFalso.ts";
+import { usarPuente } from "../../../../src/plataforma/puente.ts";
 
 let puente: PuenteFalso;
 let avisos: DialogosFalsos;
