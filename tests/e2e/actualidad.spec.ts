@@ -1,6 +1,13 @@
 import type { Page, Request } from "@playwright/test";
 import { leerFixtureJson } from "../../sandbox/fixtures.ts";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import {
+  anotarRespuestasAtendidas,
+  escenario,
+  esperarAtendida,
+  expect,
+  sinViolaciones,
+  test,
+} from "./apoyo.ts";
 
 interface Item {
   name: string;
@@ -317,6 +324,7 @@ test("a catalogue without featured items: the front page shows the 4 latest, wit
 });
 
 test("an answer for an earlier list never reaches the list shown now", async ({ page }) => {
+  await anotarRespuestasAtendidas(page);
   await abrir(page);
   let soltar: () => void = () => {};
   const retenida = new Promise<void>((r) => {
@@ -332,10 +340,8 @@ test("an answer for an earlier list never reaches the list shown now", async ({ 
   await page.locator("#popupMenu .lnkRango", { hasText: "Entrevistas" }).click();
   await expect(page.locator("#popupMenu")).toBeHidden();
   await expect(page.locator("#criterioFiltro")).toHaveText("Tipo contenido: Entrevista");
-  const terminada = page.waitForEvent("requestfinished", (r) => /rango:%22Fotogaler/.test(r.url()));
   soltar();
-  await terminada;
-  await page.waitForTimeout(100);
+  await esperarAtendida(page, /rango:"Fotogaler/);
   await expect(page.locator("#criterioFiltro")).toHaveText("Tipo contenido: Entrevista");
   const entrevistas = publicadas.filter((n) => n.rango === "Entrevista");
   await expect(filas(page)).toHaveCount(10);
