@@ -1,4 +1,4 @@
-import { cpSync, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
@@ -52,6 +52,25 @@ function copiaEstaticos(): Plugin {
   };
 }
 
+/**
+ * The native shell serves `dist/` and opens `www/index.html` (capacitor.config.ts); its tools want an
+ * `index.html` at the top of the folder, which leads to the home document.
+ */
+function entradaNativa(): Plugin {
+  return {
+    name: "velna-entrada-nativa",
+    apply: "build",
+    closeBundle() {
+      writeFileSync(
+        join(raiz, "dist", "index.html"),
+        '<!DOCTYPE html>\n<html lang="es"><head><meta charset="utf-8">' +
+          '<meta http-equiv="refresh" content="0; url=www/index.html"><title>laVelna.org</title></head>' +
+          '<body><a href="www/index.html">laVelna.org</a></body></html>\n',
+      );
+    },
+  };
+}
+
 const entradas = [
   ...documentos(join(raiz, "www")),
   ...(paginasPrueba ? documentos(join(raiz, "tests", "paginas")) : []),
@@ -74,7 +93,7 @@ export default defineConfig({
     },
   },
   // Every screen document carries the Content-Security-Policy (scripts/csp.ts).
-  plugins: [copiaEstaticos(), politicaEnDocumentos()],
+  plugins: [copiaEstaticos(), entradaNativa(), politicaEnDocumentos()],
   test: {
     environment: "happy-dom",
     include: ["tests/unit/**/*.test.ts", "sandbox/**/*.test.ts"],

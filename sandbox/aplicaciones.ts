@@ -1,4 +1,4 @@
-import { CLAVES_DESARROLLO } from "../src/screens/clavesDesarrollo.ts";
+import { CLAVES_DESARROLLO } from "../src/ajustes/clavesDesarrollo.ts";
 
 export type AplicId = keyof typeof CLAVES_DESARROLLO;
 

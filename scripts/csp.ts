@@ -11,7 +11,7 @@
  */
 import type { Plugin } from "vite";
 
-/** Origin of the news videos' embed base (`ajustes.video.baseEmbebido` of src/screens/ajustes.ts). */
+/** Origin of the news videos' embed base (`ajustes.video.baseEmbebido` of src/ajustes/ajustes.ts). */
 export const ORIGEN_VIDEO = "https://www.youtube-nocookie.com";
 
 /** Service-host settings that the app calls with the HTTP client. */

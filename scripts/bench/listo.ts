@@ -2,7 +2,7 @@
  * When a screen document counts as shown with its data, for the screen benchmark and the browser
  * tests alike:
  * - the mark: the moment `<html>` first carries `data-pantalla-lista="si"` (`marcarPantallaLista()`
- *   of `src/screens/listo.ts`, set by the screen once its first data is drawn);
+ *   of `src/screens/comun/listo.ts`, set by the screen once its first data is drawn);
  * - without the mark: the last moment at which an active sub-screen (`[data-role="page"]` with the
  *   toolkit's `pagina-activa`, not hidden) became visible with the busy indicator hidden
  *   (`data-velna-cargando` absent), taken once the page has settled: that state held for 500 ms

@@ -5,11 +5,12 @@
  * end of such an address. No state, no signing, no busy indicator (the screens show it and hide it
  * in the completion callback).
  */
+
+import { appSettings } from "../ajustes/appSettings.ts";
 import { bean } from "../infra/espacios.ts";
 import { Util } from "../infra/vemorUtil.ts";
-import type { RespuestaHttp, TextoEstadoFallo } from "../plataforma/http.tipos.ts";
-import { peticion } from "../plataforma/http.ts";
-import { appSettings } from "../screens/appSettings.ts";
+import type { TextoEstadoFallo } from "../plataforma/http.tipos.ts";
+import { type AlCompletar, type AlFallarPeticion, type PeticionFallida, pedirJson } from "./transporte.ts";
 import {
   type ConfiguracionActualidad,
   diaDe,
@@ -21,18 +22,10 @@ import {
   type RespuestaCatalogo,
 } from "./voActualidad.ts";
 
-const TIEMPO_ESPERA_MS = 20_000;
 const FILAS_POR_DEFECTO = 10;
 const FILAS_DIA_AGENDA = 500;
 
-export type PeticionFallida = RespuestaHttp & { status: number | string };
-
-/** A request failure: the request (status 0 when no answer came), the status text, the error text. */
-export type AlFallarPeticion = (
-  peticion: PeticionFallida,
-  textoEstado: TextoEstadoFallo,
-  textoError: string,
-) => void;
+export type { AlCompletar, AlFallarPeticion, PeticionFallida } from "./transporte.ts";
 
 /**
  * Failure of the operations that read the catalogue's `success`: a request failure as above, or,
@@ -43,8 +36,6 @@ export type AlFallarCatalogo = (
     | [peticion: PeticionFallida, textoEstado: TextoEstadoFallo, textoError: string]
     | [error: ErrorCatalogo]
 ) => void;
-
-export type AlCompletar = (peticion: RespuestaHttp, textoEstado: string) => void;
 
 /**
  * `encodeURIComponent`: every character but letters, digits and - _ . ! ~ * ' ( ) as the
@@ -129,20 +120,7 @@ function llamarConsulta<T>(
   onError: AlFallarPeticion,
   onCompletado?: AlCompletar,
 ): void {
-  peticion<T>({
-    metodo: "GET",
-    url,
-    tipoContenido: "application/json; charset=UTF-8",
-    tipoRespuesta: "json",
-    tiempoEspera: TIEMPO_ESPERA_MS,
-    cache: true,
-    exito: (datos, estado, r) => {
-      if (estado === "nocontent") onError(r, "parsererror", "Respuesta vacía");
-      else onSuccess(datos);
-    },
-    error: (r, estado, texto) => onError(r, estado, texto),
-    completado: (r, estado) => onCompletado?.(r, estado),
-  });
+  pedirJson<T>({ url, cache: true, alFallar: onError, alCompletar: onCompletado }, onSuccess);
 }
 
 /** The whole answer when its `success` is true; else its `error` alone. */

@@ -6,19 +6,22 @@
  * Every value that goes into an address is checked for its one form and percent-encoded
  * (`boletinValidacion.ts`): dates and references may come from launch parameters, links or a saved
  * page state, and a value that is not of its form is refused before anything leaves.
+ *
+ * Every request has the busy indicator on from just before it leaves until its callback has returned
+ * (it is one for the page, so the first request to end hides it); GETs never come from a cache.
  */
+
+import { appSettings } from "../ajustes/appSettings.ts";
 import { bean } from "../infra/espacios.ts";
-import { appSettings } from "../screens/appSettings.ts";
 import { existePdf, getPdf } from "./boletinCachePdf.ts";
+import { consultaAnuncio, consultaBoletin, consultaFechasMes, segmentoRuta } from "./boletinValidacion.ts";
 import {
   type AlFallarPeticion,
-  llamarBorrado,
-  llamarConsulta,
-  llamarConsultaConDatos,
-  llamarConsultaXML,
+  type OpcionesTransporte,
+  pedirJson,
+  pedirXml,
   rechazarSinEnviar,
-} from "./boletinTransporte.ts";
-import { consultaAnuncio, consultaBoletin, consultaFechasMes, segmentoRuta } from "./boletinValidacion.ts";
+} from "./transporte.ts";
 import { DetalleAnuncio, DiaBoletin, esRespuestaCorrecta } from "./voBoletin.ts";
 import type {
   ConfigBusquedas,
@@ -28,7 +31,7 @@ import type {
   Suscripcion,
 } from "./voBusquedasBoletin.ts";
 
-export type { AlFallarPeticion, PeticionFallida } from "./boletinTransporte.ts";
+export type { AlFallarPeticion, PeticionFallida } from "./transporte.ts";
 
 export const TEXTO_CONSULTA_NO_VALIDA = "La fecha, el número o la referencia de la consulta no son válidos";
 export const TEXTO_RESPUESTA_RECHAZADA = "El servicio del boletín no ha aceptado la consulta";
@@ -64,10 +67,9 @@ function findBoletin(
     rechazarSinEnviar(onError, TEXTO_CONSULTA_NO_VALIDA);
     return;
   }
-  llamarConsultaXML(
-    `${appSettings.urlGZT}?${consulta}`,
+  pedirXml(
+    deBoletin(`${appSettings.urlGZT}?${consulta}`, onError),
     comprobada((d) => d, onSuccess, onError),
-    onError,
   );
 }
 
@@ -83,10 +85,9 @@ function findDetalleAnuncio(
     rechazarSinEnviar(onError, TEXTO_CONSULTA_NO_VALIDA);
     return;
   }
-  llamarConsultaXML(
-    `${appSettings.urlGZT}?${consulta}`,
+  pedirXml(
+    deBoletin(`${appSettings.urlGZT}?${consulta}`, onError),
     comprobada((d) => new DetalleAnuncio().load(d), onSuccess, onError),
-    onError,
   );
 }
 
@@ -103,12 +104,17 @@ function getFechasBoletin(
     rechazarSinEnviar(onError, TEXTO_CONSULTA_NO_VALIDA);
     return;
   }
-  llamarConsultaXML(
-    `${appSettings.urlGZT}?${consultaFechasMes(fecha)}`,
-    (documento) => onSuccess?.(new DiaBoletin().loadList(documento)),
-    onError,
+  pedirXml(deBoletin(`${appSettings.urlGZT}?${consultaFechasMes(fecha)}`, onError), (documento) =>
+    onSuccess?.(new DiaBoletin().loadList(documento)),
   );
 }
+
+/** A request of the bulletin, with its busy indicator. */
+const deBoletin = (
+  url: string,
+  alFallar: AlFallarPeticion | undefined,
+  o: Partial<OpcionesTransporte> = {},
+): OpcionesTransporte => ({ url, alFallar, ocupado: true, ...o });
 
 const direccionSuscripcion = (mail: string) =>
   `${appSettings.urlGZTSuscripcion}/${segmentoRuta(String(mail ?? ""))}`;
@@ -119,7 +125,7 @@ function findSuscripcion(
   onSuccess?: (respuesta: RespuestaSuscripcion) => void,
   onError?: AlFallarPeticion,
 ): void {
-  llamarConsulta(direccionSuscripcion(mail), onSuccess, onError);
+  pedirJson(deBoletin(direccionSuscripcion(mail), onError), onSuccess);
 }
 
 /** Saves an address with its criteria; the answer is not read. */
@@ -128,7 +134,14 @@ function guardarSuscripcion(
   onSuccess?: (respuesta: unknown) => void,
   onError?: AlFallarPeticion,
 ): void {
-  llamarConsultaConDatos(`${appSettings.urlGZTSuscripcion}/`, "PUT", suscripcion, onSuccess, onError);
+  pedirJson(
+    deBoletin(`${appSettings.urlGZTSuscripcion}/`, onError, {
+      metodo: "PUT",
+      registro: suscripcion,
+      sinCuerpo: "204",
+    }),
+    onSuccess,
+  );
 }
 
 /** Deletes the subscription of an address; the answer is not read. */
@@ -137,7 +150,10 @@ function borrarSuscripcion(
   onSuccess?: (respuesta: unknown) => void,
   onError?: AlFallarPeticion,
 ): void {
-  llamarBorrado(direccionSuscripcion(mail), onSuccess, onError);
+  pedirJson(
+    deBoletin(direccionSuscripcion(mail), onError, { metodo: "DELETE", sinCuerpo: "204" }),
+    onSuccess,
+  );
 }
 
 /** The search form's configuration: page size, sections and sort orders. */
@@ -145,7 +161,7 @@ function getConfigBusquedas(
   onSuccess?: (configuracion: ConfigBusquedas) => void,
   onError?: AlFallarPeticion,
 ): void {
-  llamarConsulta(`${appSettings.urlGZTBusquedas}/config`, onSuccess, onError);
+  pedirJson(deBoletin(`${appSettings.urlGZTBusquedas}/config`, onError), onSuccess);
 }
 
 /** One page of a search: the record goes as it stands, its members in the order they were set. */
@@ -154,7 +170,10 @@ function getDatosBoletines(
   onSuccess?: (respuesta: RespuestaBusquedas) => void,
   onError?: AlFallarPeticion,
 ): void {
-  llamarConsultaConDatos(appSettings.urlGZTBusquedas, "POST", peticion, onSuccess, onError);
+  pedirJson(
+    deBoletin(appSettings.urlGZTBusquedas, onError, { metodo: "POST", registro: peticion }),
+    onSuccess,
+  );
 }
 
 export const Boletin = {

@@ -6,6 +6,8 @@
  * which keeps only a whole PDF: written under a working name, checked to begin with "%PDF" and given
  * its name only then, so a name in the area always means a whole document.
  */
+
+import { appSettings } from "../ajustes/appSettings.ts";
 import { FalloDescarga } from "../infra/util/descargas.ts";
 import { Util } from "../infra/vemorUtil.ts";
 import { CodigoErrorFichero, type Directorio, type ErrorFichero, ficheros } from "../plataforma/archivos.ts";
@@ -13,7 +15,6 @@ import { dialogos } from "../plataforma/dialogos.ts";
 import { llamar } from "../plataforma/llamar.ts";
 import { dispositivo } from "../plataforma/puente.ts";
 import { mostrarCargando, ocultarCargando } from "../plataforma/toolkit/cargando.ts";
-import { appSettings } from "../screens/appSettings.ts";
 import { consultaPdf, esReferenciaValida } from "./boletinValidacion.ts";
 
 export const TEXTO_SIN_PDF = "No existe documento pdf asociado.";

@@ -1,4 +1,4 @@
-import type { AppSettings } from "../../src/screens/appSettings.ts";
+import type { AppSettings } from "../../src/ajustes/appSettings.ts";
 import { expect, test } from "./apoyo.ts";
 
 type VentanaPrueba = Window & { pruebaAjustes: { appSettings: AppSettings } };

@@ -3,12 +3,13 @@
  * protected `apps` copy from the settings as the home screen does, and lends the browser tests a
  * promise-shaped way to call the login family.
  */
+
+import { appSettings } from "../../src/ajustes/appSettings.ts";
 import type { AlFallar, AppInfo } from "../../src/infra/vemorAutenticacion.ts";
 import { Autenticacion } from "../../src/infra/vemorAutenticacion.ts";
 import { crearPuente } from "../../src/plataforma/crearPuente.ts";
 import { iniciarProtegido, protegido } from "../../src/plataforma/protegido.ts";
 import { dispositivo, usarPuente } from "../../src/plataforma/puente.ts";
-import { appSettings } from "../../src/screens/appSettings.ts";
 
 /** What a call ended in, in a form that crosses into the test. */
 export interface Resultado {

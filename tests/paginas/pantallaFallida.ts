@@ -4,14 +4,14 @@
  * `?esperar` holds the start until the test opens the gate `prueba`; `?retener` keeps the document
  * loads that the screen starts in `window.navegacionRetenida` instead of making them.
  */
-import "../../src/screens/screenSetup.ts";
+import "../../src/screens/comun/screenSetup.ts";
 import "../../src/infra/vemorAutenticacion.ts";
 import { Util } from "../../src/infra/vemorUtil.ts";
 import { peticion } from "../../src/plataforma/http.ts";
 import { usarUbicacion } from "../../src/plataforma/navegacion.ts";
 import { iniciarToolkit, mostrarCargando } from "../../src/plataforma/toolkit/index.ts";
-import { crearPantalla } from "../../src/screens/pantalla.ts";
-import { idiomaActual } from "../../src/screens/screenSetup.ts";
+import { crearPantalla } from "../../src/screens/comun/pantalla.ts";
+import { idiomaActual } from "../../src/screens/comun/screenSetup.ts";
 
 declare global {
   interface Window {
@@ -30,7 +30,7 @@ if (parametros.has("retener")) {
 
 const pantalla = crearPantalla({
   primeraPagina: "inicio",
-  puertas: parametros.has("esperar") ? ["prueba"] : [],
+  puertas: parametros.has("esperar") ? ["menuReady"] : [],
   carpetaPrincipal: "../../www/",
   inicio: doInit,
 });
@@ -51,5 +51,5 @@ function doInit(): void {
   });
 }
 
-window.abrirPuertaPrueba = () => pantalla.abrirPuerta("prueba");
+window.abrirPuertaPrueba = () => pantalla.abrirPuerta("menuReady");
 iniciarToolkit();

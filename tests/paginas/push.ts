@@ -4,13 +4,14 @@
  * before a sub-screen is built, and at device-ready starts push notifications as the side-menu
  * glue does. Every `vemorPushNotifReceived` is recorded for the test.
  */
+
+import { appSettings } from "../../src/ajustes/appSettings.ts";
 import { Autenticacion } from "../../src/infra/vemorAutenticacion.ts";
 import { type NotificacionPush, PushNotif } from "../../src/infra/vemorPushNotif.ts";
 import { persistente } from "../../src/plataforma/almacen.ts";
 import { crearPuente } from "../../src/plataforma/crearPuente.ts";
 import { iniciarProtegido, protegido } from "../../src/plataforma/protegido.ts";
 import { dispositivo, usarPuente } from "../../src/plataforma/puente.ts";
-import { appSettings } from "../../src/screens/appSettings.ts";
 
 const prueba = { recibidas: [] as NotificacionPush[] };
 

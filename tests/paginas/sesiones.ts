@@ -3,12 +3,12 @@
  * protected storage as the home screen does; it lends the browser tests logins, remembered
  * credentials, a look at the stores and the way to the end-of-session dialog.
  */
-import "../../src/screens/screenSetup.ts";
+import "../../src/screens/comun/screenSetup.ts";
+import { appSettings } from "../../src/ajustes/appSettings.ts";
 import type { Sesion } from "../../src/infra/vemorAutenticacion.ts";
 import { Autenticacion } from "../../src/infra/vemorAutenticacion.ts";
 import { navegar } from "../../src/plataforma/navegacion.ts";
 import { protegido } from "../../src/plataforma/protegido.ts";
-import { appSettings } from "../../src/screens/appSettings.ts";
 
 type Resultado = { via: "exito" | "fallo"; status?: number | string };
 

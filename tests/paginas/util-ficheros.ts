@@ -4,10 +4,10 @@
  */
 import "./puentePrueba.ts";
 import "../../src/infra/vemorUtil.ts";
+import { appSettings } from "../../src/ajustes/appSettings.ts";
 import type { FalloDescarga } from "../../src/infra/util/descargas.ts";
 import { type Directorio, ficheros } from "../../src/plataforma/archivos.ts";
 import { dispositivo } from "../../src/plataforma/puente.ts";
-import { appSettings } from "../../src/screens/appSettings.ts";
 
 const Util = window.vemor.Util;
 

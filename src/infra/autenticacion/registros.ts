@@ -5,26 +5,9 @@
 
 /**
  * A registered application: a row of the settings' application table as it is copied into the
- * protected `apps` key. A field the row lacks is absent here too.
+ * protected `apps` key (declared with the settings, which every layer reads).
  */
-export interface AppInfo {
-  aplic_id: string;
-  /** Secret shared with the application's server: signature input only, never sent, shown or logged. */
-  aplic_key: string;
-  aplic_nombreComercial: string;
-  puntoAcceso: string;
-  urlLogin: string;
-  urlLogout: string;
-  urlServicio: string;
-  urlCheckSesion: string;
-  urlCheckStatus?: string;
-  urlSuscripNotif?: string;
-  urlDocSolicitud?: string;
-  urlServicioCursos?: string;
-  iconoNotifAndroid?: string;
-  colorIconoNotifAndroid?: string;
-  empleadoPublico?: string;
-}
+export type { AppInfoRegistro as AppInfo } from "../../ajustes/appSettings.ts";
 
 /** The logged-in user as the login service describes it; a session keeps whatever the server sent. */
 export interface Usuario {

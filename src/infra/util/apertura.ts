@@ -4,12 +4,13 @@
  * browser; the app's own files reach it as local blob: addresses; only https addresses of the known
  * stores leave the app. Anything else is refused with an alert, and the handle reports a load error.
  */
+
+import { ajustes } from "../../ajustes/ajustes.ts";
 import { abridor, tipoParaVer } from "../../plataforma/abridor.ts";
 import { Fichero, ficheros, PREFIJO_URL } from "../../plataforma/archivos.ts";
 import { llamar } from "../../plataforma/llamar.ts";
 import { navegador, Ventana, type VentanaNavegador } from "../../plataforma/navegador.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
-import { ajustes } from "../../screens/ajustes.ts";
 import { avisar } from "./avisos.ts";
 import { getMimeTypeFromExtension } from "./mime.ts";
 import { mostrarOcupado, ocultarOcupado } from "./ocupado.ts";

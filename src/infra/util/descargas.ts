@@ -6,11 +6,12 @@
  * at a time: a second call for the same file and address joins the one under way and gets its
  * outcome; one for the same file from another address fails at once.
  */
+
+import { ajustes } from "../../ajustes/ajustes.ts";
 import { type Directorio, type ErrorFichero, Fichero } from "../../plataforma/archivos.ts";
 import type { PeticionEnCurso, RespuestaHttp } from "../../plataforma/http.tipos.ts";
 import { peticion } from "../../plataforma/http.ts";
 import { llamar } from "../../plataforma/llamar.ts";
-import { ajustes } from "../../screens/ajustes.ts";
 import { mostrarOcupado } from "./ocupado.ts";
 
 export type MotivoFalloDescarga =

@@ -1,6 +1,7 @@
 /** Addresses of a postal address on the public map search and on the spatial-data portal's viewer. */
+
+import { ajustes } from "../../ajustes/ajustes.ts";
 import { persistente } from "../../plataforma/almacen.ts";
-import { ajustes } from "../../screens/ajustes.ts";
 
 export function getUrlGoogleMaps(direccion: string): string {
   return `${ajustes.hostMapas}/maps?q=${encodeURIComponent(String(direccion ?? ""))}`;

@@ -8,7 +8,7 @@ import type { PeticionBusquedas, RespuestaCatalogo } from "../../clases/voActual
 import { type CampoFecha, crearCampoFecha } from "../../plataforma/campoFecha.ts";
 import { texto } from "../../plataforma/catalogos.ts";
 import { mejorar } from "../../plataforma/toolkit/index.ts";
-import { alRefrescarCalendario, idiomaActual } from "../screenSetup.ts";
+import { alRefrescarCalendario, idiomaActual } from "../comun/screenSetup.ts";
 import { facetasDe, limpiarFacetas, unValorPorFaceta, valorMarcado } from "./facetas.ts";
 import { ORDEN_RECIENTES, peticionHemeroteca } from "./peticiones.ts";
 

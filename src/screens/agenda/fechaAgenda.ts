@@ -26,7 +26,7 @@ export const CLAVES_MESES = [
   "mes.diciembre",
 ] as const;
 
-export { DIAS_FIJOS, MESES_FIJOS } from "../nombresFecha.ts";
+export { DIAS_FIJOS, MESES_FIJOS } from "../comun/nombresFecha.ts";
 
 /**
  * "Thursday, May 14, 2020" in English ("en"); "Jueves, 14 Mayo 2020" in any other language. The

@@ -9,7 +9,7 @@ import { Util } from "../../infra/vemorUtil.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
 import { navegar } from "../../plataforma/navegacion.ts";
 import { mostrarCargando, ocultarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
-import type { PeticionFallida } from "../pantalla.ts";
+import type { PeticionFallida } from "../comun/pantalla.ts";
 import { documento, errorConexion, estado } from "./estado.ts";
 import { tieneCriterio } from "./reglas.ts";
 import { getBoletines } from "./resultados.ts";

@@ -8,7 +8,7 @@ import type { DiaBoletin } from "../../clases/voBoletin.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { type Calendario, crearCalendario } from "../../plataforma/calendario.ts";
 import { mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
-import { idiomaActual } from "../screenSetup.ts";
+import { idiomaActual } from "../comun/screenSetup.ts";
 import { error, errorConexion, estado } from "./estado.ts";
 import { findBoletin } from "./sumario.ts";
 

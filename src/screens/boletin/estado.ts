@@ -5,7 +5,7 @@
 import type { DiaBoletin } from "../../clases/voBoletin.ts";
 import type { PeticionBusquedas } from "../../clases/voBusquedasBoletin.ts";
 import type { Pager } from "../../infra/pager.ts";
-import type { Pantalla, PeticionFallida } from "../pantalla.ts";
+import type { Pantalla, PeticionFallida } from "../comun/pantalla.ts";
 
 export const estado = {
   /** PDF reference of the announcement last opened from a list row; the announcement's PDF button opens it. */

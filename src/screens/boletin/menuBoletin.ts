@@ -2,10 +2,11 @@
  * The bulletin menu: the list `ulMenuGzt` of the start sub-screen and its copy in `popupMenu`, which
  * every other sub-screen opens from its header button `btnPopupMenu`.
  */
+
+import { appSettings } from "../../ajustes/appSettings.ts";
 import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { cambiarPagina, mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
-import { appSettings } from "../appSettings.ts";
 import { estado } from "./estado.ts";
 import { findBoletin } from "./sumario.ts";
 

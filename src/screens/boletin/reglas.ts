@@ -7,7 +7,7 @@ import { esReferenciaValida, normalizarFechaConsulta } from "../../clases/boleti
 import { PeticionBusquedas } from "../../clases/voBusquedasBoletin.ts";
 import { getQueryStringParameters } from "../../infra/util/consultas.ts";
 import type { EstadoApp } from "../../infra/util/estadoApp.ts";
-import { DIAS_FIJOS as DIAS, MESES_FIJOS as MESES } from "../nombresFecha.ts";
+import { DIAS_FIJOS as DIAS, MESES_FIJOS as MESES } from "../comun/nombresFecha.ts";
 
 /** "Domingo 1 de Marzo de 2020": the long date of the issue and announcement headers, Spanish in every language. */
 export function getFechaFormateada(fecha: Date): string {

@@ -3,6 +3,8 @@
  * several issues of a day), drawing its header and summary tree, switching between the issues of
  * its day, and filtering the summary by issuing body.
  */
+
+import { appSettings } from "../../ajustes/appSettings.ts";
 import { Boletin } from "../../clases/beanBoletinLib.ts";
 import { type DiaBoletin, Boletin as RegistroBoletin } from "../../clases/voBoletin.ts";
 import { vemorPopup } from "../../infra/vemorPopup.ts";
@@ -14,7 +16,6 @@ import {
   paginaActiva,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
-import { appSettings } from "../appSettings.ts";
 import { error, errorConexion, estado } from "./estado.ts";
 import { getLinkAnuncio, ponerEstadoBotonCabecera } from "./filaAnuncio.ts";
 import { descargaYAbre } from "./pdf.ts";

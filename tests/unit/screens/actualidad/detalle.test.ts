@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { leerFixtureJson } from "../../../../sandbox/fixtures.ts";
+import { ajustes } from "../../../../src/ajustes/ajustes.ts";
 import type { Noticia } from "../../../../src/clases/voActualidad.ts";
 import {
   cuerpoDe,
@@ -11,7 +12,6 @@ import {
   tiempoDesde,
   trataHtml,
 } from "../../../../src/screens/actualidad/detalle.ts";
-import { ajustes } from "../../../../src/screens/ajustes.ts";
 
 // The texts of the Spanish catalogue that the detail reads (a text with "%1" twice shows that only the first is replaced).
 vi.mock("../../../../src/plataforma/catalogos.ts", () => {

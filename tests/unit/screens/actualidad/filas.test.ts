@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { leerFixtureJson } from "../../../../sandbox/fixtures.ts";
+import { ajustes } from "../../../../src/ajustes/ajustes.ts";
 import type { Noticia } from "../../../../src/clases/voActualidad.ts";
 import {
   type ContextoDibujo,
@@ -8,7 +9,6 @@ import {
   getHtmlTemas,
   leerFecha,
 } from "../../../../src/screens/actualidad/filas.ts";
-import { ajustes } from "../../../../src/screens/ajustes.ts";
 
 const DEFECTO = "https://velna.example/defecto.svg";
 const ctx: ContextoDibujo = { urlImagenDefecto: DEFECTO, video: ajustes.video };

@@ -1,0 +1,113 @@
+/**
+ * The common start-up of every screen document, run first through `arranque.ts` or
+ * `arranqueDialogo.ts`. Before the screen script runs (this module awaits at its top level), it installs the device bridge and reads the device facts, fills
+ * the protected-storage cache and, when the stored platform allows it, loads the first texts, so
+ * that the synchronous reads of the framework find their data. It registers what runs at the
+ * toolkit's start (captions and defaults) and at device-ready (platform fixes).
+ */
+
+import { platformSettings } from "../../ajustes/platformSettings.ts";
+import { persistente } from "../../plataforma/almacen.ts";
+import { cargarCatalogoAsync, hayTexto, texto } from "../../plataforma/catalogos.ts";
+import { crearPuente } from "../../plataforma/crearPuente.ts";
+import { iniciarProtegido } from "../../plataforma/protegido.ts";
+import { dispositivo, usarPuente } from "../../plataforma/puente.ts";
+import { alIniciar, configurar } from "../../plataforma/toolkit/index.ts";
+import {
+  activarArregloCalendarios,
+  arregloIEMobile,
+  CAPTIONS_FIJAS,
+  CLAVES_CAPTIONS,
+  fijaBarraEstado,
+  filtrosSinEnvio,
+  idiomaDe,
+  marcarSelectsPropios,
+  plataformaDe,
+  puedeCargarTextos as puedeCargarTextosCon,
+  usaMenusPropios,
+} from "./reglasInicio.ts";
+
+export {
+  alRefrescarCalendario,
+  type EntradaCalendario,
+  editCalendario,
+} from "./reglasInicio.ts";
+
+/** Long press and swipe timings that every screen shares. */
+const ESPERA_PULSACION_LARGA_MS = 1000;
+const DURACION_MAXIMA_DESLIZAR_MS = 999;
+
+/** Prefix from the document to its folder's shared files (`literales/`, `ayudas/`). */
+export function prefijoLoad(): string {
+  return persistente.getItem("prefijoLoad") ?? platformSettings.prefijoLoad;
+}
+
+/** The stored language; missing or empty counts as Spanish. */
+export function idiomaActual(): string {
+  return idiomaDe(persistente.getItem("idioma"));
+}
+
+/** Catalogue captions need a stored platform, and iOS 13 or later. */
+export function puedeCargarTextos(): boolean {
+  return puedeCargarTextosCon(persistente.getItem("platform"), persistente.getItem("version"));
+}
+
+/** Sets the toolkit's language-dependent captions. */
+export function configLiterales(
+  errorCarga: string,
+  cargando: string,
+  cerrar: string,
+  volver: string,
+  filtro: string,
+): void {
+  configurar({
+    errorCargaPagina: errorCarga,
+    textoCargando: cargando,
+    textoCerrar: cerrar,
+    textoVolver: volver,
+    textoFiltro: filtro,
+    imagenCargando: `${prefijoLoad()}img/loader50.gif`,
+  });
+}
+
+/**
+ * The document's first text load: blocks the toolkit's start until its files are read. A caption
+ * whose key no file gave keeps its fixed Spanish text rather than showing the key.
+ */
+export async function cargarLiterales(lenguaje: string): Promise<void> {
+  await cargarCatalogoAsync("literales", `${prefijoLoad()}literales/`, lenguaje);
+  const [errorCarga, cargando, cerrar, volver, filtro] = CLAVES_CAPTIONS.map((clave, i) =>
+    clave !== "" && hayTexto(clave) ? texto(clave) : CAPTIONS_FIJAS[i]!,
+  );
+  configLiterales(errorCarga!, cargando!, cerrar!, volver!, filtro!);
+}
+
+function alIniciarToolkit(): void {
+  configurar({
+    esperaPulsacionLarga: ESPERA_PULSACION_LARGA_MS,
+    duracionMaximaDeslizar: DURACION_MAXIMA_DESLIZAR_MS,
+  });
+  filtrosSinEnvio();
+  arregloIEMobile();
+  if (usaMenusPropios(persistente.getItem("platform"), persistente.getItem("version")))
+    marcarSelectsPropios();
+}
+
+function alDispositivoListo(): void {
+  const plataforma = persistente.getItem("platform");
+  activarArregloCalendarios(plataformaDe(plataforma) === "windows");
+  if (fijaBarraEstado(plataforma)) dispositivo().barraEstadoSinSuperponer();
+}
+
+async function arrancar(): Promise<void> {
+  // Screen readers pick their voice from the document's language: English screens say so.
+  document.documentElement.lang = idiomaActual() === "en" ? "en" : "es";
+  usarPuente(crearPuente());
+  await Promise.all([dispositivo().iniciar(), iniciarProtegido()]);
+  if (puedeCargarTextos()) await cargarLiterales(idiomaActual());
+  else configLiterales(...CAPTIONS_FIJAS);
+  alIniciar(alIniciarToolkit);
+  dispositivo().alEstarListo(alDispositivoListo);
+}
+
+await arrancar();

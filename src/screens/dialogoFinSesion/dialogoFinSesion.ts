@@ -1,0 +1,99 @@
+/**
+ * The end-of-session dialog `dialogoFinSesion`: on "Si" it ends every login session of the run, on
+ * its server and on the device, forgets every remembered credential and opens the main login; on
+ * "No" it returns to where the user came from. It has no gates and leaves the back key to the
+ * device; it loads no settings object, push module, popup or help.
+ */
+import "../comun/arranqueDialogo.ts";
+import { direccionDocumento } from "../../infra/documentos.ts";
+import { Autenticacion } from "../../infra/vemorAutenticacion.ts";
+import { Menu } from "../../infra/vemorMenu.ts";
+import { Util } from "../../infra/vemorUtil.ts";
+import { cargarCatalogo, hayTexto, texto } from "../../plataforma/catalogos.ts";
+import { navegar } from "../../plataforma/navegacion.ts";
+import {
+  iniciarToolkit,
+  mostrarCargando,
+  ocultarCargando,
+  subPantalla,
+} from "../../plataforma/toolkit/index.ts";
+import "../comun/dialogos.css";
+import { alPulsar } from "../comun/pantallaBase.ts";
+import { idiomaActual, prefijoLoad } from "../comun/screenSetup.ts";
+import { destinoNo, finalizarSesiones, leerVueltaFinSesion } from "./dialogoFinSesionReglas.ts";
+
+/** The return address as the query gives it, "" when none is given. */
+let urlBack = "";
+/** A choice has been made: further taps wait for it. */
+let eligiendo = false;
+
+const $ = (id: string) => document.getElementById(id) as HTMLElement;
+
+const TEXTOS: [string, string, "label" | "button"][] = [
+  ["#dialogoFinSesionTitulo", "dialogoFinSesion.titulo", "label"],
+  ["#texto", "dialogoFinSesion.texto", "label"],
+  ["#pregunta", "dialogoFinSesion.pregunta", "label"],
+  ["#btnLogout", "app.si", "button"],
+  ["#btnCancelar", "app.no", "button"],
+];
+
+function cargarLiteralesDialogoFinSesion(lenguaje: string): void {
+  cargarCatalogo("literales", `${prefijoLoad()}literales/`, lenguaje, () => {
+    for (const [selector, clave, tipo] of TEXTOS) {
+      if (!hayTexto(clave)) continue;
+      if (tipo === "button") Util.cambiarTextoButton(selector, texto(clave));
+      else Util.cambiarTextoLabel(selector, texto(clave));
+    }
+    if (hayTexto("dialogoFinSesion.titulo")) document.title = texto("dialogoFinSesion.titulo");
+    if (hayTexto("app.cerrar")) {
+      const cerrar = $("btnCerrar");
+      cerrar.title = texto("app.cerrar");
+      cerrar.setAttribute("aria-label", texto("app.cerrar"));
+    }
+  });
+}
+
+/** "Si": every session ends (its logout answered or timed out) before the main login opens. */
+async function salir(): Promise<void> {
+  if (eligiendo) return;
+  eligiendo = true;
+  mostrarCargando();
+  await finalizarSesiones({
+    getAllCredenciales: Autenticacion.getAllCredenciales,
+    setCredenciales: Autenticacion.setCredenciales,
+    getAllSesiones: Autenticacion.getAllSesiones,
+    invalidateSesion: Autenticacion.invalidateSesion,
+    setCredencialTemp: Autenticacion.setCredencialTemp,
+    doLogout: Autenticacion.doLogout,
+    getAppInfo: Autenticacion.getAppInfo,
+    hideMenu: Menu.hideMenu,
+  });
+  await navegar(direccionDocumento("login"));
+}
+
+/** "No" (and the header close button): back where the user came from. */
+function cancelar(): void {
+  if (eligiendo) return;
+  eligiendo = true;
+  mostrarCargando();
+  const destino = destinoNo(urlBack, window.location.href, window.history.length > 1);
+  if (destino.tipo === "historia") window.history.back();
+  else void navegar(destino.tipo === "direccion" ? destino.direccion : direccionDocumento("index"));
+}
+
+subPantalla("dialogo")?.addEventListener("pagecreate", () => {
+  urlBack = leerVueltaFinSesion(window.location.search);
+  alPulsar($("btnLogout"), () => void salir());
+  alPulsar($("btnCancelar"), cancelar);
+  alPulsar($("btnCerrar"), cancelar);
+  cargarLiteralesDialogoFinSesion(idiomaActual());
+});
+
+// Coming back to the dialog from the history: it can be answered again.
+window.addEventListener("pageshow", (e) => {
+  if (!e.persisted) return;
+  eligiendo = false;
+  ocultarCargando();
+});
+
+iniciarToolkit();

@@ -1,0 +1,124 @@
+import type { IndexHtmlTransformContext, IndexHtmlTransformHook, ResolvedConfig } from "vite";
+import { describe, expect, it } from "vitest";
+import {
+  contrariosAPolitica,
+  ORIGEN_VIDEO,
+  politicaEnDocumentos,
+  politicaSeguridad,
+} from "../../../scripts/csp.ts";
+import { ajustes } from "../../../src/ajustes/ajustes.ts";
+
+/** The sources of one directive of a policy text. */
+function fuentes(politica: string, directiva: string): string[] {
+  const d = politica.split(";").map((t) => t.trim().split(/\s+/));
+  return d.find(([nombre]) => nombre === directiva)?.slice(1) ?? [];
+}
+
+describe("the screen documents' Content-Security-Policy", () => {
+  it.each([
+    ["no host settings", {}, ["'self'"], ["'self'", ORIGEN_VIDEO]],
+    [
+      "a bare host name, meaning HTTPS",
+      { VELNA_HOST_SERVICIOS: "servicios.velna.example" },
+      ["'self'", "https://servicios.velna.example"],
+      ["'self'", ORIGEN_VIDEO],
+    ],
+    [
+      "an address with a path and a port, reduced to its origin",
+      { VELNA_HOST_NOTICIAS: " http://127.0.0.1:9000/ckan/ ", VELNA_HOST_BI: "https://bi.velna.example/" },
+      ["'self'", "http://127.0.0.1:9000", "https://bi.velna.example"],
+      ["'self'", ORIGEN_VIDEO],
+    ],
+    [
+      "the portal host, which also shows pages in frames",
+      { VELNA_HOST_PORTAL: "www.velna.example", VELNA_HOST_IDE: "www.velna.example" },
+      ["'self'", "https://www.velna.example"],
+      ["'self'", ORIGEN_VIDEO, "https://www.velna.example"],
+    ],
+    [
+      "unreadable or non-web settings, left out",
+      { VELNA_HOST_MAPAS: "http://[::1", VELNA_HOST_IDE: "javascript://x", VELNA_HOST_BI: "   " },
+      ["'self'"],
+      ["'self'", ORIGEN_VIDEO],
+    ],
+  ])(
+    "with %s, requests and frames go only to the app and the configured hosts",
+    (_c, entorno, conexion, marcos) => {
+      const politica = politicaSeguridad(entorno);
+      expect(fuentes(politica, "connect-src")).toEqual(conexion);
+      expect(fuentes(politica, "frame-src")).toEqual(marcos);
+    },
+  );
+
+  it("allows no inline script, eval, inline style, plugin or base address, and pictures from HTTPS", () => {
+    const politica = politicaSeguridad({ VELNA_HOST_SERVICIOS: "servicios.velna.example" });
+    expect(politica).not.toMatch(/unsafe|\*/);
+    expect(fuentes(politica, "default-src")).toEqual(["'self'"]);
+    expect(fuentes(politica, "script-src")).toEqual(["'self'"]);
+    expect(fuentes(politica, "style-src")).toEqual(["'self'"]);
+    expect(fuentes(politica, "img-src")).toEqual(["'self'", "https:", "data:"]);
+    expect(fuentes(politica, "object-src")).toEqual(["'none'"]);
+    expect(fuentes(politica, "base-uri")).toEqual(["'none'"]);
+    expect(fuentes(politica, "form-action")).toEqual(["'self'"]);
+  });
+
+  it("frames the host the news videos are embedded from", () => {
+    expect(new URL(ajustes.video.baseEmbebido).origin).toBe(ORIGEN_VIDEO);
+  });
+});
+
+describe("what in a built document the policy would block", () => {
+  it.each([
+    ["a module script by address", '<script type="module" crossorigin src="../assets/a.js"></script>', []],
+    ["an inline script", "<script>window.x = 1</script>", ["an inline <script>"]],
+    [
+      "a script with an address and a body",
+      '<script src="a.js">window.x = 1</script>',
+      ["an inline <script>"],
+    ],
+    ["a style element", "<style>p { color: red }</style>", ["a <style> element"]],
+    ["a style attribute", '<p class="a" style="color: red">x</p>', ['a style="" attribute']],
+    [
+      "an event handler attribute",
+      '<button type="button" onclick="go()">x</button>',
+      ['a onclick="" attribute'],
+    ],
+    ["a javascript: address", '<a href="javascript:void(0)">x</a>', ["a javascript: address"]],
+    ["plain markup and a style sheet", '<link rel="stylesheet" href="a.css"><p data-style="x">x</p>', []],
+  ])("%s", (_caso, html, esperado) => {
+    expect(contrariosAPolitica(`<!DOCTYPE html><html><head></head><body>${html}</body></html>`)).toEqual(
+      esperado,
+    );
+  });
+});
+
+describe("the build step that adds the policy", () => {
+  const plugin = politicaEnDocumentos();
+  (plugin.configResolved as (c: ResolvedConfig) => void)({
+    env: { VELNA_HOST_SERVICIOS: "servicios.velna.example" },
+  } as unknown as ResolvedConfig);
+  const transformar = (plugin.transformIndexHtml as { handler: IndexHtmlTransformHook }).handler;
+  const en = (path: string, html: string) =>
+    transformar.call({} as never, html, { path, filename: path } as IndexHtmlTransformContext);
+
+  const DOCUMENTO =
+    '<!DOCTYPE html><html><head>\n  <meta charset="utf-8">\n  <script type="module" src="a.js"></script></head><body></body></html>';
+
+  it("puts the policy right after the charset declaration of a screen document, ahead of its scripts", () => {
+    const html = en("/www/mvKiv/login.html", DOCUMENTO) as string;
+    const meta = html.indexOf('<meta http-equiv="Content-Security-Policy"');
+    expect(meta).toBeGreaterThan(html.indexOf("charset"));
+    expect(meta).toBeLessThan(html.indexOf("<script"));
+    expect(html).toContain("connect-src 'self' https://servicios.velna.example;");
+  });
+
+  it("leaves the test pages as they are", () => {
+    expect(en("/tests/paginas/menu.html", DOCUMENTO)).toBe(DOCUMENTO);
+  });
+
+  it("stops the build of a screen document that the policy would break", () => {
+    expect(() => en("/www/index.html", DOCUMENTO.replace("<body>", '<body><p style="x">'))).toThrow(
+      /index\.html breaks the Content-Security-Policy: a style="" attribute/,
+    );
+  });
+});
