@@ -51,7 +51,9 @@ type Fase = "parcial" | "final" | "mitad";
 const CARPETA = "elecciones";
 
 function leer<T>(conjunto: string, fichero: string, origen: string): T {
-  return JSON.parse(leerFixtureTexto(conjunto, `${CARPETA}/${fichero}`).replaceAll(MARCA_ORIGEN, origen)) as T;
+  return JSON.parse(
+    leerFixtureTexto(conjunto, `${CARPETA}/${fichero}`).replaceAll(MARCA_ORIGEN, origen),
+  ) as T;
 }
 
 export function configuracion(conjunto: string, jornada: JornadaElectoral, origen = ""): Configuracion {
@@ -99,7 +101,11 @@ function faseDe(m: JornadaElectoral): Fase | undefined {
 }
 
 /** The region's count of a year at the day's moment, or null while there is none. */
-export function escrutinioRegion(conjunto: string, anio: string, jornada: JornadaElectoral): Escrutinio | null {
+export function escrutinioRegion(
+  conjunto: string,
+  anio: string,
+  jornada: JornadaElectoral,
+): Escrutinio | null {
   const fase = faseDe(momento(conjunto, anio, jornada));
   if (!fase) return null;
   const todos = leer<Record<string, Partial<Record<Fase, { escrutinioMunicipio: Escrutinio }>>>>(
@@ -135,7 +141,12 @@ export function escrutinioMunicipio(
   const suma = pesos.reduce((a, b) => a + b, 0);
   const candidaturas = region.candidaturas.map((c, k) => {
     const votos = Math.round(((validos - blancos) * pesos[k]!) / suma);
-    return { candidatura: c.candidatura, votos, escaños: 0, porcentaje: Math.round((votos * 10_000) / validos) / 100 };
+    return {
+      candidatura: c.candidatura,
+      votos,
+      escaños: 0,
+      porcentaje: Math.round((votos * 10_000) / validos) / 100,
+    };
   });
   candidaturas.sort((a, b) => b.votos - a.votos);
   const escrutado = region.escrutado >= 100 ? 100 : Math.round(((i * 17) % 100) * 10) / 10;
@@ -187,7 +198,11 @@ export function avancesRegion(conjunto: string, anio: string, jornada: JornadaEl
  * Every municipality's reports, each municipality's next to one another, the first first, with
  * the region's own reports among them (at the start); null before the first report.
  */
-export function avancesMunicipios(conjunto: string, anio: string, jornada: JornadaElectoral): Avance[] | null {
+export function avancesMunicipios(
+  conjunto: string,
+  anio: string,
+  jornada: JornadaElectoral,
+): Avance[] | null {
   const lista = informes(conjunto, anio, jornada);
   const region = avancesRegion(conjunto, anio, jornada);
   if (!lista.length || !region) return null;

@@ -4,11 +4,9 @@
  * time-out, never retried). The year and the municipality code are path segments: each goes
  * percent-encoded, so that no value can climb to another resource of the service.
  */
+import { appSettings } from "../ajustes/appSettings.ts";
 import { bean } from "../infra/espacios.ts";
-import type { RespuestaHttp, TextoEstadoFallo } from "../plataforma/http.tipos.ts";
-import { peticion } from "../plataforma/http.ts";
-import { llamar } from "../plataforma/llamar.ts";
-import { appSettings } from "../screens/appSettings.ts";
+import { type AlCompletar, type AlFallarPeticion, pedirJson } from "./transporte.ts";
 import type {
   ConfiguracionEleccion,
   ConfiguracionElecciones,
@@ -17,18 +15,7 @@ import type {
   RespuestaEscrutinio,
 } from "./voElecciones.ts";
 
-const TIEMPO_ESPERA_MS = 20_000;
-
-export type PeticionFallida = RespuestaHttp & { status: number | string };
-
-/** A failure: the request (status 0 when no answer came), the status text, the error thrown or the reason phrase. */
-export type AlFallarPeticion = (
-  peticion: PeticionFallida,
-  textoEstado: TextoEstadoFallo,
-  textoError: string,
-) => void;
-
-export type AlCompletar = (peticion: RespuestaHttp, textoEstado: string) => void;
+export type { AlCompletar, AlFallarPeticion, PeticionFallida } from "./transporte.ts";
 
 type AlAcertar<T> = (respuesta: T | null) => void;
 
@@ -39,16 +26,10 @@ function llamarConsulta<T>(
   onError?: AlFallarPeticion,
   onCompletado?: AlCompletar,
 ): void {
-  peticion<T>({
-    metodo: "GET",
-    url,
-    tipoContenido: "application/json; charset=UTF-8",
-    tipoRespuesta: "json",
-    tiempoEspera: TIEMPO_ESPERA_MS,
-    exito: (datos, estado) => llamar(onSuccess, estado === "nocontent" ? null : (datos ?? null)),
-    error: (r, estado, texto) => llamar(onError, r, estado, texto),
-    completado: (r, estado) => llamar(onCompletado, r, estado),
-  });
+  pedirJson<T | undefined>(
+    { url, sinCuerpo: "admitida", alFallar: onError, alCompletar: onCompletado },
+    (datos) => onSuccess?.(datos ?? null),
+  );
 }
 
 const segmento = (valor: string | number) => encodeURIComponent(String(valor ?? ""));

@@ -14,7 +14,6 @@ import { getArray } from "../../infra/util/listas.ts";
 import { formateaNumero } from "../../infra/util/numeros.ts";
 import { refrescar } from "../../plataforma/toolkit/index.ts";
 import { crearProgreso, fijarProgreso } from "../../plataforma/toolkit/progreso.ts";
-import { esRegion, estado } from "./estado.ts";
 import {
   figuraPorcentaje,
   iconoAtras,
@@ -23,6 +22,7 @@ import {
   ponerTexto,
   subirArriba,
 } from "./escrutinio.ts";
+import { esRegion, estado } from "./estado.ts";
 import { conDivisores } from "./listas.ts";
 import { getMunicipio, letraAvance, NOMBRE_REGION } from "./reglas.ts";
 import { conHora } from "./textos.ts";
@@ -60,7 +60,9 @@ export function getAvancesWDKSuccess(r: RespuestaAvances | null): void {
   iconoAtras(false);
   ponerTexto("literalEleccionesMunicipio", NOMBRE_REGION);
   subirArriba();
-  const informes = getArray(r?.avanceMunicipio).filter((a): a is AvanceMunicipio => !!a && typeof a === "object");
+  const informes = getArray(r?.avanceMunicipio).filter(
+    (a): a is AvanceMunicipio => !!a && typeof a === "object",
+  );
   const config = estado.oConfig;
   if (!informes.length) {
     ponerTexto("lblRotuloAvance", `Datos de participación disponibles a las ${tal(config?.horaAvance1)}`);

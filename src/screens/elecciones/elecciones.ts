@@ -6,14 +6,9 @@
  * which one answer leads to the next request, the popups and the back step. Nothing is saved:
  * leaving the document forgets the year and the place.
  */
-import "../screenSetup.ts";
-import "../menu.ts";
-import "../../infra/vemorUtil.ts";
-import "../../infra/vemorPopup.ts";
-import "../../infra/vemorAyuda.ts";
-import "../../clases/beanEleccionesLib.ts";
+import "../comun/arranque.ts";
 import "./elecciones.css";
-import type { AlFallarPeticion } from "../../clases/beanEleccionesLib.ts";
+import { type AlFallarPeticion, Elecciones } from "../../clases/beanEleccionesLib.ts";
 import type {
   ConfiguracionEleccion,
   ConfiguracionElecciones,
@@ -22,7 +17,6 @@ import type {
   RespuestaEscrutinio,
 } from "../../clases/voElecciones.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
-import { bean } from "../../infra/espacios.ts";
 import { cerrarPopups, vemorPopup } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { reemplazar } from "../../plataforma/navegacion.ts";
@@ -37,9 +31,9 @@ import {
   volver,
 } from "../../plataforma/toolkit/index.ts";
 import { crearProgreso } from "../../plataforma/toolkit/progreso.ts";
-import { marcarPantallaLista } from "../listo.ts";
-import { alPulsar, crearPantalla, POPUP_AYUDA } from "../pantalla.ts";
-import { idiomaActual } from "../screenSetup.ts";
+import { marcarPantallaLista } from "../comun/listo.ts";
+import { alPulsar, crearPantalla, POPUP_AYUDA } from "../comun/pantalla.ts";
+import { idiomaActual } from "../comun/screenSetup.ts";
 import { getAperturasWDKSuccess, getAvancesWDKSuccess, pintaAvancesMunicipios } from "./avances.ts";
 import {
   figuraPorcentaje,
@@ -90,7 +84,7 @@ function doInit(): void {
 function getConfiguracion(): void {
   mostrarCargando();
   if (!Util.hayConexion(pantalla.errorConexion)) return;
-  bean.Elecciones.getConfiguracion((r) => trasTextos(() => getConfiguracionSuccess(r)), error, completado);
+  Elecciones.getConfiguracion((r) => trasTextos(() => getConfiguracionSuccess(r)), error, completado);
 }
 
 function getConfiguracionSuccess(r: ConfiguracionElecciones | null): void {
@@ -110,7 +104,8 @@ function getConfiguracionSuccess(r: ConfiguracionElecciones | null): void {
 
 /** A configuration without elections: the screen says so and asks for nothing. */
 function sinElecciones(): void {
-  for (const id of ["seccionApertura", "seccionAvance", "seccionEscrutinio", "lblRotuloAvance"]) mostrar(id, false);
+  for (const id of ["seccionApertura", "seccionAvance", "seccionEscrutinio", "lblRotuloAvance"])
+    mostrar(id, false);
   mostrarBotonMunicipios(false);
   mostrar("lblSinElecciones", true);
   ocultarCargando();
@@ -119,7 +114,7 @@ function sinElecciones(): void {
 
 function cargarEleccion(): void {
   if (!Util.hayConexion(pantalla.errorConexion)) return;
-  bean.Elecciones.getConfiguracionEleccion(
+  Elecciones.getConfiguracionEleccion(
     estado.cElecActual,
     (r) => trasTextos(() => getConfiguracionEleccionSuccess(r)),
     error,
@@ -135,11 +130,11 @@ function getConfiguracionEleccionSuccess(r: ConfiguracionEleccion | null): void 
 }
 
 function getEscrutinioWDK(): void {
-  bean.Elecciones.getEscrutinioWDK(estado.cElecActual, alLlegarEscrutinio, error, completado);
+  Elecciones.getEscrutinioWDK(estado.cElecActual, alLlegarEscrutinio, error, completado);
 }
 
 function getEscrutinio(codigo: string): void {
-  bean.Elecciones.getEscrutinio(estado.cElecActual, codigo, alLlegarEscrutinio, error, completado);
+  Elecciones.getEscrutinio(estado.cElecActual, codigo, alLlegarEscrutinio, error, completado);
 }
 
 const alLlegarEscrutinio = (r: RespuestaEscrutinio | null) => trasTextos(() => getEscrutinioSuccess(r));
@@ -148,13 +143,13 @@ function getEscrutinioSuccess(r: RespuestaEscrutinio | null): void {
   const e = r && typeof r === "object" ? r.escrutinioMunicipio : null;
   if (!e || typeof e !== "object") {
     estado.cMunicipioActual = municipioWDK();
-    bean.Elecciones.getAperturasWDK(
+    Elecciones.getAperturasWDK(
       estado.cElecActual,
       (a: RespuestaAperturas | null) => trasTextos(() => getAperturasWDKSuccess(a)),
       error,
       completado,
     );
-    bean.Elecciones.getAvancesWDK(
+    Elecciones.getAvancesWDK(
       estado.cElecActual,
       (a: RespuestaAvances | null) =>
         trasTextos(() => {
@@ -175,7 +170,7 @@ function getEscrutinioSuccess(r: RespuestaEscrutinio | null): void {
 
 function getAvances(): void {
   mostrarCargando();
-  bean.Elecciones.getAvances(
+  Elecciones.getAvances(
     estado.cElecActual,
     (r) => trasTextos(() => getAvancesMunicipiosSuccess(r)),
     error,
@@ -252,7 +247,9 @@ function alCrearElecciones(): void {
     alPulsar(b, () => vemorPopup(POPUP_MENU, "open"));
   for (const b of document.querySelectorAll(".btnMunicipios")) alPulsar(b, abrirMunicipios);
   alPulsar($("btnVerAvancesMunicipios"), getAvances);
-  alPulsar($("btnVerMasInfoEscrutinio"), () => abrir(estado.oConfig?.urlMasInfoEscrutinio, parametrosMasInfo()));
+  alPulsar($("btnVerMasInfoEscrutinio"), () =>
+    abrir(estado.oConfig?.urlMasInfoEscrutinio, parametrosMasInfo()),
+  );
   for (const b of document.querySelectorAll(".btnVerMasInfoAvances"))
     alPulsar(b, () => abrir(estado.oConfig?.urlMasInfoAvances, parametrosMasInfo()));
   alPulsar($("btnPortalEscrutinio"), () => {
@@ -282,7 +279,9 @@ subPantalla(ID_AVANCE_MUNICIPIOS)?.addEventListener("pagecreate", () => {
   alPulsar($("btnRefrescarAvanceMunicipios"), getAvances);
 });
 // The list holds every municipality with its bars: it goes whenever the sub-screen is left.
-subPantalla(ID_AVANCE_MUNICIPIOS)?.addEventListener("pagehide", () => $("ulAvanceMunicipios").replaceChildren());
+subPantalla(ID_AVANCE_MUNICIPIOS)?.addEventListener("pagehide", () =>
+  $("ulAvanceMunicipios").replaceChildren(),
+);
 
 function navegarAtras(): void {
   if (cerrarPopups([POPUP_AYUDA, POPUP_MENU, POPUP_MUNICIPIOS])) {

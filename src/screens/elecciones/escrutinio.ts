@@ -6,8 +6,8 @@
  */
 import {
   decimal,
-  entero,
   type EscrutinioMunicipio,
+  entero,
   type ResultadoCandidatura,
 } from "../../clases/voElecciones.ts";
 import { formateaNumero } from "../../infra/util/numeros.ts";
@@ -46,7 +46,8 @@ export function mostrar(id: string, visible: boolean): void {
 
 /** The header's picker button. */
 export function mostrarBotonMunicipios(visible: boolean): void {
-  for (const b of document.querySelectorAll<HTMLElement>(".btnMunicipios")) b.classList.toggle("oculto", !visible);
+  for (const b of document.querySelectorAll<HTMLElement>(".btnMunicipios"))
+    b.classList.toggle("oculto", !visible);
 }
 
 /** The main back button: the back arrow, or the region icon while a municipality's count is on view. */
@@ -118,7 +119,11 @@ function pintaTabla(resultados: ResultadoCandidatura[], region: boolean): void {
     const escanos = region ? (entero(r?.escaños) > 0 ? String(r?.escaños ?? "") : "-") : "";
     tr.append(
       celdaPartido(r),
-      celda("td", "colVotos", formateaNumero(decimal(r?.votos), 0, estado.cSeparadorDecimal, estado.cSeparadorMiles)),
+      celda(
+        "td",
+        "colVotos",
+        formateaNumero(decimal(r?.votos), 0, estado.cSeparadorDecimal, estado.cSeparadorMiles),
+      ),
       celda("td", "colEscanos", escanos),
       celda("td", "colPorcentaje", `${numero(r?.porcentaje, 2)}%`),
     );
@@ -139,7 +144,8 @@ export function pintaEscrutinio(e: EscrutinioMunicipio): void {
   for (const el of document.querySelectorAll(".lblTipoInforme")) el.textContent = t("elecciones.escrutinio");
   fijarProgreso($("pbParticipacion"), decimal(e.participacionPorcentaje));
   fijarProgreso($("pbEscrutinio"), decimal(e.escrutado));
-  const entera = (v: unknown) => formateaNumero(Math.trunc(decimal(v)), 0, estado.cSeparadorDecimal, estado.cSeparadorMiles);
+  const entera = (v: unknown) =>
+    formateaNumero(Math.trunc(decimal(v)), 0, estado.cSeparadorDecimal, estado.cSeparadorMiles);
   ponerTexto("lblCenso", entera(e.censoInformado));
   ponerTexto("lblNulos", entera(e.votosNulos));
   ponerTexto("lblBlancos", entera(e.votosBlancos));

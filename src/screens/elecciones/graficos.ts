@@ -16,7 +16,14 @@ import {
 } from "../../clases/voElecciones.ts";
 import { formateaNumero } from "../../infra/util/numeros.ts";
 import { persistente } from "../../plataforma/almacen.ts";
-import { aclarar, colorSeguro, esImagenValida, getDatosCandidatura, NOMBRE_REGION, umbralMayoria } from "./reglas.ts";
+import {
+  aclarar,
+  colorSeguro,
+  esImagenValida,
+  getDatosCandidatura,
+  NOMBRE_REGION,
+  umbralMayoria,
+} from "./reglas.ts";
 
 /** Data kind of the points: share of the votes, seats, votes. */
 export type TipoDatos = "P" | "E" | "V";
@@ -227,11 +234,7 @@ export function pintaGraficoBarras(v: DatosVista, datos: "V" | "E"): Descripcion
 }
 
 /** The chart that a data kind and a chart kind call for, and whether the majority line shows. */
-export function graficoDe(
-  v: DatosVista,
-  datos: "V" | "E",
-  barras: boolean,
-): DescripcionGrafico {
+export function graficoDe(v: DatosVista, datos: "V" | "E", barras: boolean): DescripcionGrafico {
   if (datos === "E") return barras ? pintaGraficoBarras(v, "E") : pintaGraficoHemiciclo(v);
   return barras ? pintaGraficoBarras(v, "V") : pintaGraficoVotos(v);
 }

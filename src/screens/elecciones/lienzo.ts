@@ -21,7 +21,15 @@ import ChartDataLabels from "chartjs-plugin-datalabels";
 import { ChartColor, type ChartPoint } from "../../clases/voElecciones.ts";
 import { type DescripcionGrafico, type Titulo, totalDe } from "./graficos.ts";
 
-Chart.register(ArcElement, BarController, BarElement, CategoryScale, DoughnutController, LinearScale, Tooltip);
+Chart.register(
+  ArcElement,
+  BarController,
+  BarElement,
+  CategoryScale,
+  DoughnutController,
+  LinearScale,
+  Tooltip,
+);
 
 const FONDO = "rgba(255, 255, 255, 0.1)";
 const ANCHO_CATEGORIAS = 100;
@@ -280,7 +288,10 @@ export function dibujarGrafico(contenedor: HTMLElement, d: DescripcionGrafico): 
   lienzo.dataset.grafico = d.tipo;
   contenedor.replaceChildren(lienzo);
   let grafico: Chart | undefined;
-  grafico = new Chart(lienzo, configuracion(d, () => grafico?.draw()));
+  grafico = new Chart(
+    lienzo,
+    configuracion(d, () => grafico?.draw()),
+  );
   graficos.set(contenedor, grafico);
   const total = totalDe(d.puntos);
   lienzo.dataset.etiquetas = d.puntos

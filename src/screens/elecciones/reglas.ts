@@ -3,7 +3,7 @@
  * election to compare with, the more-information query, the majority, place names, party lookups,
  * party pictures and colours, and the letter under which the picker files a municipality.
  */
-import { getArray } from "../../infra/util/listas.ts";
+
 import {
   type Candidatura,
   type ConfiguracionEleccion,
@@ -12,6 +12,7 @@ import {
   type MunicipioEleccion,
   type ResultadoCandidatura,
 } from "../../clases/voElecciones.ts";
+import { getArray } from "../../infra/util/listas.ts";
 
 /** The region's display name, fixed in the app. */
 export const NOMBRE_REGION = "La Velna";
@@ -58,10 +59,7 @@ export function umbralMayoria(escanos: unknown): number {
 }
 
 /** Absolute when some party's seats reach the threshold. */
-export function esMayoriaAbsoluta(
-  resultados: readonly ResultadoCandidatura[],
-  escanos: unknown,
-): boolean {
+export function esMayoriaAbsoluta(resultados: readonly ResultadoCandidatura[], escanos: unknown): boolean {
   const umbral = umbralMayoria(escanos);
   return resultados.some((r) => entero(r?.escaños) >= umbral);
 }
@@ -165,5 +163,7 @@ export function letraMunicipio(nombre: unknown): string {
 
 /** The turnout list's divider letter: the first character of the item's text, upper-cased. */
 export function letraAvance(texto: unknown): string {
-  return String(texto ?? "").charAt(0).toUpperCase();
+  return String(texto ?? "")
+    .charAt(0)
+    .toUpperCase();
 }

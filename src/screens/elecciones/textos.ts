@@ -8,7 +8,7 @@
 import { Util } from "../../infra/vemorUtil.ts";
 import { hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { refrescar } from "../../plataforma/toolkit/index.ts";
-import type { Pantalla } from "../pantalla.ts";
+import type { Pantalla } from "../comun/pantalla.ts";
 
 const FIJOS: Record<string, string> = {
   "elecciones.titulo": "Elecciones",
@@ -95,7 +95,8 @@ export function trasTextos(dibujar: () => void): void {
 
 export function cargarLiterales(pantalla: Pantalla, idioma: string): void {
   pantalla.cargarLiterales(idioma, () => {
-    for (const [selector, clave] of ETIQUETAS) if (hayTexto(clave)) Util.cambiarTextoLabel(selector, t(clave));
+    for (const [selector, clave] of ETIQUETAS)
+      if (hayTexto(clave)) Util.cambiarTextoLabel(selector, t(clave));
     const interruptor = document.getElementById("tipoGrafico");
     if (interruptor) refrescar(interruptor);
     cargados = true;
