@@ -19,17 +19,14 @@ export type { AlCompletar, AlFallarPeticion, PeticionFallida } from "./transport
 
 type AlAcertar<T> = (respuesta: T | null) => void;
 
-/** The GET of one operation; an answer without a body reaches `onSuccess` as null. */
+/** The GET of one operation; an answer without a body is no JSON, and fails. A JSON null reaches `onSuccess`. */
 function llamarConsulta<T>(
   url: string,
   onSuccess?: AlAcertar<T>,
   onError?: AlFallarPeticion,
   onCompletado?: AlCompletar,
 ): void {
-  pedirJson<T | undefined>(
-    { url, sinCuerpo: "admitida", alFallar: onError, alCompletar: onCompletado },
-    (datos) => onSuccess?.(datos ?? null),
-  );
+  pedirJson<T | null>({ url, alFallar: onError, alCompletar: onCompletado }, (datos) => onSuccess?.(datos ?? null));
 }
 
 const segmento = (valor: string | number) => encodeURIComponent(String(valor ?? ""));
