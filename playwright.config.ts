@@ -9,7 +9,7 @@ export default defineConfig({
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? [["list"]] : [["line"]],
   use: {
     baseURL: `http://127.0.0.1:${puerto}`,

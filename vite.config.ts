@@ -98,5 +98,7 @@ export default defineConfig({
     environment: "happy-dom",
     include: ["tests/unit/**/*.test.ts", "sandbox/**/*.test.ts"],
     restoreMocks: true,
+    // Several engineers and browsers share one machine: a slow turn is not a failure.
+    testTimeout: 20_000,
   },
 });

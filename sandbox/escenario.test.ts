@@ -51,4 +51,8 @@ describe("stand-in scenarios", () => {
     const json = { a: [{ x: 1 }, { x: 2 }], b: "t", c: { d: [{ y: 2 }] }, e: [] };
     expect(aplicarFallosJson(json, tipo)).toEqual(esperado);
   });
+
+  it("sends a null answer in place of the whole JSON value", () => {
+    expect(aplicarFallosJson({ a: [1], b: "t" }, "nulo")).toBeNull();
+  });
 });

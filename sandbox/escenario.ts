@@ -9,6 +9,7 @@ const TIPOS: TipoFallo[] = [
   "vacio",
   "listaObjeto",
   "listaAusente",
+  "nulo",
 ];
 
 const ESTADOS_APP: EstadoApp[] = ["ok", "bloqueada", "obsoleta", "nuevaVersion", "ausente"];
@@ -74,8 +75,9 @@ export function falloDe(escenario: Escenario, metodo: string, camino: string): F
   );
 }
 
-/** Lists sent as one object (their first element) or left out, as real services do. */
+/** Lists sent as one object (their first element) or left out, or the whole answer null, as real services do. */
 export function aplicarFallosJson(valor: unknown, tipo: TipoFallo): unknown {
+  if (tipo === "nulo") return null;
   if (tipo !== "listaObjeto" && tipo !== "listaAusente") return valor;
   const recorrer = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(recorrer);

@@ -8,7 +8,8 @@ export type TipoFallo =
   | "malformado" // answers a truncated, unreadable body with status 200
   | "vacio" // answers 200 with an empty body
   | "listaObjeto" // every list of a JSON answer is sent as its first element alone
-  | "listaAusente"; // every list of a JSON answer is left out
+  | "listaAusente" // every list of a JSON answer is left out
+  | "nulo"; // a JSON answer is sent as the bare value null
 
 export interface Fallo {
   tipo: TipoFallo;

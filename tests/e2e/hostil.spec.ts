@@ -56,10 +56,23 @@ const CATALOGO = "/ckan/api/3/action/package_search";
 const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
 const ELECCIONES = "/elecciones/serviciosMv/consulta/";
+const CITA_PREVIA = "/mvServiciosLaVelna/serviciosMvCitaPrevia/consulta/configuracion";
+const CORONAVIRUS = "/mvServiciosLaVelna/serviciosMvCoronavirus/consulta/configuracion";
+const CUADROS_MANDO = "/apps/pentaho/app/cm_publicos.json";
+const MAPAS_TEMATICOS = "/vct/json/jsonMapasApp.php";
 
 /** An HTML error page, a truncated body and an empty body, all taking one path. */
 const tresFallos = (ruta: string, camino: Camino): FalloServicio[] =>
   (["estado", "malformado", "vacio"] as const).map((tipo) => ({ ruta, tipo, camino }));
+
+/**
+ * A list service: an error page, a truncated or an empty body end on the error dialog; lists sent
+ * as one object or left out are drawn as what they hold.
+ */
+const fallosLista = (ruta: string): FalloServicio[] => [
+  ...tresFallos(ruta, DIALOGO),
+  ...(["listaObjeto", "listaAusente"] as const).map((tipo) => ({ ruta, tipo, camino: SILENCIO })),
+];
 
 const entrar = (usuario: string) => async (page: Page) => {
   await page.locator("#txtUsuario").fill(usuario);
@@ -112,6 +125,10 @@ const PANTALLAS: Pantalla[] = [
     almacen: ["busquedaGuardada"],
     fallos: tresFallos(BUSQUEDAS_GZT, DIALOGO),
   },
+  { nombre: "appointments", documento: "/www/citaPrevia.html", fallos: fallosLista(CITA_PREVIA) },
+  { nombre: "coronavirus links", documento: "/www/coronavirus.html", fallos: fallosLista(CORONAVIRUS) },
+  { nombre: "BI dashboards", documento: "/www/cuadrosMando.html", fallos: fallosLista(CUADROS_MANDO) },
+  { nombre: "thematic maps", documento: "/www/mapasTematicos.html", fallos: fallosLista(MAPAS_TEMATICOS) },
   {
     nombre: "elections, the region's count",
     documento: "/www/elecciones.html",

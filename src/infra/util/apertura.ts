@@ -9,6 +9,7 @@ import { ajustes } from "../../ajustes/ajustes.ts";
 import { abridor, tipoParaVer } from "../../plataforma/abridor.ts";
 import { Fichero, ficheros, PREFIJO_URL } from "../../plataforma/archivos.ts";
 import { llamar } from "../../plataforma/llamar.ts";
+import { esNativa } from "../../plataforma/nativa.ts";
 import { navegador, Ventana, type VentanaNavegador } from "../../plataforma/navegador.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
 import { avisar } from "./avisos.ts";
@@ -195,7 +196,8 @@ export function abrirFicheroInterno(
 }
 
 /**
- * Opens a local file in the system's viewer for its type (on iOS in the in-app browser), reporting
+ * Opens a local file in the system's viewer for its type (on iOS, outside the native shell, in the
+ * in-app browser), reporting
  * to the callbacks; the error callback gets a message. Gives the window on iOS, nothing elsewhere.
  */
 export function abrirFicheroSistema(
@@ -205,7 +207,7 @@ export function abrirFicheroSistema(
   textoCerrar?: string,
 ): VentanaNavegador | undefined {
   ocultarOcupado();
-  if (esPlataforma("ios")) {
+  if (esPlataforma("ios") && !esNativa()) {
     const ventana =
       abrirDentro(fichero, textoCerrar) ??
       ventanaFallida(String(fichero ?? ""), TEXTO_DIRECCION_NO_PERMITIDA);
@@ -228,7 +230,9 @@ export function abrirPdf(
   _mostrarDireccion?: boolean,
   textoCerrar?: string,
 ): VentanaNavegador | undefined {
-  if (plataforma() === "iOS") {
+  // The native shell's in-app browser cannot show the web view's own files: there the system's viewer
+  // (a preview inside the app) shows them.
+  if (plataforma() === "iOS" && !esNativa()) {
     const ventana = abrirDentro(fichero, textoCerrar);
     if (!ventana) {
       avisar(TEXTO_DIRECCION_NO_PERMITIDA);

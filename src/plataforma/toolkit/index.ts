@@ -12,7 +12,8 @@
  * - Lists: `ul data-role="listview"` with `li data-role="list-divider"` dividers, `span.burbuja`
  *   count bubbles, split rows (two links in a row), `data-inset`, `data-autodividers` and
  *   `data-filter="true"` with `data-input="#box"` naming its filter box (or none: the toolkit
- *   places one before the list).
+ *   places one before the list). `ponerDivisores` draws letter dividers by a screen's own rule, and
+ *   `indiceAlfabetico` gives a long list its alphabetical index strip (indice.ts).
  * - Collapsibles: `details` and `summary`. Tabs: `data-role="tabs"` around a `data-role="navbar"`
  *   bar of "#panel" links and the panels. Reflow tables: `table data-role="table"`.
  * - Select menus: native, or the toolkit's own list with `data-native-menu="false"`. Flip switches:
@@ -40,6 +41,16 @@ export { enfocables } from "./dom.ts";
 export { CLASE_ENVOLTURA, deshabilitar, envolturaDe, estaDeshabilitado, habilitar } from "./estados.ts";
 export { filtrarLista, filtroDeLista } from "./filtro.ts";
 export { atraparFoco, type OpcionesTrampa } from "./foco.ts";
+export {
+  altoEntreBarras,
+  type IndiceAlfabetico,
+  indiceAlfabetico,
+  indiceDe,
+  LETRAS_INDICE,
+  letraDeDivisor,
+  type OpcionesIndice,
+} from "./indice.ts";
+export { ponerDivisores } from "./listas.ts";
 export { mejorar, refrescar } from "./mejorar.ts";
 export { configurar, type OpcionesToolkit, opciones } from "./opciones.ts";
 export {

@@ -14,12 +14,23 @@ import {
   olvidarTextos,
 } from "./filtro.ts";
 
-function ponerDivisores(lista: HTMLElement): void {
+const letraPorDefecto = (fila: HTMLElement) =>
+  normalizar((fila.textContent ?? "").trim().charAt(0)).toUpperCase();
+
+/**
+ * Puts a letter divider before each run of rows with the same letter (by default the first letter
+ * of the row's text, upper-cased, accents folded); rows with no letter get none. The rows keep
+ * their order, and the dividers drawn by an earlier call go.
+ */
+export function ponerDivisores(
+  lista: HTMLElement,
+  letraDe: (fila: HTMLElement) => string = letraPorDefecto,
+): void {
   for (const d of Array.from(lista.querySelectorAll(":scope > [data-autodivider]"))) d.remove();
   let anterior = "";
-  for (const fila of Array.from(lista.children)) {
+  for (const fila of Array.from(lista.children) as HTMLElement[]) {
     if (esDivisor(fila)) continue;
-    const letra = normalizar((fila.textContent ?? "").trim().charAt(0)).toUpperCase();
+    const letra = letraDe(fila);
     if (!letra || letra === anterior) continue;
     anterior = letra;
     const d = crear("li", "", letra);

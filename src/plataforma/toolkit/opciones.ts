@@ -15,6 +15,8 @@ export interface OpcionesToolkit {
   /** Hidden hints of a collapsible heading, read by screen readers after its text. */
   seccionAbierta: string;
   seccionCerrada: string;
+  /** Name of an alphabetical index strip that has none of its own. */
+  nombreIndice: string;
   /** Name of a side panel that has none of its own. */
   nombrePanel: string;
   /** Long press (tap-hold) after this many milliseconds. */
@@ -32,6 +34,7 @@ export const opciones: OpcionesToolkit = {
   imagenCargando: "",
   seccionAbierta: "pulse para contraer",
   seccionCerrada: "pulse para desplegar",
+  nombreIndice: "Índice alfabético",
   nombrePanel: "Menú",
   esperaPulsacionLarga: 1000,
   duracionMaximaDeslizar: 999,

@@ -10,6 +10,7 @@ import { platformSettings } from "../../ajustes/platformSettings.ts";
 import { persistente } from "../../plataforma/almacen.ts";
 import { cargarCatalogoAsync, hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { crearPuente } from "../../plataforma/crearPuente.ts";
+import { esNativa } from "../../plataforma/nativa.ts";
 import { iniciarProtegido } from "../../plataforma/protegido.ts";
 import { dispositivo, usarPuente } from "../../plataforma/puente.ts";
 import { alIniciar, configurar } from "../../plataforma/toolkit/index.ts";
@@ -102,6 +103,8 @@ function alDispositivoListo(): void {
 async function arrancar(): Promise<void> {
   // Screen readers pick their voice from the document's language: English screens say so.
   document.documentElement.lang = idiomaActual() === "en" ? "en" : "es";
+  // Inside the native shell, files, their viewer and protected values are the device's own.
+  if (esNativa()) (await import("../../plataforma/nativo/servicios.ts")).usarServiciosNativos();
   usarPuente(crearPuente());
   await Promise.all([dispositivo().iniciar(), iniciarProtegido()]);
   if (puedeCargarTextos()) await cargarLiterales(idiomaActual());

@@ -1,0 +1,36 @@
+/**
+ * `CitaPrevia` of `bean`: the client of the appointment links service. Unsigned JSON, uncached (the HTTP client
+ * adds its cache-busting parameter), 20 s time-out; an empty answer is no JSON and fails.
+ */
+import { appSettings } from "../ajustes/appSettings.ts";
+import { bean } from "../infra/espacios.ts";
+import { type AlCompletar, type AlFallarPeticion, pedirJson } from "./transporte.ts";
+
+/** A GET of the service. */
+function llamarConsulta(
+  url: string,
+  onSuccess?: (respuesta: unknown) => void,
+  onError?: AlFallarPeticion,
+  onCompletado?: AlCompletar,
+): void {
+  pedirJson<unknown>({ url, alFallar: onError, alCompletar: onCompletado }, onSuccess);
+}
+
+/** The configuration: the appointment groups, each with its links, as the service answers it. */
+function getConfiguracion(
+  onSuccess?: (respuesta: unknown) => void,
+  onError?: AlFallarPeticion,
+  onCompletado?: AlCompletar,
+): void {
+  llamarConsulta(appSettings.urlServicioCitaPrevia + "configuracion", onSuccess, onError, onCompletado);
+}
+
+export const CitaPrevia = { getConfiguracion };
+
+declare global {
+  interface BeanEspacio {
+    CitaPrevia: typeof CitaPrevia;
+  }
+}
+
+bean.CitaPrevia = CitaPrevia;

@@ -1,0 +1,6 @@
+/** Appointment booking: the links of the administration's services, in groups under one filter box. */
+import "../comun/arranque.ts";
+import "../comun/listaEnlaces.css";
+import { iniciarListaEnlaces } from "../comun/listaEnlaces.ts";
+
+iniciarListaEnlaces("citaPrevia");

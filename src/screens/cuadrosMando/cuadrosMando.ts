@@ -1,0 +1,6 @@
+/** The public business-intelligence dashboards, a JSON list of the BI server, filtered by their names. */
+import "../comun/arranque.ts";
+import "../comun/listaEnlaces.css";
+import { iniciarListaEnlaces } from "../comun/listaEnlaces.ts";
+
+iniciarListaEnlaces("cuadrosMando");

@@ -1,0 +1,6 @@
+/** The thematic maps of the spatial-data portal, filtered by their names. */
+import "../comun/arranque.ts";
+import "../comun/listaEnlaces.css";
+import { iniciarListaEnlaces } from "../comun/listaEnlaces.ts";
+
+iniciarListaEnlaces("mapasTematicos");
