@@ -26,7 +26,9 @@ function llamarConsulta<T>(
   onError?: AlFallarPeticion,
   onCompletado?: AlCompletar,
 ): void {
-  pedirJson<T | null>({ url, alFallar: onError, alCompletar: onCompletado }, (datos) => onSuccess?.(datos ?? null));
+  pedirJson<T | null>({ url, alFallar: onError, alCompletar: onCompletado }, (datos) =>
+    onSuccess?.(datos ?? null),
+  );
 }
 
 const segmento = (valor: string | number) => encodeURIComponent(String(valor ?? ""));

@@ -219,7 +219,7 @@ test.describe("the count", () => {
     const lista = page.locator("#ulMunicipios");
     await expect(page.locator("#popupMunicipios")).toBeVisible();
     // Dividers in answer order: small words skipped, Á filed under A, Ñ under Ñ, a letter met again repeated.
-    await expect(lista.locator(".divisorLetra")).toHaveText([
+    await expect(lista.locator("[data-role='list-divider']")).toHaveText([
       "A",
       "B",
       "C",
@@ -238,9 +238,30 @@ test.describe("the count", () => {
       "A",
       "V",
     ]);
+    // The index strip in its place beside the list: a letter brings its first divider to the list's top.
+    const tira = page.locator("#contenidoIndiceMunicipios [role='toolbar']");
+    await expect(tira.locator("button")).toContainText(["A", "M", "Ñ", "Z"]);
+    await expect(tira.getByRole("button", { name: "Z", exact: true })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    await tira.getByRole("button", { name: "Ñ", exact: true }).click();
+    const ene = lista.locator("[data-role='list-divider']", { hasText: "Ñ" });
+    await expect(ene).toBeFocused();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const caja = document.getElementById("contenidoPopupMunicipios")!;
+          const d = [...caja.querySelectorAll("[data-role='list-divider']")].find(
+            (x) => x.textContent === "Ñ",
+          )!;
+          return Math.round(d.getBoundingClientRect().top - caja.getBoundingClientRect().top);
+        }),
+      )
+      .toBe(0);
     await page.locator("#filtro-municipios").fill("medina");
     await expect(lista.locator("a.lnkMunicipio:visible")).toHaveText(["Medinaceli"]);
-    await expect(lista.locator(".divisorLetra:visible")).toHaveText(["M"]);
+    await expect(lista.locator("[data-role='list-divider']:visible")).toHaveText(["M"]);
     await lista.getByText("Medinaceli").click();
     await expect(page.locator("#popupMunicipios")).toBeHidden();
     await expect(page.locator("#literalEleccionesMunicipio")).toHaveText("Medinaceli");
@@ -373,17 +394,26 @@ test.describe("turnout by municipality", () => {
       "Avance de participación por municipios",
     );
     const lista = page.locator("#ulAvanceMunicipios");
-    const items = lista.locator("li:not(.divisorLetra)");
+    const items = lista.locator("li:not([data-role='list-divider'])");
     await expect(items).toHaveCount(30);
     // No folding here: Á and Ó have dividers of their own.
-    await expect(lista.locator(".divisorLetra")).toContainText(["A", "Á", "A", "B", "E"]);
+    await expect(lista.locator("[data-role='list-divider']")).toContainText(["A", "Á", "A", "B", "E"]);
     await expect(items.first().locator("progress")).toHaveCount(2);
     await expect(items.first().locator(".horaAvance")).toHaveText(["14:00:", "18:00:"]);
     // Deza sent no second report.
     await expect(items.filter({ hasText: "Deza" }).locator("progress")).toHaveCount(1);
     await expect(page.locator("#pbParticipacionMuni1499013 progress")).toHaveCount(1);
+    const tira = page.locator("#avanceMunicipios [role='toolbar']");
+    await tira.getByRole("button", { name: "V", exact: true }).click();
+    await expect(lista.locator("[data-role='list-divider']", { hasText: "V" })).toBeFocused();
+    await expect(lista.locator("[data-role='list-divider']", { hasText: "V" })).toBeInViewport();
     await page.locator("#filtro-avanceMunicipios").fill("ll");
     await expect(items.filter({ visible: true }).locator("h3")).toHaveText(["Alcubilla", "Los Llanos"]);
+    // Letters without a shown entry are disabled.
+    await expect(tira.getByRole("button", { name: "V", exact: true })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
     await sinViolaciones(page);
     expect(vistas.at(-1)).toBe("avances/2023");
 
@@ -406,7 +436,9 @@ test.describe("turnout by municipality", () => {
       "placeholder",
       "Filter in list...",
     );
-    await expect(page.locator("#ulAvanceMunicipios li:not(.divisorLetra) progress")).toHaveCount(30);
+    await expect(page.locator("#ulAvanceMunicipios li:not([data-role='list-divider']) progress")).toHaveCount(
+      30,
+    );
     await sinViolaciones(page);
   });
 });

@@ -23,7 +23,7 @@ import {
   subirArriba,
 } from "./escrutinio.ts";
 import { esRegion, estado } from "./estado.ts";
-import { conDivisores } from "./listas.ts";
+import { ponerFilas } from "./listas.ts";
 import { getMunicipio, letraAvance, NOMBRE_REGION } from "./reglas.ts";
 import { conHora } from "./textos.ts";
 
@@ -145,8 +145,9 @@ export function pintaAvancesMunicipios(r: RespuestaAvances | null, lista: HTMLEl
       lugarBarra(actual, hora1, informe, valor, ids);
     } else lugarBarra(actual, hora2, informe, valor, ids);
   }
-  lista.append(
-    ...conDivisores(items.map((i) => ({ fila: i.fila, letra: letraAvance(i.fila.dataset.filtertext) }))),
+  ponerFilas(
+    lista,
+    items.map((i) => ({ fila: i.fila, letra: letraAvance(i.fila.dataset.filtertext) })),
   );
   refrescar(lista);
   for (const item of items)

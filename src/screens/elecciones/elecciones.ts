@@ -23,6 +23,7 @@ import { reemplazar } from "../../plataforma/navegacion.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
 import {
   cambiarPagina,
+  indiceAlfabetico,
   iniciarToolkit,
   mostrarCargando,
   ocultarCargando,
@@ -181,7 +182,8 @@ function getAvances(): void {
 function getAvancesMunicipiosSuccess(r: RespuestaAvances | null): void {
   pintaAvancesMunicipios(r, $("ulAvanceMunicipios"));
   if (paginaActiva()?.id !== ID_AVANCE_MUNICIPIOS) cambiarPagina(ID_AVANCE_MUNICIPIOS);
-  reloadIndexStripAvances();
+  // Built on the shown sub-screen, which gives the strip its bars' heights.
+  indiceAlfabetico($("ulAvanceMunicipios"));
   ocultarCargando();
 }
 
@@ -229,13 +231,21 @@ function abrirMunicipios(): void {
   estado.lMunicipiosVisible = true;
 }
 
-/** The picker's index strip, rebuilt for the popup's height. */
+/**
+ * The picker's index strip, rebuilt in its place for the popup's height less its header and 40
+ * pixels; it scrolls the popup's list, and the document handles the orientation changes.
+ */
 function reloadIndexStrip(): void {
-  // The alphabetical strip of the picker comes with the toolkit's index widget.
-}
-
-function reloadIndexStripAvances(): void {
-  // The alphabetical strip of the turnout list comes with the toolkit's index widget.
+  const popup = $("popupMunicipios");
+  const contenido = $("contenidoPopupMunicipios");
+  indiceAlfabetico($("ulMunicipios"), {
+    contenedor: $("contenidoIndiceMunicipios"),
+    alto: () => popup.clientHeight - $("headerPopupMunicipios").offsetHeight - 40,
+    desplazar: (divisor) => {
+      contenido.scrollTop += divisor.getBoundingClientRect().top - contenido.getBoundingClientRect().top;
+    },
+    seguirVentana: false,
+  });
 }
 
 function alCrearElecciones(): void {

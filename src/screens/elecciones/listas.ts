@@ -1,42 +1,22 @@
 /**
  * The two lists drawn at each configuration answer: the municipality picker (`ulMunicipios`, in
- * answer order, with a letter divider wherever the letter changes) and the year list
+ * answer order, with a letter divider wherever the letter changes, so that a letter the answer
+ * comes back to gets a divider again) and the year list
  * (`ulMenuElecciones`, the current year marked). Entries carry their code or year as data; names
  * and years go in as text.
  */
-import { refrescar } from "../../plataforma/toolkit/index.ts";
+import { ponerDivisores, refrescar } from "../../plataforma/toolkit/index.ts";
 import { estado } from "./estado.ts";
 import { aniosDe, letraMunicipio, municipiosDe } from "./reglas.ts";
 import { t } from "./textos.ts";
 
 const CLASE_SELECCIONADO = "seleccionado";
 
-/** A letter divider row. */
-export function divisor(letra: string): HTMLLIElement {
-  const li = document.createElement("li");
-  li.setAttribute("data-role", "list-divider");
-  li.className = "divisorLetra";
-  li.dataset.letra = letra;
-  li.textContent = letra;
-  return li;
-}
-
-/**
- * Rows with a divider before each whose letter differs from that of the row before it (a row
- * without a letter gets none and leaves the last letter as it was).
- */
-export function conDivisores(filas: readonly { fila: HTMLElement; letra: string }[]): HTMLElement[] {
-  const salida: HTMLElement[] = [];
-  let anterior = "";
-  for (const { fila, letra } of filas) {
-    if (letra && letra !== anterior) {
-      salida.push(divisor(letra));
-      anterior = letra;
-    }
-    if (letra) fila.dataset.letra = letra;
-    salida.push(fila);
-  }
-  return salida;
+/** The rows, each filed under its letter, with a divider wherever the letter changes. */
+export function ponerFilas(lista: HTMLElement, filas: readonly { fila: HTMLElement; letra: string }[]): void {
+  for (const { fila, letra } of filas) fila.dataset.letra = letra;
+  lista.replaceChildren(...filas.map((f) => f.fila));
+  ponerDivisores(lista, (fila) => fila.dataset.letra ?? "");
 }
 
 export function pintaMunicipios(lista: HTMLElement): void {
@@ -52,7 +32,7 @@ export function pintaMunicipios(lista: HTMLElement): void {
     li.append(a);
     return { fila: li, letra: letraMunicipio(m.nombre) };
   });
-  lista.replaceChildren(...conDivisores(filas));
+  ponerFilas(lista, filas);
   refrescar(lista);
 }
 
