@@ -56,6 +56,7 @@ const CATALOGO = "/ckan/api/3/action/package_search";
 const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
 const ELECCIONES = "/elecciones/serviciosMv/consulta/";
+const EMPLEO = "/emp/serviciosMv/consulta/";
 const CITA_PREVIA = "/mvServiciosLaVelna/serviciosMvCitaPrevia/consulta/configuracion";
 const CORONAVIRUS = "/mvServiciosLaVelna/serviciosMvCoronavirus/consulta/configuracion";
 const CUADROS_MANDO = "/apps/pentaho/app/cm_publicos.json";
@@ -167,6 +168,29 @@ const PANTALLAS: Pantalla[] = [
       ...tresFallos(`${ELECCIONES}avances/`, DIALOGO),
       { ruta: `${ELECCIONES}avances/`, tipo: "listaAusente", camino: SILENCIO },
     ],
+  },
+  {
+    nombre: "public employment, a saved call of hostile texts",
+    documento: "/www/empleoPublico.html",
+    almacen: ["llamadaGuardada"],
+    fallos: [
+      ...tresFallos(EMPLEO, DIALOGO),
+      // Lists sent as one object, or left out, are still drawn.
+      { ruta: EMPLEO, tipo: "listaObjeto", camino: SILENCIO },
+      { ruta: EMPLEO, tipo: "listaAusente", camino: SILENCIO },
+    ],
+  },
+  {
+    nombre: "public employment, a saved offer of hostile texts",
+    documento: "/www/empleoPublico.html",
+    almacen: ["ofertaGuardada"],
+    fallos: tresFallos(`${EMPLEO}oferta/`, DIALOGO),
+  },
+  {
+    nombre: "public employment, the offers of a hostile offer type",
+    documento: "/www/empleoPublico.html",
+    llegar: (page) => page.locator("#ulGruposEmpleo a.lnkDetalle").first().click(),
+    fallos: tresFallos(`${EMPLEO}ofertas/`, DIALOGO),
   },
   {
     nombre: "login",

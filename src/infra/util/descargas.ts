@@ -67,8 +67,11 @@ export const TEXTO_CANCELADA = "La descarga se ha cancelado";
 export const TEXTO_NOMBRE = "El nombre del fichero no es válido";
 export const TEXTO_EN_CURSO = "Ya se está descargando otro documento con el mismo nombre";
 
-/** Letters, digits, ".", "_" and "-" only, and never "..": a name that stays inside its directory. */
-const NOMBRE_VALIDO = /^[A-Za-z0-9._-]+$/;
+/**
+ * Letters, digits, ".", "_", "-" and "%" (of a percent-encoded name) only, and never "..": a name
+ * that stays inside its directory.
+ */
+const NOMBRE_VALIDO = /^[A-Za-z0-9._%-]+$/;
 
 export function nombreFicheroValido(nombre: unknown): nombre is string {
   return typeof nombre === "string" && NOMBRE_VALIDO.test(nombre) && !nombre.includes("..") && nombre !== ".";
@@ -219,6 +222,25 @@ function falloPeticion(
     http_status: status,
     body: respuesta.responseText,
   });
+}
+
+/**
+ * Writes bytes that came by another road into the file `nombre` of `directorio`, as a download does:
+ * under the working name first, then moved to `nombre`, replacing the file of that name. A name the
+ * app does not accept fails with INVALID_MODIFICATION_ERR before anything is written.
+ */
+export function guardarFichero(
+  directorio: Directorio,
+  bytes: ArrayBuffer,
+  nombre: string,
+  exito: Exito,
+  error: (e: ErrorFichero) => void,
+): void {
+  if (!nombreFicheroValido(nombre)) {
+    queueMicrotask(() => llamar(error, { code: 9, message: TEXTO_NOMBRE }));
+    return;
+  }
+  saveFile(directorio, bytes, nombre, exito, error);
 }
 
 /**
