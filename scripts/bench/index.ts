@@ -17,6 +17,7 @@ import { join, relative, sep } from "node:path";
 import { type Browser, chromium, devices } from "playwright-core";
 import { build } from "vite";
 import { buscarChromium } from "../chromium.ts";
+import { CASOS_GRANDES, type MedidaGrande, medirGrande } from "./grandes.ts";
 import { type Lighthouse, type Puntuaciones, prepararLighthouse, puntuar } from "./lighthouse.ts";
 import { esperarAsentada, type Llegada, vigilar } from "./listo.ts";
 import { esCss, esJs, ficherosBajoDemanda, gzipDe, leerManifiesto } from "./tamanos.ts";
@@ -29,6 +30,9 @@ const RALENTIZACION_CPU = 4;
 const TELEFONO = devices["Pixel 7"];
 
 interface Presupuestos {
+  tareaLargaMs: number;
+  teclaMedianaMs: number;
+  teclaP95Ms: number;
   jsInicialKB: number;
   primerContenidoMs: number;
   lighthouseRendimiento: number;
@@ -152,6 +156,67 @@ async function medirUna(navegador: Browser, base: string, documento: string): Pr
   }
 }
 
+const REPETICIONES_GRANDES = Number(process.env.BENCH_REPETICIONES_GRANDES) || 3;
+
+interface FilaGrande extends MedidaGrande {
+  excesos: string[];
+}
+
+/** The median of each figure over the runs of one large answer, with its budget checks. */
+function filaGrande(medidas: MedidaGrande[], p: Presupuestos): FilaGrande {
+  const med = (f: (m: MedidaGrande) => number | null) => {
+    const v = medidas.flatMap((m) => {
+      const x = f(m);
+      return x === null ? [] : [x];
+    });
+    return v.length ? mediana(v) : null;
+  };
+  const fila: FilaGrande = {
+    nombre: medidas[0]!.nombre,
+    filas: Math.max(...medidas.map((m) => m.filas)),
+    primerasFilasMs: med((m) => m.primerasFilasMs),
+    todasFilasMs: med((m) => m.todasFilasMs),
+    tareaMasLargaMs: med((m) => m.tareaMasLargaMs) ?? 0,
+    tareasLargas: med((m) => m.tareasLargas) ?? 0,
+    teclaMedianaMs: med((m) => m.teclaMedianaMs),
+    teclaP95Ms: med((m) => m.teclaP95Ms),
+    excesos: [],
+  };
+  if (fila.tareaMasLargaMs > p.tareaLargaMs) fila.excesos.push(`task > ${p.tareaLargaMs} ms`);
+  if (fila.teclaMedianaMs !== null && fila.teclaMedianaMs > p.teclaMedianaMs)
+    fila.excesos.push(`keystroke median > ${p.teclaMedianaMs} ms`);
+  if (fila.teclaP95Ms !== null && fila.teclaP95Ms > p.teclaP95Ms)
+    fila.excesos.push(`keystroke p95 > ${p.teclaP95Ms} ms`);
+  return fila;
+}
+
+function tablaGrandes(filas: FilaGrande[]): string {
+  const cabecera = [
+    "large answer",
+    "rows",
+    "first rows ms",
+    "longest task ms",
+    "long tasks",
+    "key median ms",
+    "key p95 ms",
+    "budget",
+  ];
+  const n = (v: number | null) => (v === null ? "-" : String(Math.round(v * 10) / 10));
+  const lineas = filas.map((f) => [
+    f.nombre,
+    String(f.filas),
+    n(f.primerasFilasMs),
+    n(f.tareaMasLargaMs),
+    n(f.tareasLargas),
+    n(f.teclaMedianaMs),
+    n(f.teclaP95Ms),
+    f.excesos.length ? `OVER: ${f.excesos.join("; ")}` : "ok",
+  ]);
+  const anchos = cabecera.map((c, i) => Math.max(c.length, ...lineas.map((l) => l[i]!.length)));
+  const fila = (l: string[]) => l.map((c, i) => c.padEnd(anchos[i]!)).join(" | ");
+  return [fila(cabecera), anchos.map((a) => "-".repeat(a)).join("-|-"), ...lineas.map(fila)].join("\n");
+}
+
 function excesosDe(f: Fila, p: Presupuestos): string[] {
   const e: string[] = [];
   if (f.jsInicialGzip !== null && f.jsInicialGzip > p.jsInicialKB * 1024) e.push(`JS > ${p.jsInicialKB} KB`);
@@ -215,13 +280,16 @@ async function principal(): Promise<void> {
   console.log("Building the app...");
   await build({ configFile: join(raiz, "vite.config.ts"), logLevel: "warn", build: { manifest: true } });
   const manifiesto = leerManifiesto(dist);
-  const lista = documentos();
-  if (!lista.length) {
+  const soloGrandes = process.env.BENCH_SOLO === "grandes";
+  const lista = soloGrandes ? [] : documentos();
+  if (!lista.length && !soloGrandes) {
     console.log("No screen document was built: nothing measured.");
     return;
   }
 
-  const lighthouse = await prepararLighthouse(join(raiz, ".tmp", "lighthouse"));
+  const lighthouse: Lighthouse = soloGrandes
+    ? { motivo: "BENCH_SOLO=grandes" }
+    : await prepararLighthouse(join(raiz, ".tmp", "lighthouse"));
   if ("motivo" in lighthouse) console.log(`Lighthouse left out: ${lighthouse.motivo}`);
 
   const puerto = await puertoLibre();
@@ -238,6 +306,7 @@ async function principal(): Promise<void> {
   });
   const version = navegador.version();
   const filas: Fila[] = [];
+  const grandes: FilaGrande[] = [];
   try {
     mkdirSync(join(salida, "lighthouse"), { recursive: true });
     for (const documento of lista) {
@@ -277,6 +346,13 @@ async function principal(): Promise<void> {
       fila.excesos = excesosDe(fila, presupuestos);
       filas.push(fila);
     }
+    for (const caso of CASOS_GRANDES) {
+      console.log(`Measuring ${caso.nombre}...`);
+      const medidas: MedidaGrande[] = [];
+      for (let i = 0; i < REPETICIONES_GRANDES; i++)
+        medidas.push(await medirGrande(navegador, base, caso, TELEFONO, RALENTIZACION_CPU));
+      grandes.push(filaGrande(medidas, presupuestos));
+    }
   } finally {
     await navegador.close();
     sustituto.kill();
@@ -287,10 +363,14 @@ async function principal(): Promise<void> {
     `\nScreens on a ${TELEFONO.viewport.width}x${TELEFONO.viewport.height} phone viewport, CPU slowed ${RALENTIZACION_CPU}x, median of ${REPETICIONES} cold runs:\n`,
   );
   console.log(texto);
+  console.log(`\nLarge answers of the hostile set (median of ${REPETICIONES_GRANDES} runs):\n`);
+  console.log(tablaGrandes(grandes));
   if ("motivo" in lighthouse) console.log(`\nLighthouse: not run (${lighthouse.motivo}).`);
   console.log(
     `\nBudgets: JS before first content < ${presupuestos.jsInicialKB} KB gzipped, shown with its data < ${presupuestos.primerContenidoMs} ms, ` +
-      `Lighthouse performance >= ${presupuestos.lighthouseRendimiento}, accessibility >= ${presupuestos.lighthouseAccesibilidad}.`,
+      `Lighthouse performance >= ${presupuestos.lighthouseRendimiento}, accessibility >= ${presupuestos.lighthouseAccesibilidad}; ` +
+      `large answers: no task over ${presupuestos.tareaLargaMs} ms after the first rows, a keystroke in the filter answered ` +
+      `within ${presupuestos.teclaMedianaMs} ms (median) and ${presupuestos.teclaP95Ms} ms (95th percentile).`,
   );
   const informe = {
     fecha: new Date().toISOString(),
@@ -301,6 +381,7 @@ async function principal(): Promise<void> {
     lighthouse: "cli" in lighthouse ? { version: lighthouse.version } : { ausente: lighthouse.motivo },
     presupuestos,
     documentos: filas,
+    grandes,
   };
   mkdirSync(salida, { recursive: true });
   writeFileSync(join(salida, "bench.json"), `${JSON.stringify(informe, null, 2)}\n`);

@@ -66,6 +66,15 @@ export { activarPestana } from "./pestanas.ts";
 export { abrirPopup, cerrarPopup, popupAbierto } from "./popup.ts";
 export { CLASE_PISTA_SECCION, cambiarTextoSeccion } from "./secciones.ts";
 export { menuDeSelect } from "./selects.ts";
+export {
+  ATRIBUTO_PINTANDO,
+  CLASE_LISTA_LARGA,
+  detenerTrozos,
+  EVENTO_PINTADA,
+  estaPintando,
+  type OpcionesTrozos,
+  pintarEnTrozos,
+} from "./trozos.ts";
 
 let iniciado = false;
 const alInicio: (() => void)[] = [];

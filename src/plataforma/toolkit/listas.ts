@@ -9,6 +9,7 @@ import {
   enlazarFiltro,
   esDivisor,
   filtrarLista,
+  filtrarListaPorTrozos,
   filtroDeLista,
   normalizar,
   olvidarTextos,
@@ -40,11 +41,13 @@ export function ponerDivisores(
   }
 }
 
+function marcarFila(fila: Element): void {
+  const enlaces = fila.querySelectorAll(":scope > a");
+  fila.classList.toggle("fila-partida", enlaces.length === 2);
+}
+
 function marcarFilas(lista: HTMLElement): void {
-  for (const fila of Array.from(lista.children)) {
-    const enlaces = fila.querySelectorAll(":scope > a");
-    fila.classList.toggle("fila-partida", enlaces.length === 2);
-  }
+  for (const fila of Array.from(lista.children)) marcarFila(fila);
 }
 
 export function mejorarLista(lista: HTMLElement): void {
@@ -60,4 +63,17 @@ export function refrescarLista(lista: HTMLElement): void {
   olvidarTextos(lista);
   const caja = lista.getAttribute("data-filter") === "true" ? filtroDeLista(lista) : null;
   if (caja) filtrarLista(lista, caja.value);
+}
+
+/**
+ * Rows just appended to an enhanced list (a slice of a long one): they get the row marks, and the
+ * current filter, without reading the earlier rows again.
+ */
+export function refrescarFilasNuevas(lista: HTMLElement, nuevas: readonly Node[]): void {
+  lista.classList.add("lista");
+  for (const fila of nuevas) if (fila instanceof Element) marcarFila(fila);
+  if (lista.getAttribute("data-filter") !== "true") return;
+  enlazarFiltro(lista);
+  const caja = filtroDeLista(lista);
+  if (caja?.value) filtrarListaPorTrozos(lista, caja.value);
 }

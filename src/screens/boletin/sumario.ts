@@ -14,6 +14,7 @@ import {
   mostrarCargando,
   ocultarCargando,
   paginaActiva,
+  pintarEnTrozos,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
 import { error, errorConexion, estado } from "./estado.ts";
@@ -118,6 +119,12 @@ export interface Sumario {
   organos: string[];
 }
 
+/** The summary as row makers, so that a long issue is drawn in slices. */
+export interface PlanSumario {
+  filas: (() => HTMLLIElement)[];
+  organos: string[];
+}
+
 function divisor(texto: string, clase: string): HTMLLIElement {
   const li = document.createElement("li");
   li.setAttribute("data-role", "list-divider");
@@ -131,22 +138,30 @@ function divisor(texto: string, clase: string): HTMLLIElement {
  * where the section has no subsection, "***"), one per issuing body and a row per announcement.
  */
 export function filasSumario(boletin: RegistroBoletin, parametroFecha: string): Sumario {
-  const filas: HTMLLIElement[] = [];
-  const organos: string[] = [];
+  const { filas, organos } = planSumario(boletin, parametroFecha);
+  return { filas: filas.map((hacer) => hacer()), organos };
+}
+
+export function planSumario(boletin: RegistroBoletin, parametroFecha: string): PlanSumario {
+  const filas: (() => HTMLLIElement)[] = [];
+  const organos = new Set<string>();
   for (const romano of boletin.getRomanos()) {
-    filas.push(divisor(`${romano.getValor()}. ${romano.getDenominacion()}`, "divisorRomano"));
+    const textoRomano = `${romano.getValor()}. ${romano.getDenominacion()}`;
+    filas.push(() => divisor(textoRomano, "divisorRomano"));
     for (const letra of romano.getLetras()) {
-      if (letra.getDenominacion() !== SIN_LETRA)
-        filas.push(divisor(`${letra.getValor()}. ${letra.getDenominacion()}`, "divisorLetra"));
+      if (letra.getDenominacion() !== SIN_LETRA) {
+        const textoLetra = `${letra.getValor()}. ${letra.getDenominacion()}`;
+        filas.push(() => divisor(textoLetra, "divisorLetra"));
+      }
       for (const organo of letra.getOrganos()) {
         const nombre = organo.getDenominacion();
-        if (!organos.includes(nombre)) organos.push(nombre);
-        filas.push(divisor(nombre, "divisorLetra divisorOrgano"));
-        for (const anuncio of organo.getAnuncios()) filas.push(getLinkAnuncio(anuncio, parametroFecha));
+        organos.add(nombre);
+        filas.push(() => divisor(nombre, "divisorLetra divisorOrgano"));
+        for (const anuncio of organo.getAnuncios()) filas.push(() => getLinkAnuncio(anuncio, parametroFecha));
       }
     }
   }
-  return { filas, organos };
+  return { filas, organos: [...organos] };
 }
 
 /** The body names of the choice list, sorted case-insensitively by character code. */
@@ -173,8 +188,8 @@ export function findBoletinSuccess(documentoBoletin: Document): void {
 
   ponSwitchDelDia(documentoBoletin, diaDeBoletin(fechaTexto), boletin.getNumero() ?? "");
 
-  const { filas, organos } = filasSumario(boletin, parametroFechaBoletin(fechaTexto));
-  lista().append(...filas);
+  const { filas, organos } = planSumario(boletin, parametroFechaBoletin(fechaTexto));
+  pintarEnTrozos(lista(), filas.length, (i) => filas[i]!());
   if (paginaActiva()?.id === ID_SUMARIO) {
     refrescar(lista());
     muestraFiltroInicial();

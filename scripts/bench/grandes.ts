@@ -1,0 +1,170 @@
+/**
+ * The large answers of the stand-in's `hostile` set, measured the way a phone feels them: for each
+ * case, in a new context with the CPU slowed, the time to the first rows, the longest task once the
+ * first data is shown (from the browser's long-task entries) and, where the list has a filter box,
+ * the time from a keystroke to the end of the next frame (median and 95th percentile).
+ */
+import type { Browser, Page } from "playwright-core";
+import { cookieEscenario } from "../../sandbox/escenario.ts";
+
+export interface CasoGrande {
+  nombre: string;
+  /** Address under the stand-in. */
+  documento: string;
+  /** The rows of the list; the case counts as drawn when none is pending any more. */
+  filas: string;
+  /** The filter box of the list, if it has one. */
+  filtro?: string;
+  /** What the user does before the list comes (e.g. a search). */
+  llegar?: (page: Page) => Promise<void>;
+}
+
+export interface MedidaGrande {
+  nombre: string;
+  filas: number;
+  primerasFilasMs: number | null;
+  todasFilasMs: number | null;
+  tareaMasLargaMs: number;
+  tareasLargas: number;
+  teclaMedianaMs: number | null;
+  teclaP95Ms: number | null;
+}
+
+const TECLAS = [..."decreto", ..."\b".repeat(7), ..."ayuda", ..."\b".repeat(5), ..."zz", ..."\b\b"];
+
+export function percentil(valores: number[], p: number): number | null {
+  if (!valores.length) return null;
+  const orden = [...valores].sort((a, b) => a - b);
+  return orden[Math.min(orden.length - 1, Math.max(0, Math.ceil((p / 100) * orden.length) - 1))]!;
+}
+
+/** Long tasks and the first rows, watched from the document's first script on. */
+const VIGIA = (selectorFilas: string) => `(() => {
+  if (window.top !== window) return;
+  const w = window;
+  w.__grandes = { tareas: [], primeras: null };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__grandes.tareas.push([e.startTime, e.duration]); })
+    .observe({ type: "longtask", buffered: true });
+  const mirar = () => {
+    if (w.__grandes.primeras === null && document.querySelector(${JSON.stringify(selectorFilas)}))
+      w.__grandes.primeras = performance.now();
+    if (w.__grandes.primeras === null) requestAnimationFrame(mirar);
+  };
+  requestAnimationFrame(mirar);
+})()`;
+
+export async function medirGrande(
+  navegador: Browser,
+  base: string,
+  caso: CasoGrande,
+  telefono: Parameters<Browser["newContext"]>[0],
+  ralentizacion: number,
+): Promise<MedidaGrande> {
+  const contexto = await navegador.newContext(telefono);
+  await contexto.addCookies([
+    { name: "sandbox", value: cookieEscenario({ conjunto: "hostile" }), url: base },
+  ]);
+  try {
+    const page = await contexto.newPage();
+    await page.addInitScript(VIGIA(caso.filas));
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: ralentizacion });
+    await page.goto(`${base}${caso.documento}`);
+    if (caso.llegar) await caso.llegar(page);
+    const t0 = Date.now();
+    await page.waitForSelector(caso.filas, { state: "attached", timeout: 60_000 });
+    // Drawn: no slice pending and the row count still for half a second.
+    let n = -1;
+    let quieta = Date.now();
+    while (Date.now() - t0 < 60_000) {
+      const m = await page.evaluate(
+        (s) => (document.querySelector("[data-pintando]") ? -1 : document.querySelectorAll(s).length),
+        caso.filas,
+      );
+      if (m !== n || m < 0) {
+        n = m;
+        quieta = Date.now();
+      } else if (Date.now() - quieta > 500) break;
+      await page.waitForTimeout(50);
+    }
+    const { tareas, primeras, fin } = await page.evaluate(() => {
+      const g = (window as unknown as { __grandes: { tareas: [number, number][]; primeras: number | null } })
+        .__grandes;
+      return { tareas: g.tareas, primeras: g.primeras, fin: performance.now() };
+    });
+    const desde = primeras ?? 0;
+    const despues = tareas.filter(([inicio, d]) => inicio + d > desde);
+    let tecla: number[] = [];
+    if (caso.filtro) tecla = await teclear(page, caso.filtro);
+    return {
+      nombre: caso.nombre,
+      filas: Math.max(n, 0),
+      primerasFilasMs: primeras === null ? null : Math.round(primeras),
+      todasFilasMs: Math.round(fin),
+      tareaMasLargaMs: Math.round(Math.max(0, ...despues.map(([, d]) => d))),
+      tareasLargas: despues.length,
+      teclaMedianaMs: percentil(tecla, 50),
+      teclaP95Ms: percentil(tecla, 95),
+    };
+  } finally {
+    await contexto.close();
+  }
+}
+
+/** Keystroke to the end of the next frame, for each key of a typing session in the filter box. */
+async function teclear(page: Page, selector: string): Promise<number[]> {
+  await page.evaluate((s) => {
+    const w = window as unknown as { __teclas: number[] };
+    w.__teclas = [];
+    document.querySelector(s)!.addEventListener(
+      "keydown",
+      (e) => {
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() => {
+          // A task posted from the frame callback runs once that frame has been rendered.
+          const canal = new MessageChannel();
+          canal.port1.onmessage = () => w.__teclas.push(performance.now() - t0);
+          canal.port2.postMessage(0);
+        });
+      },
+      { capture: true },
+    );
+  }, selector);
+  await page.locator(selector).focus();
+  for (const tecla of TECLAS) {
+    const antes = await page.evaluate(() => (window as unknown as { __teclas: number[] }).__teclas.length);
+    await page.waitForTimeout(20 + Math.random() * 17);
+    await page.keyboard.press(tecla === "\b" ? "Backspace" : tecla);
+    await page.waitForFunction(
+      (k) => (window as unknown as { __teclas: number[] }).__teclas.length > k,
+      antes,
+      {
+        polling: 5,
+      },
+    );
+  }
+  const todas = await page.evaluate(() => (window as unknown as { __teclas: number[] }).__teclas);
+  // The first keystroke reads every row's text once.
+  return todas.slice(1).map((v) => Math.round(v * 10) / 10);
+}
+
+/** The large answers of the hostile set, one row each in the bench. */
+export const CASOS_GRANDES: CasoGrande[] = [
+  {
+    nombre: "bulletin issue of 2,500 announcements",
+    documento: "/www/boletin.html?page=ultimo",
+    filas: "#ulBoletin > li",
+    filtro: "#filtro-boletin",
+  },
+  {
+    nombre: "bulletin search of 2,507 hits",
+    documento: "/www/boletin.html",
+    filas: "#ulListaResultadosGZT > li",
+    filtro: "#filtro-resultados-GZT",
+    llegar: async (page) => {
+      await page.locator("#inicioBoletin .lnkBuscarGZT").first().click();
+      await page.locator("#txtCualquier").fill("xss");
+      await page.locator("#btnEjecutarBuscar").click();
+    },
+  },
+];

@@ -1,0 +1,107 @@
+/**
+ * Long lists drawn in slices: the first rows (the ones the user sees) at once, the rest in later
+ * tasks that each stay within a few milliseconds, so the page answers taps, scrolls and keystrokes
+ * while a long answer is drawn. Rows keep their order; the list's filter applies to every slice as
+ * it lands. Drawing a list again drops whatever slices of the earlier drawing were still to come.
+ * While slices are pending the list carries `data-pintando`; at the end it fires `pintada`.
+ */
+import { refrescarFilasNuevas } from "./listas.ts";
+
+export const ATRIBUTO_PINTANDO = "data-pintando";
+export const EVENTO_PINTADA = "pintada";
+/** Lists this long get the style that lets the browser skip rows off screen. */
+export const CLASE_LISTA_LARGA = "lista-larga";
+const LARGA_DESDE = 200;
+
+export interface OpcionesTrozos {
+  /** Rows drawn at once, before the page may paint. */
+  primeras?: number;
+  /** Longest time a later slice may take, in milliseconds. */
+  presupuestoMs?: number;
+  /** After the last slice (not when a newer drawing replaced this one). */
+  alAcabar?: () => void;
+}
+
+const PRIMERAS = 40;
+const PRESUPUESTO_MS = 8;
+
+const generaciones = new WeakMap<HTMLElement, number>();
+
+/** A task after the current one, with room for the browser to paint in between. */
+function despues(cb: () => void): void {
+  const canal = new MessageChannel();
+  canal.port1.onmessage = () => {
+    canal.port1.close();
+    cb();
+  };
+  canal.port2.postMessage(0);
+}
+
+function siguienteGeneracion(lista: HTMLElement): number {
+  const g = (generaciones.get(lista) ?? 0) + 1;
+  generaciones.set(lista, g);
+  return g;
+}
+
+/** Stops a drawing in progress; the rows already drawn stay. */
+export function detenerTrozos(lista: HTMLElement): void {
+  siguienteGeneracion(lista);
+  lista.removeAttribute(ATRIBUTO_PINTANDO);
+}
+
+export function estaPintando(lista: HTMLElement): boolean {
+  return lista.hasAttribute(ATRIBUTO_PINTANDO);
+}
+
+/**
+ * Replaces the rows of `lista` with `total` rows made by `hacer(i)`, in order, in slices. Each row is
+ * made only when its slice comes, so a dropped drawing costs nothing more.
+ */
+export function pintarEnTrozos(
+  lista: HTMLElement,
+  total: number,
+  hacer: (i: number) => Node,
+  opciones: OpcionesTrozos = {},
+): void {
+  const generacion = siguienteGeneracion(lista);
+  const primeras = Math.max(1, opciones.primeras ?? PRIMERAS);
+  const presupuesto = opciones.presupuestoMs ?? PRESUPUESTO_MS;
+  lista.replaceChildren();
+  lista.classList.toggle(CLASE_LISTA_LARGA, total >= LARGA_DESDE);
+  let i = 0;
+
+  const anadir = (basta: (n: number) => boolean) => {
+    const trozo = document.createDocumentFragment();
+    const nuevas: Node[] = [];
+    let n = 0;
+    while (i < total && !basta(n)) {
+      const fila = hacer(i++);
+      trozo.append(fila);
+      nuevas.push(fila);
+      n++;
+    }
+    lista.append(trozo);
+    refrescarFilasNuevas(lista, nuevas);
+  };
+  const acabar = () => {
+    lista.removeAttribute(ATRIBUTO_PINTANDO);
+    lista.dispatchEvent(new CustomEvent(EVENTO_PINTADA));
+    opciones.alAcabar?.();
+  };
+
+  anadir((n) => n >= primeras);
+  if (i >= total) {
+    acabar();
+    return;
+  }
+  lista.setAttribute(ATRIBUTO_PINTANDO, "");
+  const seguir = () => {
+    // A newer drawing of this list, or the list gone: this one ends here.
+    if (generaciones.get(lista) !== generacion || !lista.isConnected) return;
+    const inicio = performance.now();
+    anadir((n) => n > 0 && performance.now() - inicio >= presupuesto);
+    if (i < total) despues(seguir);
+    else acabar();
+  };
+  despues(seguir);
+}
