@@ -26,6 +26,9 @@ describe("stand-in scenarios", () => {
       estadoApp: "bloqueada",
       desfaseRelojMs: -7200000,
     });
+    expect(leer({ estadosApp: { mvKiv: "obsoleta", mvTalvex: "rota" } }).estadosApp).toEqual({
+      mvKiv: "obsoleta",
+    });
     const malo = leer({ estadoApp: "rota", desfaseRelojMs: "1h" });
     expect(malo).not.toHaveProperty("estadoApp");
     expect(malo).not.toHaveProperty("desfaseRelojMs");

@@ -47,6 +47,7 @@ export function leerEscenario(req: IncomingMessage): Escenario {
       conjunto?: unknown;
       fallos?: unknown;
       estadoApp?: unknown;
+      estadosApp?: unknown;
       desfaseRelojMs?: unknown;
       jornadaElectoral?: unknown;
     };
@@ -60,6 +61,13 @@ export function leerEscenario(req: IncomingMessage): Escenario {
     const escenario: Escenario = { conjunto, fallos };
     if (ESTADOS_APP.includes(datos.estadoApp as EstadoApp))
       escenario.estadoApp = datos.estadoApp as EstadoApp;
+    if (datos.estadosApp && typeof datos.estadosApp === "object") {
+      const porAplicacion: Partial<Record<string, EstadoApp>> = {};
+      for (const [id, estado] of Object.entries(datos.estadosApp)) {
+        if (ESTADOS_APP.includes(estado as EstadoApp)) porAplicacion[id] = estado as EstadoApp;
+      }
+      escenario.estadosApp = porAplicacion;
+    }
     if (Number.isFinite(datos.desfaseRelojMs)) escenario.desfaseRelojMs = datos.desfaseRelojMs as number;
     if (JORNADAS.includes(datos.jornadaElectoral as JornadaElectoral))
       escenario.jornadaElectoral = datos.jornadaElectoral as JornadaElectoral;

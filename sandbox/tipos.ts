@@ -45,6 +45,8 @@ export interface Escenario {
   fallos: Fallo[];
   /** Status gate answer, over the one of the user or of the fixture set. */
   estadoApp?: EstadoApp;
+  /** Status gate answer of the logins of one application (by `aplic_id`), over `estadoApp`. */
+  estadosApp?: Partial<Record<string, EstadoApp>>;
   /** Milliseconds the stand-in's clock runs ahead of the real one (behind when negative). */
   desfaseRelojMs?: number;
   /** Election-day moment of the elections service; the final count when absent. */

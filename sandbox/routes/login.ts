@@ -33,7 +33,7 @@ function login(aplicId: AplicId, p: Peticion): Respuesta {
   const sesion = sesiones.abrir(aplicId, usuario.usuario);
   const estado = estadoAplicacion(
     p.escenario.conjunto,
-    [p.escenario.estadoApp, usuario.estadoApp],
+    [p.escenario.estadosApp?.[aplicId], p.escenario.estadoApp, usuario.estadoApp],
     firma.dispositivo?.plataforma,
   );
   const respuesta: Record<string, unknown> = {

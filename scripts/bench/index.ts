@@ -14,12 +14,12 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { join, relative, sep } from "node:path";
-import { type Browser, chromium, devices } from "playwright-core";
+import { type Browser, chromium, devices, type Page } from "playwright-core";
 import { build } from "vite";
 import { buscarChromium } from "../chromium.ts";
 import { CASOS_GRANDES, type MedidaGrande, medirGrande } from "./grandes.ts";
 import { type Lighthouse, type Puntuaciones, prepararLighthouse, puntuar } from "./lighthouse.ts";
-import { esperarAsentada, type Llegada, vigilar } from "./listo.ts";
+import { esperarAsentada, type Llegada, leerRegistro, vigilar } from "./listo.ts";
 import { esCss, esJs, ficherosBajoDemanda, gzipDe, leerManifiesto } from "./tamanos.ts";
 
 const raiz = join(import.meta.dirname, "..", "..");
@@ -30,6 +30,9 @@ const RALENTIZACION_CPU = 4;
 const TELEFONO = devices["Pixel 7"];
 
 interface Presupuestos {
+  pinturaFactor: number;
+  datosFactor: number;
+  tareaAntesDatosMs: number;
   tareaLargaMs: number;
   teclaMedianaMs: number;
   teclaP95Ms: number;
@@ -48,6 +51,14 @@ interface Fila {
   ficherosAparte: string[];
   tiemposMs: number[];
   medianaMs: number | null;
+  /** Median first contentful paint. */
+  pinturaMs: number | null;
+  /** Paint and data shown as multiples of the floor (the empty document's first paint). */
+  pinturaFactor: number | null;
+  datosFactor: number | null;
+  /** Long tasks before the data (median count, longest over the runs). */
+  tareasAntes: number;
+  tareaAntesMaxMs: number;
   llegada: Llegada | null;
   /** Runs in which the screen never counted as shown. */
   sinLlegar: number;
@@ -113,11 +124,36 @@ async function arrancarSustituto(puerto: number): Promise<ChildProcess> {
 interface Medida {
   ms: number | null;
   llegada: Llegada | null;
+  /** First contentful paint. */
+  pinturaMs: number | null;
+  /** Long tasks that began before the data was shown: how many, and the longest. */
+  tareasAntes: number;
+  tareaAntesMaxMs: number;
   antes: string[];
   despues: string[];
 }
 
 const RECURSOS = `performance.getEntriesByType("resource").map((e) => ({ url: e.name, fin: e.responseEnd }))`;
+
+/** The folder of a mini-app document ("www/mvKiv/login.html" gives "mvKiv"), or null. */
+function carpetaMiniApp(documento: string): string | null {
+  return /^www\/(mvConsFacturas|mvKiv|mvTalvex)\//.exec(documento)?.[1] ?? null;
+}
+
+/**
+ * A mini-app's documents need a user: a demo user logs in on the main login, then opens the
+ * mini-app's entry, which logs in to the mini-app and remembers the credential. The measured run
+ * (a new page, so a new run of the app) then finds that credential, as after a restart.
+ */
+async function entrarEnMiniApp(pagina: Page, base: string, carpeta: string): Promise<void> {
+  await pagina.goto(`${base}/www/login.html`);
+  await pagina.locator("#txtUsuario").fill("empleado");
+  await pagina.locator("#txtPass").fill("velna-demo");
+  await pagina.locator("#btnLogin").click();
+  await pagina.locator("#loginSuccess").waitFor({ state: "visible", timeout: 10_000 });
+  await pagina.goto(`${base}/www/${carpeta}/login.html`);
+  await pagina.waitForURL((u) => !u.pathname.endsWith("/login.html"), { timeout: 10_000 });
+}
 
 /** One cold run of a document: a new browser context, the home loaded first as a user would. */
 async function medirUna(navegador: Browser, base: string, documento: string): Promise<Medida> {
@@ -128,6 +164,8 @@ async function medirUna(navegador: Browser, base: string, documento: string): Pr
       const red = await vigilar(previa);
       await previa.goto(`${base}/www/index.html`);
       await esperarAsentada(previa, red, 10_000);
+      const carpeta = carpetaMiniApp(documento);
+      if (carpeta) await entrarEnMiniApp(previa, base, carpeta);
       await previa.close();
     }
     const page = await contexto.newPage();
@@ -142,12 +180,17 @@ async function medirUna(navegador: Browser, base: string, documento: string): Pr
       await new Promise((s) => setTimeout(s, 50));
     const recursos = (await page.evaluate(RECURSOS)) as { url: string; fin: number }[];
     const fin = asentada?.ms ?? Number.POSITIVE_INFINITY;
+    const registro = await leerRegistro(page);
+    const previas = (registro?.tareas ?? []).filter(([inicio]) => inicio < fin);
     const propios = recursos
       .map((r) => ({ ...r, ruta: new URL(r.url) }))
       .filter((r) => r.ruta.origin === base && (esJs(r.ruta.pathname) || esCss(r.ruta.pathname)));
     return {
       ms: asentada?.ms ?? null,
       llegada: asentada?.llegada ?? null,
+      pinturaMs: registro?.fcp ?? null,
+      tareasAntes: previas.length,
+      tareaAntesMaxMs: Math.max(0, ...previas.map(([, d]) => d)),
       antes: propios.filter((r) => r.fin <= fin).map((r) => r.ruta.pathname.slice(1)),
       despues: propios.filter((r) => r.fin > fin).map((r) => r.ruta.pathname.slice(1)),
     };
@@ -217,11 +260,37 @@ function tablaGrandes(filas: FilaGrande[]): string {
   return [fila(cabecera), anchos.map((a) => "-".repeat(a)).join("-|-"), ...lineas.map(fila)].join("\n");
 }
 
+/** Plain JavaScript (no transpiler helper may leak into the page): the first paint, once there is one. */
+const PINTURA_VACIO = `new Promise((ok) => {
+  const leer = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null;
+  if (leer() !== null) return ok(leer());
+  new PerformanceObserver(() => ok(leer())).observe({ type: "paint", buffered: true });
+  setTimeout(() => ok(leer()), 3000);
+})`;
+
+/** The floor: an empty document of the stand-in, in a new context with the same phone and CPU. */
+async function medirVacio(navegador: Browser, base: string): Promise<number | null> {
+  const contexto = await navegador.newContext({ ...TELEFONO });
+  try {
+    const page = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTIZACION_CPU });
+    await page.goto(`${base}/__sandbox/vacio.html`);
+    return (await page.evaluate(PINTURA_VACIO)) as number | null;
+  } finally {
+    await contexto.close();
+  }
+}
+
 function excesosDe(f: Fila, p: Presupuestos): string[] {
   const e: string[] = [];
   if (f.jsInicialGzip !== null && f.jsInicialGzip > p.jsInicialKB * 1024) e.push(`JS > ${p.jsInicialKB} KB`);
   if (f.medianaMs === null) e.push("never shown");
   else if (f.medianaMs >= p.primerContenidoMs) e.push(`shown >= ${p.primerContenidoMs} ms`);
+  if (f.pinturaFactor !== null && f.pinturaFactor > p.pinturaFactor)
+    e.push(`paint > ${p.pinturaFactor}x floor`);
+  if (f.datosFactor !== null && f.datosFactor > p.datosFactor) e.push(`data > ${p.datosFactor}x floor`);
+  if (f.tareaAntesMaxMs > p.tareaAntesDatosMs) e.push(`task before data > ${p.tareaAntesDatosMs} ms`);
   if (f.lighthouse && "rendimiento" in f.lighthouse) {
     if (f.lighthouse.rendimiento < p.lighthouseRendimiento) e.push(`perf < ${p.lighthouseRendimiento}`);
     if (f.lighthouse.accesibilidad < p.lighthouseAccesibilidad)
@@ -243,8 +312,10 @@ function tabla(filas: Fila[], lighthouse: Lighthouse): string {
     "JS KB gz",
     "CSS KB gz",
     "later KB gz",
-    "shown ms (median)",
+    "paint ms (x floor)",
+    "data ms (x floor)",
     "how",
+    "long tasks before data (n / max ms)",
     "LH perf",
     "LH a11y",
     "budget",
@@ -254,10 +325,12 @@ function tabla(filas: Fila[], lighthouse: Lighthouse): string {
     kb(f.jsInicialGzip),
     kb(f.cssInicialGzip),
     kb(f.aparteGzip),
+    f.pinturaMs === null ? "-" : `${Math.round(f.pinturaMs)} (${f.pinturaFactor ?? "-"})`,
     f.medianaMs === null
       ? "never"
-      : `${Math.round(f.medianaMs)}${f.sinLlegar ? ` (${f.sinLlegar} never)` : ""}`,
+      : `${Math.round(f.medianaMs)} (${f.datosFactor ?? "-"})${f.sinLlegar ? ` ${f.sinLlegar} never` : ""}`,
     f.llegada ?? "-",
+    `${f.tareasAntes} / ${f.tareaAntesMaxMs}`,
     lh(f, "rendimiento"),
     lh(f, "accesibilidad"),
     f.excesos.length ? `OVER: ${f.excesos.join("; ")}` : "ok",
@@ -281,7 +354,11 @@ async function principal(): Promise<void> {
   await build({ configFile: join(raiz, "vite.config.ts"), logLevel: "warn", build: { manifest: true } });
   const manifiesto = leerManifiesto(dist);
   const soloGrandes = process.env.BENCH_SOLO === "grandes";
-  const lista = soloGrandes ? [] : documentos();
+  // BENCH_DOCUMENTOS=index,agenda measures only those documents.
+  const elegidos = (process.env.BENCH_DOCUMENTOS ?? "").split(",").filter(Boolean);
+  const lista = soloGrandes
+    ? []
+    : documentos().filter((d) => !elegidos.length || elegidos.some((e) => d === `www/${e}.html`));
   if (!lista.length && !soloGrandes) {
     console.log("No screen document was built: nothing measured.");
     return;
@@ -289,7 +366,9 @@ async function principal(): Promise<void> {
 
   const lighthouse: Lighthouse = soloGrandes
     ? { motivo: "BENCH_SOLO=grandes" }
-    : await prepararLighthouse(join(raiz, ".tmp", "lighthouse"));
+    : process.env.BENCH_SIN_LIGHTHOUSE
+      ? { motivo: "BENCH_SIN_LIGHTHOUSE" }
+      : await prepararLighthouse(join(raiz, ".tmp", "lighthouse"));
   if ("motivo" in lighthouse) console.log(`Lighthouse left out: ${lighthouse.motivo}`);
 
   const puerto = await puertoLibre();
@@ -307,12 +386,18 @@ async function principal(): Promise<void> {
   const version = navegador.version();
   const filas: Fila[] = [];
   const grandes: FilaGrande[] = [];
+  /** First paints of the empty document, measured between the runs of the screens. */
+  const suelos: number[] = [];
   try {
     mkdirSync(join(salida, "lighthouse"), { recursive: true });
     for (const documento of lista) {
       console.log(`Measuring ${documento}...`);
       const medidas: Medida[] = [];
-      for (let i = 0; i < REPETICIONES; i++) medidas.push(await medirUna(navegador, base, documento));
+      for (let i = 0; i < REPETICIONES; i++) {
+        const vacio = await medirVacio(navegador, base);
+        if (vacio !== null) suelos.push(vacio);
+        medidas.push(await medirUna(navegador, base, documento));
+      }
       const tiempos = medidas.flatMap((m) => (m.ms === null ? [] : [m.ms]));
       const primera = medidas.find((m) => m.ms !== null) ?? medidas[0]!;
       const antes = [...new Set(primera.antes)].sort();
@@ -338,15 +423,19 @@ async function principal(): Promise<void> {
         ficherosAparte: aparte,
         tiemposMs: tiempos.map((t) => Math.round(t)),
         medianaMs: mediana(tiempos),
+        pinturaMs: mediana(medidas.flatMap((m) => (m.pinturaMs === null ? [] : [m.pinturaMs]))),
+        pinturaFactor: null,
+        datosFactor: null,
+        tareasAntes: mediana(medidas.map((m) => m.tareasAntes)) ?? 0,
+        tareaAntesMaxMs: Math.round(Math.max(0, ...medidas.map((m) => m.tareaAntesMaxMs))),
         llegada: primera.llegada,
         sinLlegar: medidas.length - tiempos.length,
         lighthouse: puntos,
         excesos: [],
       };
-      fila.excesos = excesosDe(fila, presupuestos);
       filas.push(fila);
     }
-    for (const caso of CASOS_GRANDES) {
+    for (const caso of elegidos.length ? [] : CASOS_GRANDES) {
       console.log(`Measuring ${caso.nombre}...`);
       const medidas: MedidaGrande[] = [];
       for (let i = 0; i < REPETICIONES_GRANDES; i++)
@@ -358,9 +447,17 @@ async function principal(): Promise<void> {
     sustituto.kill();
   }
 
+  const suelo = mediana(suelos);
+  for (const f of filas) {
+    const factor = (v: number | null) => (v === null || !suelo ? null : Math.round((v / suelo) * 100) / 100);
+    f.pinturaFactor = factor(f.pinturaMs);
+    f.datosFactor = factor(f.medianaMs);
+    f.excesos = excesosDe(f, presupuestos);
+  }
   const texto = tabla(filas, lighthouse);
   console.log(
-    `\nScreens on a ${TELEFONO.viewport.width}x${TELEFONO.viewport.height} phone viewport, CPU slowed ${RALENTIZACION_CPU}x, median of ${REPETICIONES} cold runs:\n`,
+    `\nScreens on a ${TELEFONO.viewport.width}x${TELEFONO.viewport.height} phone viewport, CPU slowed ${RALENTIZACION_CPU}x, median of ${REPETICIONES} cold runs; ` +
+      `floor (an empty document's first paint, measured between the runs): ${suelo === null ? "-" : Math.round(suelo)} ms:\n`,
   );
   console.log(texto);
   console.log(`\nLarge answers of the hostile set (median of ${REPETICIONES_GRANDES} runs):\n`);
@@ -368,6 +465,7 @@ async function principal(): Promise<void> {
   if ("motivo" in lighthouse) console.log(`\nLighthouse: not run (${lighthouse.motivo}).`);
   console.log(
     `\nBudgets: JS before first content < ${presupuestos.jsInicialKB} KB gzipped, shown with its data < ${presupuestos.primerContenidoMs} ms, ` +
+      `first paint within ${presupuestos.pinturaFactor}x and data within ${presupuestos.datosFactor}x the floor, no task over ${presupuestos.tareaAntesDatosMs} ms before the data, ` +
       `Lighthouse performance >= ${presupuestos.lighthouseRendimiento}, accessibility >= ${presupuestos.lighthouseAccesibilidad}; ` +
       `large answers: no task over ${presupuestos.tareaLargaMs} ms after the first rows, a keystroke in the filter answered ` +
       `within ${presupuestos.teclaMedianaMs} ms (median) and ${presupuestos.teclaP95Ms} ms (95th percentile).`,
@@ -380,6 +478,8 @@ async function principal(): Promise<void> {
     repeticiones: REPETICIONES,
     lighthouse: "cli" in lighthouse ? { version: lighthouse.version } : { ausente: lighthouse.motivo },
     presupuestos,
+    sueloMs: suelo,
+    suelosMs: suelos.map((v) => Math.round(v)),
     documentos: filas,
     grandes,
   };

@@ -14,6 +14,8 @@ import type { Page, Request } from "playwright-core";
 /** What the watcher keeps in the page (`window.__velnaListo`); times are `performance.now()`. */
 export interface Registro {
   marcaMs: number | null;
+  /** Long tasks seen so far: start and duration. */
+  tareas: [number, number][];
   /** Last time the state turned to "sub-screen shown, not busy". */
   mostradaMs: number | null;
   mostrada: boolean;
@@ -36,9 +38,13 @@ export interface Asentada {
  * document from its creation. Only the attributes that decide the state are observed.
  */
 const SCRIPT_VIGILANCIA = `(() => {
-  if (window.__velnaListo) return;
-  const r = { marcaMs: null, mostradaMs: null, mostrada: false, cambioMs: 0, subpantallas: false, cargando: false };
+  if (window.__velnaListo || window.top !== window) return;
+  const r = { marcaMs: null, mostradaMs: null, mostrada: false, cambioMs: 0, subpantallas: false, cargando: false, tareas: [] };
   window.__velnaListo = r;
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) r.tareas.push([e.startTime, e.duration]); })
+      .observe({ type: "longtask", buffered: true });
+  } catch {}
   const comprobar = () => {
     const html = document.documentElement;
     if (!html) return;

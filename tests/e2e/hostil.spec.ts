@@ -87,6 +87,42 @@ const desdeInicio = async (page: Page) => {
   await page.waitForFunction(() => document.querySelector(".pagina-activa") !== null);
 };
 
+/** Waits until the home's copy of the application table rests in the protected store. */
+async function registroGuardado(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolver) => {
+        const r = indexedDB.open("velnaProtegido", 1);
+        r.onerror = () => resolver(false);
+        r.onsuccess = () => {
+          const db = r.result;
+          if (!db.objectStoreNames.contains("valores")) return resolver(false);
+          const claves = db.transaction("valores", "readonly").objectStore("valores").getAllKeys();
+          claves.onsuccess = () => resolver(claves.result.includes("apps"));
+          claves.onerror = () => resolver(false);
+        };
+      }),
+  );
+}
+
+/** A login on the main login screen: the mini-apps' entries then log in with the run's credential. */
+const conCredencialDelRun = async (page: Page) => {
+  await desdeInicio(page);
+  await registroGuardado(page);
+  await page.goto("/www/login.html");
+  await expect(page.locator("#login")).toBeVisible();
+  await entrar("empleado")(page);
+  await expect(page.locator("#loginSuccess")).toBeVisible({ timeout: ESPERA_MS });
+};
+
+/** The entry document of a mini-app, logging in by itself with the run's credential. */
+const entradaMiniApp = (carpeta: string, raiz: string, consulta = ""): Pantalla => ({
+  nombre: `entry of ${carpeta}`,
+  documento: `/www/${carpeta}/login.html${consulta}`,
+  antes: conCredencialDelRun,
+  fallos: tresFallos(`${raiz}mvLogin`, enSitio("#errores")),
+});
+
 const PANTALLAS: Pantalla[] = [
   {
     nombre: "home",
@@ -199,6 +235,13 @@ const PANTALLAS: Pantalla[] = [
     llegar: entrar("ana"),
     fallos: tresFallos(LOGIN, enSitio("#errores")),
   },
+  entradaMiniApp(
+    "mvConsFacturas",
+    "/fanelTerceros/",
+    "?codFactura=%3Cimg%20src%3Dx%20onerror%3Dwindow.__xss%3D2%3E",
+  ),
+  entradaMiniApp("mvKiv", "/kiv/"),
+  entradaMiniApp("mvTalvex", "/tervin/"),
   {
     nombre: "settings, language from a hostile login answer",
     documento: "/www/configuracion.html",

@@ -146,9 +146,11 @@ test("with the session not kept there is no automatic login; an unticked login l
     ocultos: [".limvConsFacturas", ".limvTalvex", ".liLogin"],
   });
 
-  // Opening an authorised application records it as a recent access.
+  // Opening an authorised application records it as a recent access; its entry logs in with the
+  // credential of this run and opens the mini-app.
   await page.locator("#listaAutorizados a.lnkApp").click();
   await page.waitForURL(/\/www\/mvKiv\/login\.html$/);
+  await page.waitForURL(/\/www\/mvKiv\/notificaciones\.html$/);
   expect(await page.evaluate(() => localStorage.getItem("accesosRecientes"))).toBe('["mnumvKiv"]');
 });
 

@@ -40,12 +40,21 @@ export function redireccionaError(
   urlActualizacion?: string,
 ): void {
   mostrarOcupado();
+  guardarErrorEnSitio(status, texto, detalle);
+  if (presente(urlActualizacion)) persistente.setItem("errorUrlActualizacion", String(urlActualizacion));
+  abrirDialogo(documento);
+}
+
+/**
+ * Stores a failure that the current screen shows in place, for its error-detail link: the four keys
+ * are emptied first, so the link shows this failure and never an earlier one; then each value given
+ * and not empty (for the status, not 0) is stored.
+ */
+export function guardarErrorEnSitio(status?: number | string, texto?: string, detalle?: string): void {
   for (const clave of CLAVES_ERROR) persistente.removeItem(clave);
   if (statusPresente(status)) persistente.setItem("errorStatus", String(status));
   if (presente(texto)) persistente.setItem("errorText", String(texto));
   if (presente(detalle)) persistente.setItem("errorDetalle", String(detalle));
-  if (presente(urlActualizacion)) persistente.setItem("errorUrlActualizacion", String(urlActualizacion));
-  abrirDialogo(documento);
 }
 
 /** Opens `documento` on the failure that the current screen stored under the keys itself. */

@@ -9,6 +9,7 @@ import { direccionDocumento } from "../../infra/documentos.ts";
 import { Autenticacion } from "../../infra/vemorAutenticacion.ts";
 import { Menu } from "../../infra/vemorMenu.ts";
 import { Util } from "../../infra/vemorUtil.ts";
+import { persistente } from "../../plataforma/almacen.ts";
 import { cargarCatalogo, hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { navegar } from "../../plataforma/navegacion.ts";
 import {
@@ -67,6 +68,7 @@ async function salir(): Promise<void> {
     doLogout: Autenticacion.doLogout,
     getAppInfo: Autenticacion.getAppInfo,
     hideMenu: Menu.hideMenu,
+    olvidar: (clave) => persistente.removeItem(clave),
   });
   await navegar(direccionDocumento("login"));
 }

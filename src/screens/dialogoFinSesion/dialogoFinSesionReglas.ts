@@ -3,6 +3,7 @@
  * dialog's back address. Kept apart from the dialog's script so that it can be tried with fakes.
  */
 import type { AlCerrarSesion, AlFallar } from "../../infra/vemorAutenticacion.ts";
+import { CLAVES_EMPLEADO_TALVEX } from "../comun/miniapps.ts";
 import { type Destino, direccionSegura } from "../dialogoError/dialogoErrorReglas.ts";
 
 /** Longest wait for one logout: a server that does not answer must not keep the user on the dialog. */
@@ -18,6 +19,8 @@ export interface ServiciosFinSesion {
   doLogout(id: string, alSalir?: AlCerrarSesion, alFallar?: AlFallar): void;
   getAppInfo(id: string): { urlLogout?: string } | null;
   hideMenu(selector: string, guardar?: boolean): void;
+  /** Removes a key of the persistent store. */
+  olvidar(clave: string): void;
 }
 
 const idDe = (entrada: { aplic_id?: string } | null): string =>
@@ -46,6 +49,7 @@ function logout(s: ServiciosFinSesion, id: string, esperaMs: number): Promise<vo
  * ".li" + id stays hidden) and clears the main application's per-run credential. Resolves once every
  * logout has been answered, has failed or has timed out, so that the next document load does not cut
  * a logout off and leave its server session alive. A failed logout changes nothing on the device.
+ * The employee portal's personal keys go too: nothing of the user stays for the next one.
  */
 export async function finalizarSesiones(s: ServiciosFinSesion, esperaMs = ESPERA_LOGOUT_MS): Promise<void> {
   for (const c of s.getAllCredenciales() ?? []) {
@@ -62,6 +66,7 @@ export async function finalizarSesiones(s: ServiciosFinSesion, esperaMs = ESPERA
     s.hideMenu(`.li${id}`, true);
   }
   s.setCredencialTemp(null);
+  for (const clave of CLAVES_EMPLEADO_TALVEX) s.olvidar(clave);
   await Promise.all(esperas);
 }
 

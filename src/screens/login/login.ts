@@ -12,7 +12,6 @@ import "./login.css";
 import { appSettings } from "../../ajustes/appSettings.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
 import { direccionDeNombre } from "../../infra/guardaDirecciones.ts";
-import { CLAVES_ERROR } from "../../infra/util/errores.ts";
 import {
   type AlFallar,
   Autenticacion,
@@ -28,10 +27,16 @@ import {
   cambiarPagina,
   iniciarToolkit,
   mostrarCargando,
-  ocultarCargando,
   paginaActiva,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
+import {
+  credencialTecleada,
+  enlazarFormularioLogin,
+  formularioLogin,
+  mostrarPassword,
+  muestraErrorLogin,
+} from "../comun/formularioLogin.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { type AccesoAutorizado, APLIC_ID_PRINCIPAL, accesosDeLogin } from "./accesosLogin.ts";
@@ -43,12 +48,9 @@ let lAutoLogin = false;
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
-const txtUsuario = $<HTMLInputElement>("txtUsuario");
-const txtPass = $<HTMLInputElement>("txtPass");
+const formulario = formularioLogin();
 const chkGuardar = $<HTMLInputElement>("guardarUsu");
-const btnLogin = $<HTMLButtonElement>("btnLogin");
-const btnRevelarPass = $<HTMLButtonElement>("btnRevelarPass");
-const errores = $("errores");
+const muestraError = muestraErrorLogin(formulario, "dialogoError");
 
 const irAPortada = () => void reemplazar(direccionDocumento("index"));
 
@@ -102,33 +104,20 @@ function doInitLogin(): void {
     }
   }
 
-  btnLogin.addEventListener("click", (e) => {
-    // Digested at once: the typed text goes no further than this handler.
-    const credencial = Autenticacion.Credenciales();
-    credencial.usuario = txtUsuario.value;
-    credencial.password = Autenticacion.encripta(txtPass.value);
-    Autenticacion.doLogin(
-      aplicId,
-      credencial.usuario,
-      credencial.password,
-      (r) => loginSuccess(r, credencial),
-      muestraError,
-      true,
-      e,
-    );
-  });
-  $("frmLogin").addEventListener("submit", (e) => e.preventDefault());
-  for (const campo of [txtUsuario, txtPass]) {
-    campo.addEventListener("keydown", (e) => {
-      if (e.key !== "Enter") return;
-      e.preventDefault();
-      btnLogin.click();
-    });
-  }
-  btnRevelarPass.addEventListener("click", () => mostrarPassword(txtPass.type === "password"));
-  $("lnkDetalleError").addEventListener("click", (e) => {
-    e.preventDefault();
-    Util.redireccionaErrorGuardado("dialogoError");
+  enlazarFormularioLogin(formulario, {
+    alEntrar: (e) => {
+      const credencial = credencialTecleada(formulario);
+      Autenticacion.doLogin(
+        aplicId,
+        credencial.usuario,
+        credencial.password,
+        (r) => loginSuccess(r, credencial),
+        muestraError,
+        true,
+        e,
+      );
+    },
+    documentoError: "dialogoError",
   });
 
   Util.cambiarTextoLabel("#lblEntorno", appSettings.entorno);
@@ -139,23 +128,16 @@ function doInitLogin(): void {
   $("login").classList.remove("oculto");
 }
 
-/** Shows the typed password in plain text, or masks it again. */
-function mostrarPassword(visible: boolean): void {
-  txtPass.type = visible ? "text" : "password";
-  btnRevelarPass.classList.toggle("marcado", visible);
-  btnRevelarPass.setAttribute("aria-pressed", String(visible));
-}
-
 function ocultarErrores(): void {
-  errores.hidden = true;
+  formulario.errores.hidden = true;
 }
 
 function loginSuccess(respuesta: RespuestaLogin, credencial: Credenciales): void {
   persistente.setItem(CLAVE_GUARDAR_USU, String(chkGuardar.checked));
   if (chkGuardar.checked) Autenticacion.setCredenciales(aplicId, credencial);
   Autenticacion.setCredencialTemp(credencial);
-  txtPass.value = "";
-  mostrarPassword(false);
+  formulario.txtPass.value = "";
+  mostrarPassword(formulario, false);
 
   const accesos = accesosDeLogin(respuesta.objetos, Autenticacion.getAllAppInfos());
   for (const selector of accesos.ocultar) Menu.hideMenu(selector, true);
@@ -205,31 +187,6 @@ function pintarLista(id: string, filas: (HTMLLIElement | null)[]): void {
   lista.hidden = validas.length === 0;
   refrescar(lista);
 }
-
-/** Stores the failure for the error dialog's "Ver detalle"; empty values and a status 0 are left out. */
-function guardarError(status: unknown, textoError: string, detalle: string): void {
-  for (const clave of CLAVES_ERROR) persistente.removeItem(clave);
-  const estado = status === undefined || status === null ? "" : String(status);
-  if (estado !== "" && estado !== "0") persistente.setItem("errorStatus", estado);
-  if (textoError) persistente.setItem("errorText", textoError);
-  if (detalle) persistente.setItem("errorDetalle", detalle);
-}
-
-const muestraError: AlFallar = (peticion, _textoEstado, textoError, urlActualizacion) => {
-  const status = String(peticion?.status ?? "");
-  const detalle = peticion?.responseText ?? "";
-  if (
-    status === Autenticacion.getCOD_ERROR_APP_BLOQUEADA() ||
-    status === Autenticacion.getCOD_ERROR_APP_OBSOLETA()
-  ) {
-    Util.redireccionaError("dialogoError", status, textoError, detalle, urlActualizacion);
-    return;
-  }
-  guardarError(peticion?.status, textoError ?? "", detalle);
-  Util.cambiarTextoLabel("#msgError", textoError ?? "");
-  errores.hidden = false;
-  ocultarCargando();
-};
 
 const autoLoginError: AlFallar = (...argumentos) => {
   lAutoLogin = false;

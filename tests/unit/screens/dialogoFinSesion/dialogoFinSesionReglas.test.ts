@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppInfo } from "../../../../src/infra/autenticacion/registros.ts";
 import { Autenticacion } from "../../../../src/infra/vemorAutenticacion.ts";
 import { Menu } from "../../../../src/infra/vemorMenu.ts";
+import { CLAVES_EMPLEADO_TALVEX } from "../../../../src/screens/comun/miniapps.ts";
 import {
   ESPERA_LOGOUT_MS,
   finalizarSesiones,
@@ -28,6 +29,7 @@ const servicios = () => ({
   doLogout: Autenticacion.doLogout,
   getAppInfo: Autenticacion.getAppInfo,
   hideMenu: Menu.hideMenu,
+  olvidar: (clave: string) => localStorage.removeItem(clave),
 });
 
 /** Sessions of the given applications and a remembered credential for each, as after their logins. */
@@ -40,6 +42,8 @@ function sesionesAbiertas(ids: string[]): void {
     Autenticacion.setSesion(s);
     Autenticacion.setCredenciales(id, { usuario: "empleado", password: "a".repeat(40) });
   }
+  // What the portal's entry leaves for its screens.
+  for (const clave of CLAVES_EMPLEADO_TALVEX) localStorage.setItem(clave, `${clave}-empleado`);
   Autenticacion.setCredencialTemp({ usuario: "empleado", password: "a".repeat(40) });
 }
 
@@ -96,6 +100,7 @@ describe("the end of every session", () => {
       ".limvKiv",
       ".limvTalvex",
     ]);
+    for (const clave of CLAVES_EMPLEADO_TALVEX) expect(localStorage.getItem(clave)).toBeNull();
   });
 
   it.each([
