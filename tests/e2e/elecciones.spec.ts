@@ -344,9 +344,7 @@ test.describe("the count", () => {
     await expect(page.locator("#popupMenuElecciones")).toBeHidden();
   });
 
-  test("in English the count, the popups and the charts pass axe, each chart named in words", async ({
-    page,
-  }) => {
+  test("in English the count and the charts pass axe, each chart named in words", async ({ page }) => {
     await abrir(page, "escrutinioFinal", { idioma: "en" });
     await expect(page.locator("#tblVotos thead th:visible")).toHaveText([
       "Political party",
@@ -361,6 +359,10 @@ test.describe("the count", () => {
     await page.locator("#tipoGrafico-boton").click();
     await expect(grafico(page)).toHaveAttribute("data-grafico", "barras");
     await sinViolaciones(page);
+  });
+
+  test("in English the popups pass axe", async ({ page }) => {
+    await abrir(page, "escrutinioFinal", { idioma: "en" });
     await page.locator(".btnPopupMenu").click();
     await expect(page.locator("#headerMenuElecciones")).toHaveText("Available elections");
     await sinViolaciones(page);
@@ -466,4 +468,71 @@ test.describe("device separators", () => {
     await abrir(page, "apertura");
     await expect(page.locator("#lblMesasSuspendidas")).toHaveText("3 (1,50%)");
   });
+});
+
+test("year entries and count rows are built with the texts, however late the catalogue comes", async ({
+  page,
+}) => {
+  await page.route(/\/literales\/literales_en$/, async (ruta) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await ruta.continue();
+  });
+  // What each entry and heading cell held when it came into the document.
+  await page.addInitScript(() => {
+    const vistos: string[] = [];
+    (window as unknown as { __primeros: string[] }).__primeros = vistos;
+    new MutationObserver((cambios) => {
+      for (const c of cambios)
+        for (const n of c.addedNodes)
+          if (n instanceof Element)
+            for (const el of n.querySelectorAll("a.lnkEleccion, th.colPartido"))
+              vistos.push(el.textContent ?? "");
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await abrir(page, "escrutinioFinal", { idioma: "en" });
+  await expect(filas(page)).toHaveCount(6);
+  const primeros = await page.evaluate(() => (window as unknown as { __primeros: string[] }).__primeros);
+  expect(primeros).toEqual(["Autonomic 2023", "Autonomic 2019", "Political party"]);
+});
+
+test("addresses that are not web pages are refused with a notice, and nothing opens", async ({ page }) => {
+  await escenario(page, { conjunto: "hostile" });
+  await page.goto("/www/elecciones.html");
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  let abiertas = 0;
+  page.context().on("page", () => abiertas++);
+  await page.locator("#btnVerMasInfoEscrutinio").click();
+  const aviso = page.locator("dialog.velnaDialogo[open]");
+  await expect(aviso).toContainText("No se puede abrir esta dirección.");
+  expect(abiertas).toBe(0);
+});
+
+test("without a connection the refresh goes to the error dialog and asks nothing", async ({
+  page,
+  context,
+}) => {
+  await abrir(page);
+  const vistas = peticiones(page);
+  await context.setOffline(true);
+  const [dialogo] = await Promise.all([
+    page.waitForRequest((r) => r.isNavigationRequest() && r.url().includes("/www/dialogoError.html")),
+    page.locator("#btnRefrescar").click(),
+  ]);
+  await context.setOffline(false);
+  expect(new URL(dialogo.url()).searchParams.get("urlBack")).toContain("/www/elecciones.html");
+  await page.goto(dialogo.url());
+  await expect(page.locator("body")).toContainText("No se ha detectado conexión a internet");
+  expect(vistas).toEqual([]);
+});
+
+test("each sub-screen's help button opens its own part of the help", async ({ page }) => {
+  await abrir(page, "avance1");
+  await page.locator("#btnAyudaElecciones").click();
+  const ayuda = page.locator("#popupAyuda");
+  await expect(ayuda.getByRole("heading", { name: "Elecciones" })).toBeVisible();
+  await page.keyboard.press("Alt+ArrowLeft");
+  await expect(ayuda).toBeHidden();
+  await page.locator("#btnVerAvancesMunicipios").click();
+  await page.locator("#btnAyudaAvanceMunicipios").click();
+  await expect(ayuda.getByRole("heading", { name: "Participación por municipios" })).toBeVisible();
 });
