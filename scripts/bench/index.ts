@@ -75,6 +75,14 @@ function mediana(valores: number[]): number | null {
 
 const CARPETAS_CONTENIDO = new Set(["ayudas", "literales", "img"]);
 
+/** Documents measured once more in another mode, by the launch query of that mode. */
+const MODOS: Readonly<Record<string, readonly string[]>> = {
+  "www/direcciones.html": ["?guia=true"],
+};
+
+/** A document and its other modes, each as the address measured. */
+const conModos = (documento: string) => [documento, ...(MODOS[documento] ?? []).map((q) => documento + q)];
+
 /** Every built screen document, as `www/x.html` (test pages live elsewhere and are not built here). */
 function documentos(carpeta = join(dist, "www")): string[] {
   if (!existsSync(carpeta)) return [];
@@ -358,7 +366,9 @@ async function principal(): Promise<void> {
   const elegidos = (process.env.BENCH_DOCUMENTOS ?? "").split(",").filter(Boolean);
   const lista = soloGrandes
     ? []
-    : documentos().filter((d) => !elegidos.length || elegidos.some((e) => d === `www/${e}.html`));
+    : documentos()
+        .filter((d) => !elegidos.length || elegidos.some((e) => d === `www/${e}.html`))
+        .flatMap(conModos);
   if (!lista.length && !soloGrandes) {
     console.log("No screen document was built: nothing measured.");
     return;
@@ -401,14 +411,15 @@ async function principal(): Promise<void> {
       const tiempos = medidas.flatMap((m) => (m.ms === null ? [] : [m.ms]));
       const primera = medidas.find((m) => m.ms !== null) ?? medidas[0]!;
       const antes = [...new Set(primera.antes)].sort();
-      const aparte = [...new Set([...primera.despues, ...ficherosBajoDemanda(manifiesto, documento)])]
+      const fichero = documento.split("?")[0]!;
+      const aparte = [...new Set([...primera.despues, ...ficherosBajoDemanda(manifiesto, fichero)])]
         .filter((f) => !antes.includes(f))
         .sort();
       const suma = (fs: string[]) => fs.reduce((t, f) => t + gzipDe(dist, f), 0);
       let puntos: Fila["lighthouse"] = null;
       if ("cli" in lighthouse) {
         try {
-          const informe = join(salida, "lighthouse", `${documento.replace(/[/\\]/g, "_")}.json`);
+          const informe = join(salida, "lighthouse", `${documento.replace(/[/\\?=&]/g, "_")}.json`);
           puntos = await puntuar(lighthouse.cli, rutaChromium, `${base}/${documento}`, informe);
         } catch (e) {
           puntos = { error: String((e as Error).message ?? e).split("\n")[0]! };

@@ -56,11 +56,15 @@ const CATALOGO = "/ckan/api/3/action/package_search";
 const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
 const ELECCIONES = "/elecciones/serviciosMv/consulta/";
+const DIRECTORIO = "/vadot/infra/consultaMovil.jsp";
+const GUIA_COMUNICACION = "/vadot_gc/infra/consultaMovil.jsp";
 const EMPLEO = "/emp/serviciosMv/consulta/";
 const CITA_PREVIA = "/mvServiciosLaVelna/serviciosMvCitaPrevia/consulta/configuracion";
 const CORONAVIRUS = "/mvServiciosLaVelna/serviciosMvCoronavirus/consulta/configuracion";
 const CUADROS_MANDO = "/apps/pentaho/app/cm_publicos.json";
 const MAPAS_TEMATICOS = "/vct/json/jsonMapasApp.php";
+const CAMARAS = "/mvServiciosLaVelna/serviciosMvCamaras/consulta/configuracion";
+const TRANSPARENCIA = "/mvServiciosLaVelna/serviciosMvTransparencia/consulta/configuracionPresupuestos";
 
 /** An HTML error page, a truncated body and an empty body, all taking one path. */
 const tresFallos = (ruta: string, camino: Camino): FalloServicio[] =>
@@ -85,6 +89,19 @@ const entrar = (usuario: string) => async (page: Page) => {
 const desdeInicio = async (page: Page) => {
   await page.goto("/www/index.html");
   await page.waitForFunction(() => document.querySelector(".pagina-activa") !== null);
+};
+
+/** Into the hostile organisation's detail, with its sections and popups opened. */
+const abrirDetalleOrganismo = async (page: Page) => {
+  const entrada = page.locator('#ulOrganismos a.lnkDetalle[data-href="id_org=1"]');
+  // A failing top list has already led to the error dialog: there is nothing to tap.
+  if (!(await entrada.isVisible())) return;
+  await entrada.click();
+  await expect(page.locator("#detalleOrganismo")).toBeVisible();
+  for (const seccion of ["marcoDirecciones", "marcoPersonal", "marcoSuborganismos", "marcoFunciones"])
+    await page.locator(`#${seccion} > summary`).click();
+  await page.locator("#btnFacturaE").click();
+  await expect(page.locator("#popupFacturaE")).toBeVisible();
 };
 
 /** Waits until the home's copy of the application table rests in the protected store. */
@@ -166,6 +183,32 @@ const PANTALLAS: Pantalla[] = [
   { nombre: "coronavirus links", documento: "/www/coronavirus.html", fallos: fallosLista(CORONAVIRUS) },
   { nombre: "BI dashboards", documento: "/www/cuadrosMando.html", fallos: fallosLista(CUADROS_MANDO) },
   { nombre: "thematic maps", documento: "/www/mapasTematicos.html", fallos: fallosLista(MAPAS_TEMATICOS) },
+  { nombre: "budget transparency", documento: "/www/transparencia.html", fallos: fallosLista(TRANSPARENCIA) },
+  ...[0, 1].map((n) => ({
+    nombre: `budget transparency, hostile view ${n + 1} with its pages`,
+    documento: "/www/transparencia.html",
+    llegar: (page: Page) => page.locator("#ulMenuTransparencia a.lnkDetalle").nth(n).click(),
+    fallos: [],
+  })),
+  { nombre: "web cams", documento: "/www/camarasWeb.html", fallos: fallosLista(CAMARAS) },
+  {
+    nombre: "web cams, a hostile camera in the gallery",
+    documento: "/www/camarasWeb.html",
+    llegar: (page: Page) => page.locator("#ulCamaras a.lnkFoto").nth(1).click(),
+    fallos: [],
+  },
+  {
+    nombre: "directory, organisation detail",
+    documento: "/www/direcciones.html",
+    llegar: abrirDetalleOrganismo,
+    fallos: tresFallos(DIRECTORIO, DIALOGO),
+  },
+  {
+    nombre: "communication guide, organisation detail",
+    documento: "/www/direcciones.html?guia=true",
+    llegar: abrirDetalleOrganismo,
+    fallos: tresFallos(GUIA_COMUNICACION, DIALOGO),
+  },
   {
     nombre: "elections, the region's count",
     documento: "/www/elecciones.html",

@@ -26,7 +26,7 @@ export interface PeticionFallida {
  * `deviceReady` (device bridge ready) every screen has; a screen declares the others it opens itself.
  * A new gate is added here, so that a misspelt gate name fails the type check.
  */
-export type Puerta = "pageReady" | "deviceReady" | "menuReady" | "literalesCargados";
+export type Puerta = "pageReady" | "deviceReady" | "menuReady" | "menuCargado" | "literalesCargados";
 
 /** A gate that a screen declares and opens itself. */
 export type PuertaPropia = Exclude<Puerta, "pageReady" | "deviceReady">;
