@@ -47,6 +47,15 @@ describe("stand-in scenarios", () => {
     expect(falloDe(e, "POST", "/mvCas/mvLogin")).toBeUndefined();
   });
 
+  it("matches an exact fault on its own path only, not on the longer paths it begins", () => {
+    const e = {
+      conjunto: "demo",
+      fallos: [{ tipo: "retraso" as const, ruta: "/cyp/caza/permiso/AB1", exacta: true }],
+    };
+    expect(falloDe(e, "GET", "/cyp/caza/permiso/AB1")?.tipo).toBe("retraso");
+    expect(falloDe(e, "GET", "/cyp/caza/permiso/AB12")).toBeUndefined();
+  });
+
   it.each([
     ["listaObjeto", { a: { x: 1 }, b: "t", c: { d: { y: 2 } } }],
     ["listaAusente", { b: "t", c: {} }],

@@ -79,7 +79,9 @@ export function leerEscenario(req: IncomingMessage): Escenario {
 
 export function falloDe(escenario: Escenario, metodo: string, camino: string): Fallo | undefined {
   return escenario.fallos.find(
-    (f) => (!f.ruta || camino.startsWith(f.ruta)) && (!f.metodo || f.metodo.toUpperCase() === metodo),
+    (f) =>
+      (!f.ruta || (f.exacta ? camino === f.ruta : camino.startsWith(f.ruta))) &&
+      (!f.metodo || f.metodo.toUpperCase() === metodo),
   );
 }
 

@@ -15,6 +15,8 @@ export interface Fallo {
   tipo: TipoFallo;
   /** Path prefix the fault applies to; every route when absent. */
   ruta?: string;
+  /** The fault applies to the path `ruta` alone, not to the longer paths it begins. */
+  exacta?: boolean;
   metodo?: string;
   ms?: number;
   estado?: number;

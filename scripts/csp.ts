@@ -43,8 +43,17 @@ export function origenDeHost(valor: string | undefined): string | null {
 
 const unicos = (valores: (string | null)[]) => [...new Set(valores.filter((v): v is string => !!v))];
 
-/** The policy as a header or meta value, from the build settings. */
-export function politicaSeguridad(entorno: Entorno): string {
+/**
+ * Sources that one document adds to the policy of every document. The hunting and fishing document
+ * reads barcodes with a WebAssembly decoder (one of the app's own files), which the browser compiles
+ * only under 'wasm-unsafe-eval'; no other document runs WebAssembly, and none may `eval` script.
+ */
+export const AMPLIACIONES: Record<string, Record<string, string[]>> = {
+  "/www/cazaypesca.html": { "script-src": ["'wasm-unsafe-eval'"] },
+};
+
+/** The policy as a header or meta value, from the build settings, for the document at `ruta` of the build. */
+export function politicaSeguridad(entorno: Entorno, ruta = ""): string {
   const servicios = unicos(HOSTS_SERVICIO.map((h) => origenDeHost(entorno[h])));
   const directivas: [string, string[]][] = [
     ["default-src", ["'self'"]],
@@ -57,7 +66,8 @@ export function politicaSeguridad(entorno: Entorno): string {
     ["base-uri", ["'none'"]],
     ["form-action", ["'self'"]],
   ];
-  return directivas.map(([d, fuentes]) => `${d} ${fuentes.join(" ")}`).join("; ");
+  const propias = AMPLIACIONES[ruta] ?? {};
+  return directivas.map(([d, fuentes]) => `${d} ${[...fuentes, ...(propias[d] ?? [])].join(" ")}`).join("; ");
 }
 
 /** What in a built document this policy would block, one line each. */
@@ -78,12 +88,12 @@ export function contrariosAPolitica(html: string): string[] {
  * The hosts come from the settings the build itself resolved (environment and `.env` files).
  */
 export function politicaEnDocumentos(): Plugin {
-  let politica = "";
+  let entorno: Entorno = {};
   return {
     name: "velna-politica-seguridad",
     apply: "build",
     configResolved(config) {
-      politica = politicaSeguridad(config.env as Entorno);
+      entorno = config.env as Entorno;
     },
     transformIndexHtml: {
       order: "post",
@@ -92,6 +102,7 @@ export function politicaEnDocumentos(): Plugin {
         const contrarios = contrariosAPolitica(html);
         if (contrarios.length)
           throw new Error(`${ctx.path} breaks the Content-Security-Policy: ${contrarios.join(", ")}`);
+        const politica = politicaSeguridad(entorno, ctx.path);
         // Right after the charset declaration, which must stay in the first bytes, and before any
         // script or style sheet of the document.
         const meta = `<meta http-equiv="Content-Security-Policy" content="${politica}">`;

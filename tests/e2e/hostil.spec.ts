@@ -56,6 +56,7 @@ const CATALOGO = "/ckan/api/3/action/package_search";
 const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
 const ELECCIONES = "/elecciones/serviciosMv/consulta/";
+const CYP = "/caza/serviciosRest/cyp/";
 const DIRECTORIO = "/vadot/infra/consultaMovil.jsp";
 const GUIA_COMUNICACION = "/vadot_gc/infra/consultaMovil.jsp";
 const EMPLEO = "/emp/serviciosMv/consulta/";
@@ -83,6 +84,12 @@ const entrar = (usuario: string) => async (page: Page) => {
   await page.locator("#txtUsuario").fill(usuario);
   await page.locator("#txtPass").fill("velna-demo");
   await page.locator("#btnLogin").click();
+};
+
+/** A verification of hunting and fishing: the menu entry of the kind, then the locator typed. */
+const verificar = (tipo: "lic" | "per" | "perC", localizador: string) => async (page: Page) => {
+  await page.locator(`#contenidoTiposTramite a[data-tipo='${tipo}']`).click();
+  await page.locator("#txtNumPermiso").pressSequentially(localizador);
 };
 
 /** The app starts on its home screen, which copies the application table that logins sign with. */
@@ -247,6 +254,29 @@ const PANTALLAS: Pantalla[] = [
       ...tresFallos(`${ELECCIONES}avances/`, DIALOGO),
       { ruta: `${ELECCIONES}avances/`, tipo: "listaAusente", camino: SILENCIO },
     ],
+  },
+  {
+    nombre: "hunting and fishing, menu of procedures",
+    documento: "/www/cazaypesca.html",
+    fallos: tresFallos(`${CYP}configuracion`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, hostile hunting permit",
+    documento: "/www/cazaypesca.html",
+    llegar: verificar("perC", "CZ2400001234"),
+    fallos: tresFallos(`${CYP}caza/permiso/`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, hostile fishing permit",
+    documento: "/www/cazaypesca.html",
+    llegar: verificar("per", "P24A7K"),
+    fallos: tresFallos(`${CYP}permiso/`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, hostile licence",
+    documento: "/www/cazaypesca.html",
+    llegar: verificar("lic", "L4X9TQ"),
+    fallos: tresFallos(`${CYP}licencia/`, DIALOGO),
   },
   {
     nombre: "public employment, a saved call of hostile texts",

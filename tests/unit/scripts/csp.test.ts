@@ -62,6 +62,17 @@ describe("the screen documents' Content-Security-Policy", () => {
     expect(fuentes(politica, "form-action")).toEqual(["'self'"]);
   });
 
+  it("lets only the hunting and fishing document compile its barcode decoder's WebAssembly", () => {
+    const entorno = { VELNA_HOST_SERVICIOS: "servicios.velna.example" };
+    expect(fuentes(politicaSeguridad(entorno, "/www/cazaypesca.html"), "script-src")).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+    ]);
+    for (const ruta of ["/www/index.html", "/www/boletin.html", "/www/mvKiv/cazaypesca.html"])
+      expect(fuentes(politicaSeguridad(entorno, ruta), "script-src")).toEqual(["'self'"]);
+    expect(politicaSeguridad(entorno, "/www/cazaypesca.html")).not.toMatch(/'unsafe-(eval|inline)'/);
+  });
+
   it("frames the host the news videos are embedded from", () => {
     expect(new URL(ajustes.video.baseEmbebido).origin).toBe(ORIGEN_VIDEO);
   });
@@ -110,6 +121,11 @@ describe("the build step that adds the policy", () => {
     expect(meta).toBeGreaterThan(html.indexOf("charset"));
     expect(meta).toBeLessThan(html.indexOf("<script"));
     expect(html).toContain("connect-src 'self' https://servicios.velna.example;");
+  });
+
+  it("gives the hunting and fishing document its own policy and every other document the common one", () => {
+    expect(en("/www/cazaypesca.html", DOCUMENTO)).toContain("script-src 'self' 'wasm-unsafe-eval';");
+    expect(en("/www/agenda.html", DOCUMENTO)).toContain("script-src 'self';");
   });
 
   it("leaves the test pages as they are", () => {
