@@ -67,6 +67,10 @@ test("lists every camera with its thumbnail under the fixed heading row, in both
   await expect(page.getByRole("searchbox")).toHaveAttribute("placeholder", "Filter in list...");
   await sinViolaciones(page);
   expect(pedido()).toBe(false);
+  await page.getByRole("link", { name: "Costa Norte" }).click();
+  await expect(page.locator(".pswp__button--close")).toHaveAttribute("title", "Close");
+  await expect(page.locator(".pswp__button--arrow--next")).toHaveAttribute("title", "Next camera");
+  await sinViolaciones(page);
 });
 
 test("a camera opens in the gallery, a swipe shows the next one, a zoom enlarges it up to 3 times, back closes it", async ({

@@ -56,6 +56,8 @@ const CATALOGO = "/ckan/api/3/action/package_search";
 const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
 const ELECCIONES = "/elecciones/serviciosMv/consulta/";
+const CONFIG_INDICADORES = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/configuracion";
+const CONSULTA_INDICADORES = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/indicadores";
 const CYP = "/caza/serviciosRest/cyp/";
 const DIRECTORIO = "/vadot/infra/consultaMovil.jsp";
 const GUIA_COMUNICACION = "/vadot_gc/infra/consultaMovil.jsp";
@@ -84,6 +86,21 @@ const entrar = (usuario: string) => async (page: Page) => {
   await page.locator("#txtUsuario").fill(usuario);
   await page.locator("#txtPass").fill("velna-demo");
   await page.locator("#btnLogin").click();
+};
+
+/** Every municipality and every indicator marked, and the query sent (when the configuration gave any). */
+const hastaResultadosIndicadores = async (page: Page) => {
+  const libre = () => expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando", /.*/);
+  if (!(await page.locator("#btnTodosMunicipios").isVisible())) return;
+  await page.locator("#btnTodosMunicipios").click();
+  await libre();
+  if ((await page.locator("input.chkMuni:checked").count()) === 0) return;
+  await page.locator("#btnAceptarMunicipios").click();
+  await expect(page.locator("#indicadores")).toBeVisible();
+  await page.locator("#btnTodosIndicadores").click();
+  await libre();
+  if ((await page.locator("input.chkIndicador:checked").count()) === 0) return;
+  await page.locator("#btnAceptarIndicadores").click();
 };
 
 /** A verification of hunting and fishing: the menu entry of the kind, then the locator typed. */
@@ -326,6 +343,19 @@ const PANTALLAS: Pantalla[] = [
     documento: "/www/notificacionesPush.html",
     almacen: ["notificacionesRecibidas"],
     fallos: [],
+  },
+  {
+    nombre: "municipal indicators, to the result table",
+    documento: "/www/indicadoresMunic.html",
+    llegar: hastaResultadosIndicadores,
+    fallos: [
+      ...tresFallos(CONFIG_INDICADORES, DIALOGO),
+      { ruta: CONFIG_INDICADORES, tipo: "listaObjeto", camino: SILENCIO },
+      { ruta: CONFIG_INDICADORES, tipo: "listaAusente", camino: SILENCIO },
+      ...tresFallos(CONSULTA_INDICADORES, DIALOGO),
+      { ruta: CONSULTA_INDICADORES, tipo: "listaObjeto", camino: SILENCIO },
+      { ruta: CONSULTA_INDICADORES, tipo: "listaAusente", camino: SILENCIO },
+    ],
   },
   {
     nombre: "error dialog, hostile hand-over",

@@ -47,7 +47,8 @@ test("the menu lists the views under its heading row, in both languages, without
   await abrir(page);
   await expect(menu(page).locator("li")).toHaveText(["Presupuestos generales", ...VISTAS]);
   await expect(menu(page).locator("li").first()).toHaveAttribute("data-role", "list-divider");
-  await expect(menu(page).getByRole("img", { name: "Resumen del presupuesto" })).toBeVisible();
+  await expect(menu(page).locator("a.lnkDetalle img")).toHaveCount(1);
+  await expect(menu(page).locator("a.lnkDetalle img")).toHaveAttribute("alt", "");
   await expect(page.locator("#ulMenuClon li")).toHaveCount(VISTAS.length + 1);
   // A tap on the heading row does nothing.
   await menu(page).locator("li").first().click();

@@ -176,12 +176,14 @@ function getLink(vista: Vista): HTMLLIElement {
   if (icono) {
     const img = document.createElement("img");
     img.src = icono;
-    img.alt = vista.texto;
+    // The name follows in the same link: read once, not twice.
+    img.alt = "";
     img.width = 32;
     img.height = 32;
     a.append(img);
   }
-  const titulo = document.createElement("h3");
+  const titulo = document.createElement("span");
+  titulo.className = "textoVista";
   titulo.textContent = vista.texto;
   a.append(titulo);
   fila.append(a);
