@@ -9,6 +9,7 @@
  * - once per document, Lighthouse's mobile performance and accessibility scores.
  * Each row is compared with the budgets of `presupuestos.json`. The table is printed and written to
  * `bench-results/bench.json`. Run with `npm run bench`.
+ * The documents of a mini-app folder are measured with a demo user logged in to the mini-app.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -155,6 +156,8 @@ function carpetaMiniApp(documento: string): string | null {
  */
 async function entrarEnMiniApp(pagina: Page, base: string, carpeta: string): Promise<void> {
   await pagina.goto(`${base}/www/login.html`);
+  // The form answers once its screen shows.
+  await pagina.locator("#login").waitFor({ state: "visible", timeout: 10_000 });
   await pagina.locator("#txtUsuario").fill("empleado");
   await pagina.locator("#txtPass").fill("velna-demo");
   await pagina.locator("#btnLogin").click();

@@ -56,6 +56,7 @@ async function sembrar(page: Page, preparar?: (c: Caso | undefined) => void, c?:
   await page.goto("/tests/paginas/autenticacion.html");
   await expect(page.locator("body")).toHaveAttribute("data-listo", "si");
   if (preparar) await page.evaluate(preparar, c);
+  await page.evaluate(() => window.prueba.guardado());
 }
 
 /**
@@ -139,8 +140,10 @@ for (const c of CASOS) {
     }) => {
       await sembrar(page);
       await page.evaluate(
-        ([id, digest]) =>
-          window.vemor.Autenticacion.setCredenciales(id!, { usuario: "empleado", password: digest! }),
+        async ([id, digest]) => {
+          window.vemor.Autenticacion.setCredenciales(id!, { usuario: "empleado", password: digest! });
+          await window.prueba.guardado();
+        },
         [c.aplicId, DIGEST],
       );
       const cuenta = contarLogin(page, c);
@@ -344,10 +347,11 @@ test.describe("employee keys of the portal", () => {
     ]);
 
     // Another employee: every key is his, nothing of the first one stays.
-    await page.evaluate((digest) => {
+    await page.evaluate(async (digest) => {
       window.vemor.Autenticacion.invalidateSesion("mvTalvex");
       window.vemor.Autenticacion.setCredenciales("mvTalvex", null);
       window.vemor.Autenticacion.setCredencialTemp({ usuario: "sanitario", password: digest });
+      await window.prueba.guardado();
     }, DIGEST);
     await page.goto(entrada(talvex));
     await page.waitForURL(principal(talvex));
@@ -371,8 +375,7 @@ test.describe("employee keys of the portal", () => {
 
 test('"Ver detalle" shows the failure of this login, never an older hand-over', async ({ page }) => {
   const pagos = CASOS[0]!;
-  await sembrar(page);
-  await page.evaluate(() => {
+  await sembrar(page, () => {
     localStorage.setItem("errorStatus", "500");
     localStorage.setItem("errorText", "Un fallo anterior");
     localStorage.setItem("errorDetalle", "detalle anterior");
@@ -395,4 +398,21 @@ test('"Ver detalle" shows the failure of this login, never an older hand-over', 
   await page.locator("#lnkDetalleError").click();
   await page.waitForURL(/\/www\/dialogoError\.html\?urlBack=/);
   await expect(page.locator("#textoError")).toHaveText("Autenticación incorrecta");
+});
+
+test("after the main login, the side menu's entry opens the mini-app through its entry document", async ({
+  page,
+}) => {
+  await sembrar(page, () => localStorage.setItem("idioma", "es-ES"));
+  await page.goto("/www/login.html");
+  await expect(page.locator("#login")).toBeVisible();
+  await entrarEnFormulario(page, "proveedor", CLAVE);
+  await expect(page.locator("#loginSuccess")).toBeVisible();
+  await page.locator("#loginSuccess .btnMenu").click();
+  const entrada = page.locator("#loginSuccess [data-role='panel'] a.mnumvConsFacturas");
+  await expect(entrada).toBeVisible();
+  await entrada.click();
+  await page.waitForURL(/\/www\/mvConsFacturas\/facturas\.html$/);
+  await expect(page.locator("#mto")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("accesosRecientes"))).toBe('["mnumvConsFacturas"]');
 });

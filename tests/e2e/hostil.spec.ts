@@ -51,6 +51,7 @@ const enSitio = (selector: string): Camino => ({ tipo: "enSitio", selector });
 const DESTACADOS = "/mvServiciosLaVelna/serviciosMvPortada/consulta/destacados";
 const ESTADO_APP = "/mvCas/servicios/sesion/status/";
 const LOGIN = "/mvCas/mvLogin";
+const FACTURAS = "/fanelTerceros/servicios/facturas/";
 const CONFIG_NOTICIAS = "/mvServiciosLaVelna/ckan/servicios/configuracionActualidad";
 const CATALOGO = "/ckan/api/3/action/package_search";
 const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
@@ -332,6 +333,28 @@ const PANTALLAS: Pantalla[] = [
   ),
   entradaMiniApp("mvKiv", "/kiv/"),
   entradaMiniApp("mvTalvex", "/tervin/"),
+  {
+    nombre: "supplier payments, invoices with markup in every text",
+    documento: "/www/mvConsFacturas/facturas.html",
+    antes: async (page) => {
+      await conCredencialDelRun(page);
+      await page.goto("/www/mvConsFacturas/login.html");
+      await page.waitForURL(/\/www\/mvConsFacturas\/facturas\.html/);
+    },
+    // The detail of the first invoice, when the list came.
+    llegar: async (page) => {
+      const fila = page.locator("a.filaFactura").first();
+      if (await fila.count()) await fila.click();
+    },
+    fallos: [
+      { ruta: FACTURAS, tipo: "estado", camino: DIALOGO },
+      { ruta: FACTURAS, tipo: "malformado", camino: DIALOGO },
+      // An empty answer means no invoices.
+      { ruta: FACTURAS, tipo: "vacio", camino: SILENCIO },
+      { ruta: FACTURAS, tipo: "listaObjeto", camino: SILENCIO },
+      { ruta: FACTURAS, tipo: "listaAusente", camino: SILENCIO },
+    ],
+  },
   {
     nombre: "settings, language from a hostile login answer",
     documento: "/www/configuracion.html",

@@ -442,3 +442,28 @@ test("addresses of the configuration that are no web addresses open nothing", as
   }
   expect(ventanas).toEqual([]);
 });
+
+test("a second query sent before the first answer is shown in place, and one back returns to the indicators", async ({
+  page,
+}) => {
+  await escenario(page, { fallos: [{ tipo: "retraso", ms: 800, ruta: CONSULTA }] });
+  const cuerpos = consultas(page);
+  let respuestas = 0;
+  page.on("requestfinished", (r) => {
+    if (new URL(r.url()).pathname === CONSULTA) respuestas++;
+  });
+  await abrir(page);
+  await elegirMunicipios(page, ["Abeto"]);
+  await indicador(page, 0, "Población").check();
+  await page.locator("#btnAceptarIndicadores").click();
+  await expect.poll(() => cuerpos.length).toBe(1);
+  // The second tap comes while the first query is under way, the busy indicator on.
+  await page.locator("#btnAceptarIndicadores").dispatchEvent("click");
+  await expect.poll(() => cuerpos.length).toBe(2);
+  await expect(page.locator("#resultados")).toBeVisible();
+  await expect(page.locator("#tblResultados > tbody > tr")).toHaveCount(2);
+  await expect.poll(() => respuestas).toBe(2);
+  await desocupado(page);
+  await page.locator("#resultados .btnAtras").click();
+  await expect(page.locator("#indicadores")).toBeVisible();
+});

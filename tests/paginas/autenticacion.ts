@@ -45,6 +45,8 @@ const prueba = {
   comprobar: (id: string) =>
     esperar((exito, fallo) => Autenticacion.doCheckSesion(id, (t) => exito(t), fallo)),
   estado: (id: string) => esperar((exito, fallo) => Autenticacion.doCheckStatus(id, () => exito(), fallo)),
+  /** Resolves once every protected write of this page rests, so that a next load finds it. */
+  guardado: () => protegido().esperarEscrituras(),
 };
 
 declare global {

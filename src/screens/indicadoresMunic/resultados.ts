@@ -18,6 +18,7 @@ import {
   mejorar,
   mostrarCargando,
   ocultarCargando,
+  paginaActiva,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
 import { abreAyudaGrupo } from "./ayudaGrupo.ts";
@@ -81,7 +82,8 @@ export function getIndicadoresSuccess(resultado: ResultadoConsulta, pedidos: rea
   estado.oResultadoConsulta = resultado && typeof resultado === "object" ? resultado : {};
   estado.indicadoresConsultados = [...pedidos];
   // The switch first: the drawing that follows keeps the busy indicator shown until the table is in.
-  cambiarPagina("resultados");
+  // A second answer (a second tap of "Aceptar") redraws in place: no second history step.
+  if (paginaActiva()?.id !== "resultados") cambiarPagina("resultados");
   pintaResultados();
 }
 
