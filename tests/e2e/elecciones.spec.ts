@@ -331,16 +331,14 @@ test.describe("the count", () => {
       page.context().waitForEvent("page"),
       page.locator("#btnVerMasInfoEscrutinio").click(),
     ]);
-    await masInfo.waitForLoadState();
-    expect(new URL(masInfo.url()).pathname).toBe("/elecciones/portal/masInfoEscrutinio");
+    await masInfo.waitForURL(/\/elecciones\/portal\/masInfoEscrutinio/);
     expect(new URL(masInfo.url()).search).toBe("?anyo_act=2023&anyo_ant=2019&municipio=99000");
     await page.locator(".btnPopupMenu").click();
     const [portal] = await Promise.all([
       page.context().waitForEvent("page"),
       page.locator("#btnPortalEscrutinio").click(),
     ]);
-    await portal.waitForLoadState();
-    expect(new URL(portal.url()).pathname).toBe("/elecciones/portal/resultados");
+    await portal.waitForURL(/\/elecciones\/portal\/resultados$/);
     await expect(page.locator("#popupMenuElecciones")).toBeHidden();
   });
 
