@@ -173,7 +173,10 @@ describe("each catalogue file read once per document", () => {
 
   it("a later load applies after an earlier one that is still reading, so the last language started wins", async () => {
     const red = usarTransporteFalso();
-    red.responder((s) => s.url === "literales/literales_es", { cuerpo: CATALOGO.literales_es, retrasoMs: 30 });
+    red.responder((s) => s.url === "literales/literales_es", {
+      cuerpo: CATALOGO.literales_es,
+      retrasoMs: 30,
+    });
     servir(red, { literales: CATALOGO.literales, literales_en: CATALOGO.literales_en });
     const espanol = cargarCatalogoAsync("literales", "literales/", "es");
     const ingles = cargarCatalogoAsync("literales", "literales/", "en");
