@@ -107,6 +107,12 @@ const verificar = (tipo: "lic" | "per" | "perC", localizador: string) => async (
   await page.locator("#txtNumPermiso").pressSequentially(localizador);
 };
 
+/** The permit search of hunting and fishing, from its menu of procedures. */
+const abrirConsultaPermisos = async (page: Page) => {
+  await page.locator("#contenidoTiposTramite a[href='#consultarPermisos']").click();
+  await page.locator("#filtroConsultarPermisos").waitFor();
+};
+
 /** The app starts on its home screen, which copies the application table that logins sign with. */
 const desdeInicio = async (page: Page) => {
   await page.goto("/www/index.html");
@@ -153,6 +159,50 @@ const conCredencialDelRun = async (page: Page) => {
   await entrar("empleado")(page);
   await expect(page.locator("#loginSuccess")).toBeVisible({ timeout: ESPERA_MS });
 };
+
+/** A login session of the mini-app, opened by its entry with the run's credential, as its main screen needs. */
+const conSesionDe = (carpeta: string, principal: string) => async (page: Page) => {
+  await conCredencialDelRun(page);
+  await page.goto(`/www/${carpeta}/login.html`);
+  await page.waitForURL(new RegExp(`/www/${carpeta}/${principal}\\.html`), { timeout: ESPERA_MS });
+};
+
+const KIV = "/kiv/serviciosRest/notificacion/";
+const KIV_LISTA = `${KIV}lista/`;
+/** An error page or a broken answer goes to the dialog; an empty answer is an empty list or changes nothing. */
+const fallosKiv = (ruta: string): FalloServicio[] => [
+  { ruta, tipo: "estado", camino: DIALOGO },
+  { ruta, tipo: "malformado", camino: DIALOGO },
+  { ruta, tipo: "vacio", camino: SILENCIO },
+  ...(ruta === KIV_LISTA
+    ? [
+        { ruta, tipo: "listaObjeto" as const, camino: SILENCIO },
+        { ruta, tipo: "listaAusente" as const, camino: SILENCIO },
+      ]
+    : []),
+];
+
+/** The portal with a login session of its own, opened by its entry with the run's credential. */
+const conSesionTalvex = async (page: Page) => {
+  await conCredencialDelRun(page);
+  await page.goto("/www/mvTalvex/login.html");
+  await page.waitForURL(/\/www\/mvTalvex\/talvex\.html/, { timeout: ESPERA_MS });
+};
+
+const TALVEX = "/tervin/serviciosRest/talvex/";
+/** A portal screen opened by its launch page; every failure of its service ends on the error dialog. */
+const pantallaTalvex = (
+  pagina: string,
+  servicio: string,
+  nombre: string,
+  llegar?: Pantalla["llegar"],
+): Pantalla => ({
+  nombre: `employee portal, ${nombre}`,
+  documento: `/www/mvTalvex/talvex.html?page=${pagina}`,
+  antes: conSesionTalvex,
+  ...(llegar ? { llegar } : {}),
+  fallos: tresFallos(servicio, DIALOGO),
+});
 
 /** The entry document of a mini-app, logging in by itself with the run's credential. */
 const entradaMiniApp = (carpeta: string, raiz: string, consulta = ""): Pantalla => ({
@@ -249,6 +299,38 @@ const PANTALLAS: Pantalla[] = [
     fallos: tresFallos(`${CYP}permiso/`, DIALOGO),
   },
   {
+    nombre: "hunting and fishing, permit search and its holiday calendar",
+    documento: "/www/cazaypesca.html",
+    llegar: abrirConsultaPermisos,
+    fallos: tresFallos(`${CYP}calendario/`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, hostile fishing grounds",
+    documento: "/www/cazaypesca.html",
+    llegar: async (page) => {
+      await abrirConsultaPermisos(page);
+      await page.locator("#btnBuscarCotos").click();
+    },
+    fallos: tresFallos(`${CYP}cotos`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, free permits of a hostile ground",
+    documento: "/www/cazaypesca.html",
+    llegar: async (page) => {
+      await abrirConsultaPermisos(page);
+      await page.locator("#btnBuscarCotos").click();
+      await page.locator("#ulCotos a.lnkCoto").first().click();
+      await page.locator("#btnAceptarFiltroConsultarPermisos").click();
+    },
+    fallos: tresFallos(`${CYP}permisos/`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, catch report of hostile modalities",
+    documento: "/www/cazaypesca.html",
+    llegar: (page) => page.locator("#contenidoTiposTramite a[href='#parteCaptura']").click(),
+    fallos: [],
+  },
+  {
     nombre: "hunting and fishing, hostile licence",
     documento: "/www/cazaypesca.html",
     llegar: verificar("lic", "L4X9TQ"),
@@ -290,7 +372,37 @@ const PANTALLAS: Pantalla[] = [
     "?codFactura=%3Cimg%20src%3Dx%20onerror%3Dwindow.__xss%3D2%3E",
   ),
   entradaMiniApp("mvKiv", "/kiv/"),
+  {
+    nombre: "electronic notifications, a hostile pending notification over the list",
+    documento: "/www/mvKiv/notificaciones.html?codigo=900&estado=P",
+    antes: conSesionDe("mvKiv", "notificaciones"),
+    fallos: fallosKiv(KIV_LISTA),
+  },
+  {
+    nombre: "electronic notifications, a hostile accepted notification with its documents",
+    documento: "/www/mvKiv/notificaciones.html?codigo=901&estado=A",
+    antes: conSesionDe("mvKiv", "notificaciones"),
+    fallos: fallosKiv(`${KIV}901`),
+  },
   entradaMiniApp("mvTalvex", "/tervin/"),
+  pantallaTalvex("nomina", `${TALVEX}nomina`, "hostile payroll lines and employers"),
+  pantallaTalvex("datosPersonales", `${TALVEX}datosPersonales`, "hostile personal data and phone"),
+  pantallaTalvex("datosIRPF", `${TALVEX}irpf/`, "a hostile tax certificate"),
+  pantallaTalvex("situacionLaboral", `${TALVEX}situacionLaboral`, "a hostile employment situation"),
+  pantallaTalvex(
+    "cursos",
+    "/tervin/serviciosRest/cursos/cursosEmpleado",
+    "hostile courses and their detail",
+    async (page) => {
+      // Under a fault the list never comes: the walk then looks at the failure's path.
+      const curso = page.locator("#ulCursos a.lnkCurso").first();
+      const hay = await curso.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      );
+      if (hay) await curso.click();
+    },
+  ),
   {
     nombre: "supplier payments, invoices with markup in every text",
     documento: "/www/mvConsFacturas/facturas.html",
