@@ -10,7 +10,7 @@
  */
 import type { Page } from "@playwright/test";
 import { leerFixtureJson } from "../../sandbox/fixtures.ts";
-import type { TipoFallo } from "../../sandbox/tipos.ts";
+import type { Escenario, TipoFallo } from "../../sandbox/tipos.ts";
 import { esperarAsentada, vigilar } from "../../scripts/bench/listo.ts";
 import { escenario, expect, test } from "./apoyo.ts";
 
@@ -36,6 +36,8 @@ interface Pantalla {
   almacen?: string[];
   /** Where the user comes from before the document (the home writes the application table). */
   antes?: (page: Page) => Promise<void>;
+  /** More of the stand-in's scenario than the hostile set (an election-day moment). */
+  escenario?: Partial<Escenario>;
   /** What a user does to bring the data in, once the screen is shown. */
   llegar?: (page: Page) => Promise<void>;
   fallos: FalloServicio[];
@@ -54,6 +56,7 @@ const CONFIG_NOTICIAS = "/mvServiciosLaVelna/ckan/servicios/configuracionActuali
 const CATALOGO = "/ckan/api/3/action/package_search";
 const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
+const ELECCIONES = "/elecciones/serviciosMv/consulta/";
 const CONFIG_INDICADORES = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/configuracion";
 const CONSULTA_INDICADORES = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/indicadores";
 const CYP = "/caza/serviciosRest/cyp/";
@@ -280,6 +283,45 @@ const PANTALLAS: Pantalla[] = [
     documento: "/www/direcciones.html?guia=true",
     llegar: abrirDetalleOrganismo,
     fallos: tresFallos(GUIA_COMUNICACION, DIALOGO),
+  },
+  {
+    nombre: "elections, the region's count",
+    documento: "/www/elecciones.html",
+    fallos: [
+      ...tresFallos(`${ELECCIONES}configuracion`, DIALOGO),
+      ...tresFallos(`${ELECCIONES}escrutinioWDK/`, DIALOGO),
+      // Without the lists there is no election to show.
+      { ruta: `${ELECCIONES}configuracion`, tipo: "listaAusente", camino: enSitio("#lblSinElecciones") },
+      { ruta: `${ELECCIONES}configuracion`, tipo: "listaObjeto", camino: SILENCIO },
+    ],
+  },
+  {
+    nombre: "elections, a municipality's count from the picker",
+    documento: "/www/elecciones.html",
+    llegar: async (page) => {
+      await page.locator(".btnMunicipios").click();
+      await page.locator("#ulMunicipios a.lnkMunicipio").nth(3).click();
+    },
+    fallos: tresFallos(`${ELECCIONES}escrutinio/`, DIALOGO),
+  },
+  {
+    nombre: "elections, openings and turnout of the day",
+    documento: "/www/elecciones.html",
+    escenario: { jornadaElectoral: "avance2" },
+    fallos: [
+      ...tresFallos(`${ELECCIONES}aperturasWDK/`, DIALOGO),
+      ...tresFallos(`${ELECCIONES}avancesWDK/`, DIALOGO),
+    ],
+  },
+  {
+    nombre: "elections, turnout by municipality",
+    documento: "/www/elecciones.html",
+    escenario: { jornadaElectoral: "avance2" },
+    llegar: (page) => page.locator("#btnVerAvancesMunicipios").click(),
+    fallos: [
+      ...tresFallos(`${ELECCIONES}avances/`, DIALOGO),
+      { ruta: `${ELECCIONES}avances/`, tipo: "listaAusente", camino: SILENCIO },
+    ],
   },
   {
     nombre: "hunting and fishing, menu of procedures",
@@ -525,7 +567,7 @@ for (const p of PANTALLAS) {
   test.describe(`hostile walk: ${p.nombre}`, () => {
     test("draws the hostile data without running any of it", async ({ page }) => {
       await saltarSiFalta(page, p);
-      await escenario(page, { conjunto: "hostile" });
+      await escenario(page, { ...p.escenario, conjunto: "hostile" });
       const ejecutadas = await vigilarInyecciones(page);
       await sembrar(page, p);
       await p.antes?.(page);
@@ -543,7 +585,11 @@ for (const p of PANTALLAS) {
     for (const f of p.fallos) {
       test(`${f.tipo} answer of ${f.ruta} ends in ${f.camino.tipo}`, async ({ page }) => {
         await saltarSiFalta(page, p);
-        await escenario(page, { conjunto: "hostile", fallos: [{ tipo: f.tipo, ruta: f.ruta }] });
+        await escenario(page, {
+          ...p.escenario,
+          conjunto: "hostile",
+          fallos: [{ tipo: f.tipo, ruta: f.ruta }],
+        });
         const ejecutadas = await vigilarInyecciones(page);
         let pedido = false;
         page.on("request", (r) => {

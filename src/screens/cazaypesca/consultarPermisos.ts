@@ -342,6 +342,9 @@ export function crearConsultarPermisos(): void {
     e.preventDefault();
     findPermisos();
   });
-  $("consultarPermisos").addEventListener("pagebeforehide", () => calendario?.hide());
+  $("consultarPermisos").addEventListener("pagebeforehide", () => {
+    // The library throws when told to hide a calendar that is not open.
+    if (calendario?.visible) calendario.hide();
+  });
   $("btnCancelarFiltroConsultarPermisos").hidden = true;
 }

@@ -3,9 +3,9 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { persistente } from "../../../../src/plataforma/almacen.ts";
 import { usarDialogos } from "../../../../src/plataforma/dialogos.ts";
-import { DialogosFalsos } from "../../../../src/plataforma/dialogosFalsos.ts";
+import { DialogosFalsos } from "../../../../src/plataforma/falsos/dialogosFalsos.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
 import { usarTransporte } from "../../../../src/plataforma/http.ts";
-import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/httpFalso.ts";
 import { estado, usarPantalla } from "../../../../src/screens/cazaypesca/estado.ts";
 import {
   CLAVE_PARTE_EN_CURSO,
