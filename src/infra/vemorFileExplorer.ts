@@ -182,6 +182,12 @@ class Explorador {
   }
 
   private enlazar(): void {
+    const lista = $(ID_LISTA);
+    // The explorer's markup left the document before device-ready came: it is bound when next opened.
+    if (!lista) {
+      this.enlazado = false;
+      return;
+    }
     const enBoton = (clase: string, f: () => void) => {
       document.querySelector(`#${ID_PAGINA} .${clase}`)?.addEventListener("click", (e) => {
         e.preventDefault();
@@ -193,7 +199,6 @@ class Explorador {
     enBoton("btnAtrasFicheros", () => this.navegarAtras());
     enBoton("btnRefrescarFicheros", () => this.refrescar());
 
-    const lista = $(ID_LISTA)!;
     lista.addEventListener("click", (e) => this.alPulsarFila(e));
     // The mark is a check box: the space bar toggles it, as it would a native one.
     lista.addEventListener("keydown", (e) => {
