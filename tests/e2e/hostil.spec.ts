@@ -185,13 +185,6 @@ const fallosKiv = (ruta: string): FalloServicio[] => [
     : []),
 ];
 
-/** The portal with a login session of its own, opened by its entry with the run's credential. */
-const conSesionTalvex = async (page: Page) => {
-  await conCredencialDelRun(page);
-  await page.goto("/www/mvTalvex/login.html");
-  await page.waitForURL(/\/www\/mvTalvex\/talvex\.html/, { timeout: ESPERA_MS });
-};
-
 const TALVEX = "/tervin/serviciosRest/talvex/";
 /** A portal screen opened by its launch page; every failure of its service ends on the error dialog. */
 const pantallaTalvex = (
@@ -202,15 +195,15 @@ const pantallaTalvex = (
 ): Pantalla => ({
   nombre: `employee portal, ${nombre}`,
   documento: `/www/mvTalvex/talvex.html?page=${pagina}`,
-  antes: conSesionTalvex,
+  antes: conSesionDe("mvTalvex", "talvex"),
   ...(llegar ? { llegar } : {}),
   fallos: tresFallos(servicio, DIALOGO),
 });
 
 /** The entry document of a mini-app, logging in by itself with the run's credential. */
-const entradaMiniApp = (carpeta: string, raiz: string, consulta = ""): Pantalla => ({
-  nombre: `entry of ${carpeta}`,
-  documento: `/www/${carpeta}/login.html${consulta}`,
+const entradaMiniApp = (documento: string, raiz: string): Pantalla => ({
+  nombre: `entry of ${documento.split("/")[2]}`,
+  documento,
   antes: conCredencialDelRun,
   fallos: tresFallos(`${raiz}mvLogin`, enSitio("#errores")),
 });
@@ -409,11 +402,10 @@ const PANTALLAS: Pantalla[] = [
     fallos: tresFallos(LOGIN, enSitio("#errores")),
   },
   entradaMiniApp(
-    "mvConsFacturas",
+    "/www/mvConsFacturas/login.html?codFactura=%3Cimg%20src%3Dx%20onerror%3Dwindow.__xss%3D2%3E",
     "/fanelTerceros/",
-    "?codFactura=%3Cimg%20src%3Dx%20onerror%3Dwindow.__xss%3D2%3E",
   ),
-  entradaMiniApp("mvKiv", "/kiv/"),
+  entradaMiniApp("/www/mvKiv/login.html", "/kiv/"),
   {
     nombre: "electronic notifications, a hostile pending notification over the list",
     documento: "/www/mvKiv/notificaciones.html?codigo=900&estado=P",
@@ -426,7 +418,7 @@ const PANTALLAS: Pantalla[] = [
     antes: conSesionDe("mvKiv", "notificaciones"),
     fallos: fallosKiv(`${KIV}901`),
   },
-  entradaMiniApp("mvTalvex", "/tervin/"),
+  entradaMiniApp("/www/mvTalvex/login.html", "/tervin/"),
   pantallaTalvex("nomina", `${TALVEX}nomina`, "hostile payroll lines and employers"),
   pantallaTalvex("datosPersonales", `${TALVEX}datosPersonales`, "hostile personal data and phone"),
   pantallaTalvex("datosIRPF", `${TALVEX}irpf/`, "a hostile tax certificate"),
