@@ -42,16 +42,37 @@ export function unaVez(el: Element, clave: string, f: () => void): void {
 
 const ENFOCABLE = "a[href],button,input,select,textarea,summary,[tabindex]";
 
+function alcanzable(e: HTMLElement): boolean {
+  return (
+    e.tabIndex >= 0 &&
+    !(e as HTMLButtonElement).disabled &&
+    !e.closest("[inert]") &&
+    (e as HTMLInputElement).type !== "hidden" &&
+    e.getClientRects().length > 0
+  );
+}
+
+/** Whether Tab reaches `e`. */
+export function esEnfocable(e: HTMLElement): boolean {
+  return e.matches(ENFOCABLE) && alcanzable(e);
+}
+
 /** Controls inside `c` that Tab reaches, in document order. */
 export function enfocables(c: Element): HTMLElement[] {
-  return Array.from(c.querySelectorAll<HTMLElement>(ENFOCABLE)).filter(
-    (e) =>
-      e.tabIndex >= 0 &&
-      !(e as HTMLButtonElement).disabled &&
-      !e.closest("[inert]") &&
-      (e as HTMLInputElement).type !== "hidden" &&
-      e.getClientRects().length > 0,
-  );
+  return Array.from(c.querySelectorAll<HTMLElement>(ENFOCABLE)).filter(alcanzable);
+}
+
+/**
+ * The first (or last) control inside `c` that Tab reaches: only the controls up to it are looked
+ * at, so that a container holding a long list answers at once.
+ */
+export function enfocableExtremo(c: Element, ultimo = false): HTMLElement | null {
+  const todos = c.querySelectorAll<HTMLElement>(ENFOCABLE);
+  for (let k = 0; k < todos.length; k++) {
+    const e = todos[ultimo ? todos.length - 1 - k : k]!;
+    if (alcanzable(e)) return e;
+  }
+  return null;
 }
 
 /** Focuses `el`, making it focusable by script when it is not a control. */

@@ -3,7 +3,7 @@
  * its close step, and everything around it is made inert so that neither pointer nor screen
  * reader reaches the screen behind. Traps stack: the last one opened is the one in charge.
  */
-import { enfocables, enfocar, senal } from "./dom.ts";
+import { enfocableExtremo, enfocar, esEnfocable, senal } from "./dom.ts";
 
 interface Trampa {
   contenedor: HTMLElement;
@@ -37,18 +37,20 @@ function alTeclear(e: KeyboardEvent): void {
     return;
   }
   if (e.key !== "Tab") return;
-  const lista = enfocables(t.contenedor);
+  // Only the ends matter: Tab wraps from the last control, Shift+Tab from the first.
+  const primero = enfocableExtremo(t.contenedor);
+  const ultimo = enfocableExtremo(t.contenedor, true);
   const actual = document.activeElement as HTMLElement | null;
-  const i = actual ? lista.indexOf(actual) : -1;
-  if (!lista.length) {
+  const dentro = !!actual && t.contenedor.contains(actual) && esEnfocable(actual);
+  if (!primero || !ultimo) {
     e.preventDefault();
     enfocar(t.contenedor);
-  } else if (e.shiftKey && i <= 0) {
+  } else if (e.shiftKey && (!dentro || actual === primero)) {
     e.preventDefault();
-    lista.at(-1)!.focus();
-  } else if (!e.shiftKey && (i === -1 || i === lista.length - 1)) {
+    ultimo.focus();
+  } else if (!e.shiftKey && (!dentro || actual === ultimo)) {
     e.preventDefault();
-    lista[0].focus();
+    primero.focus();
   }
 }
 
@@ -89,7 +91,7 @@ export function atraparFoco(contenedor: HTMLElement, o: OpcionesTrampa = {}): ()
     }
   }
   pila.push(t);
-  enfocar(o.inicial ?? enfocables(contenedor)[0] ?? contenedor);
+  enfocar(o.inicial ?? enfocableExtremo(contenedor) ?? contenedor);
   return () => {
     const i = pila.indexOf(t);
     if (i < 0) return;

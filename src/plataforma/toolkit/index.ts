@@ -50,7 +50,7 @@ export {
   letraDeDivisor,
   type OpcionesIndice,
 } from "./indice.ts";
-export { ponerDivisores } from "./listas.ts";
+export { anadirFilas, filasConDivisores, ponerDivisores } from "./listas.ts";
 export { mejorar, refrescar } from "./mejorar.ts";
 export { configurar, type OpcionesToolkit, opciones } from "./opciones.ts";
 export {
@@ -68,6 +68,7 @@ export { CLASE_PISTA_SECCION, cambiarTextoSeccion } from "./secciones.ts";
 export { menuDeSelect } from "./selects.ts";
 export {
   ATRIBUTO_PINTANDO,
+  acabarTrozos,
   CLASE_LISTA_LARGA,
   detenerTrozos,
   EVENTO_PINTADA,

@@ -246,7 +246,20 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
     medir();
   };
   lista.addEventListener("filtrado", actualizar, senal);
-  const observador = new MutationObserver(actualizar);
+  // Rows added or removed (a long list drawn in slices): the letters are read once per frame, not
+  // once per slice, and the strip's height, which rows do not change, is not measured again.
+  let programado = 0;
+  const observador = new MutationObserver(() => {
+    if (programado) return;
+    programado = requestAnimationFrame(() => {
+      programado = 0;
+      if (control.signal.aborted) return;
+      const letras = botones.length;
+      leerDivisores();
+      dibujar();
+      if (botones.length !== letras) medir();
+    });
+  });
   observador.observe(lista, { childList: true });
   if (op.seguirVentana !== false) window.addEventListener("resize", medir, senal);
 
@@ -260,6 +273,7 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
     actualizar,
     destruir() {
       control.abort();
+      if (programado) cancelAnimationFrame(programado);
       observador.disconnect();
       tira.remove();
       lista.classList.remove("lista-con-indice", "lista-con-indice-propio");

@@ -15,7 +15,7 @@ import {
   olvidarTextos,
 } from "./filtro.ts";
 
-const letraPorDefecto = (fila: HTMLElement) =>
+const letraPorDefecto = (fila: Element) =>
   normalizar((fila.textContent ?? "").trim().charAt(0)).toUpperCase();
 
 /**
@@ -34,10 +34,52 @@ export function ponerDivisores(
     const letra = letraDe(fila);
     if (!letra || letra === anterior) continue;
     anterior = letra;
-    const d = crear("li", "", letra);
-    d.setAttribute("data-role", "list-divider");
-    d.setAttribute("data-autodivider", "");
-    fila.before(d);
+    fila.before(divisorDeLetra(letra));
+  }
+}
+
+/** A letter divider, as `ponerDivisores` draws it. */
+export function divisorDeLetra(letra: string): HTMLLIElement {
+  const d = crear("li", "", letra);
+  d.setAttribute("data-role", "list-divider");
+  d.setAttribute("data-autodivider", "");
+  return d;
+}
+
+/**
+ * The row makers of a list drawn in slices with letter dividers: a divider before each run of
+ * entries with the same letter, as `ponerDivisores` puts them (entries with no letter get none).
+ */
+export function filasConDivisores<T>(
+  entradas: readonly T[],
+  letraDe: (e: T) => string,
+  fila: (e: T, i: number) => Node,
+): (() => Node)[] {
+  const hacer: (() => Node)[] = [];
+  let anterior = "";
+  entradas.forEach((e, i) => {
+    const letra = letraDe(e);
+    if (letra && letra !== anterior) {
+      anterior = letra;
+      hacer.push(() => divisorDeLetra(letra));
+    }
+    hacer.push(() => fila(e, i));
+  });
+  return hacer;
+}
+
+/** Letter dividers among rows appended after the ones already divided, as `ponerDivisores` puts them. */
+function dividirFilasNuevas(lista: HTMLElement, nuevas: readonly Node[]): void {
+  const filas = nuevas.filter((n): n is Element => n instanceof Element && n.parentNode === lista);
+  let anterior = "";
+  for (let p = filas[0]?.previousElementSibling; p && !anterior; p = p.previousElementSibling)
+    if (!esDivisor(p)) anterior = letraPorDefecto(p);
+  for (const fila of filas) {
+    if (esDivisor(fila)) continue;
+    const letra = letraPorDefecto(fila);
+    if (!letra || letra === anterior) continue;
+    anterior = letra;
+    fila.before(divisorDeLetra(letra));
   }
 }
 
@@ -72,8 +114,18 @@ export function refrescarLista(lista: HTMLElement): void {
 export function refrescarFilasNuevas(lista: HTMLElement, nuevas: readonly Node[]): void {
   lista.classList.add("lista");
   for (const fila of nuevas) if (fila instanceof Element) marcarFila(fila);
+  if (lista.getAttribute("data-autodividers") === "true") dividirFilasNuevas(lista, nuevas);
   if (lista.getAttribute("data-filter") !== "true") return;
   enlazarFiltro(lista);
   const caja = filtroDeLista(lista);
   if (caja?.value) filtrarListaPorTrozos(lista, caja.value);
+}
+
+/**
+ * Appends a page of rows to a list (a paged list that grows as the user scrolls): the new rows get
+ * the row marks and the current filter, and the rows already drawn are not read again.
+ */
+export function anadirFilas(lista: HTMLElement, filas: readonly Node[]): void {
+  lista.append(...filas);
+  refrescarFilasNuevas(lista, filas);
 }

@@ -27,11 +27,8 @@ function copia(cabecera: HTMLTableCellElement): HTMLElement {
   return b;
 }
 
-/** Draws the header copies again after a screen changed the table. */
-export function refrescarTabla(t: HTMLTableElement): void {
-  for (const el of Array.from(t.querySelectorAll(`.${ETIQUETA}`))) el.remove();
-  const columnas = cabecerasPorColumna(t);
-  for (const fila of Array.from(t.querySelectorAll(":scope > tbody > tr"))) {
+function etiquetar(filas: Iterable<Element>, columnas: (HTMLTableCellElement | undefined)[]): void {
+  for (const fila of filas) {
     let col = 0;
     for (const celda of celdas(fila)) {
       const cabecera = columnas[col];
@@ -39,6 +36,21 @@ export function refrescarTabla(t: HTMLTableElement): void {
       col += ancho(celda);
     }
   }
+}
+
+/** Draws the header copies again after a screen changed the table. */
+export function refrescarTabla(t: HTMLTableElement): void {
+  for (const el of Array.from(t.querySelectorAll(`.${ETIQUETA}`))) el.remove();
+  etiquetar(t.querySelectorAll(":scope > tbody > tr"), cabecerasPorColumna(t));
+}
+
+/** Body rows just added to a reflow table (a slice of a long one) get their header copies. */
+export function etiquetarFilasNuevas(t: HTMLTableElement, nuevas: readonly Node[]): void {
+  if (!t.classList.contains("tabla-reflow")) return;
+  etiquetar(
+    nuevas.filter((n): n is HTMLTableRowElement => n instanceof HTMLTableRowElement),
+    cabecerasPorColumna(t),
+  );
 }
 
 export function mejorarTabla(t: HTMLTableElement): void {

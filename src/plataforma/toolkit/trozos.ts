@@ -4,8 +4,10 @@
  * while a long answer is drawn. Rows keep their order; the list's filter applies to every slice as
  * it lands. Drawing a list again drops whatever slices of the earlier drawing were still to come.
  * While slices are pending the list carries `data-pintando`; at the end it fires `pintada`.
+ * The list may also be the body of a reflow table: each slice's rows get their header copies.
  */
 import { refrescarFilasNuevas } from "./listas.ts";
+import { etiquetarFilasNuevas } from "./tablas.ts";
 
 export const ATRIBUTO_PINTANDO = "data-pintando";
 export const EVENTO_PINTADA = "pintada";
@@ -18,6 +20,8 @@ export interface OpcionesTrozos {
   primeras?: number;
   /** Longest time a later slice may take, in milliseconds. */
   presupuestoMs?: number;
+  /** After each slice is in the list, with the nodes it appended (a screen's own enhancing). */
+  alTrozo?: (nuevas: readonly Node[]) => void;
   /** After the last slice (not when a newer drawing replaced this one). */
   alAcabar?: () => void;
 }
@@ -26,6 +30,8 @@ const PRIMERAS = 40;
 const PRESUPUESTO_MS = 8;
 
 const generaciones = new WeakMap<HTMLElement, number>();
+/** The rest of each drawing in progress, to draw at once when the screen needs every row. */
+const restos = new WeakMap<HTMLElement, () => void>();
 
 /** A task after the current one, with room for the browser to paint in between. */
 function despues(cb: () => void): void {
@@ -46,7 +52,16 @@ function siguienteGeneracion(lista: HTMLElement): number {
 /** Stops a drawing in progress; the rows already drawn stay. */
 export function detenerTrozos(lista: HTMLElement): void {
   siguienteGeneracion(lista);
+  restos.delete(lista);
   lista.removeAttribute(ATRIBUTO_PINTANDO);
+}
+
+/**
+ * Draws at once the rows of a drawing in progress still to come (an action that needs every row,
+ * such as marking them all or sending the marked ones); nothing when none is in progress.
+ */
+export function acabarTrozos(lista: HTMLElement): void {
+  restos.get(lista)?.();
 }
 
 export function estaPintando(lista: HTMLElement): boolean {
@@ -64,11 +79,13 @@ export function pintarEnTrozos(
   opciones: OpcionesTrozos = {},
 ): void {
   const generacion = siguienteGeneracion(lista);
+  restos.delete(lista);
   const primeras = Math.max(1, opciones.primeras ?? PRIMERAS);
   const presupuesto = opciones.presupuestoMs ?? PRESUPUESTO_MS;
   lista.replaceChildren();
   lista.classList.toggle(CLASE_LISTA_LARGA, total >= LARGA_DESDE);
   let i = 0;
+  let acabada = false;
 
   const anadir = (basta: (n: number) => boolean) => {
     const trozo = document.createDocumentFragment();
@@ -81,9 +98,15 @@ export function pintarEnTrozos(
       n++;
     }
     lista.append(trozo);
-    refrescarFilasNuevas(lista, nuevas);
+    if (lista instanceof HTMLTableSectionElement) {
+      const tabla = lista.parentElement;
+      if (tabla instanceof HTMLTableElement && lista.tagName === "TBODY") etiquetarFilasNuevas(tabla, nuevas);
+    } else if (lista.getAttribute("data-role") === "listview") refrescarFilasNuevas(lista, nuevas);
+    opciones.alTrozo?.(nuevas);
   };
   const acabar = () => {
+    acabada = true;
+    restos.delete(lista);
     lista.removeAttribute(ATRIBUTO_PINTANDO);
     lista.dispatchEvent(new CustomEvent(EVENTO_PINTADA));
     opciones.alAcabar?.();
@@ -95,9 +118,14 @@ export function pintarEnTrozos(
     return;
   }
   lista.setAttribute(ATRIBUTO_PINTANDO, "");
+  restos.set(lista, () => {
+    if (generaciones.get(lista) !== generacion) return;
+    anadir(() => false);
+    acabar();
+  });
   const seguir = () => {
     // A newer drawing of this list, or the list gone: this one ends here.
-    if (generaciones.get(lista) !== generacion || !lista.isConnected) return;
+    if (acabada || generaciones.get(lista) !== generacion || !lista.isConnected) return;
     const inicio = performance.now();
     anadir((n) => n > 0 && performance.now() - inicio >= presupuesto);
     if (i < total) despues(seguir);

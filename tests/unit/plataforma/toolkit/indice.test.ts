@@ -83,11 +83,14 @@ describe("index strip letters", () => {
     expect(activas(elemento)).toEqual(["A", "B", "Ñ", "Z", "1"]);
   });
 
-  it("follows rows and dividers that the screen adds later", async () => {
+  it("follows rows and dividers that the screen adds later, once per frame", async () => {
     const { elemento } = indiceAlfabetico(lista);
     lista.insertAdjacentHTML("beforeend", '<li data-role="list-divider">M</li><li>Mungia</li>');
+    lista.insertAdjacentHTML("beforeend", '<li data-role="list-divider">P</li><li>Plentzia</li>');
+    // The change is seen (a microtask), then read at the next frame.
     await Promise.resolve();
-    expect(activas(elemento)).toContain("M");
+    await new Promise((ok) => requestAnimationFrame(ok));
+    expect(activas(elemento)).toEqual(expect.arrayContaining(["M", "P"]));
   });
 });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
+  acabarTrozos,
+  anadirFilas,
   detenerToolkit,
   EVENTO_PINTADA,
   filtroDeLista,
@@ -85,5 +87,70 @@ describe("a long list drawn in slices", () => {
     expect(primeras.slice(0, 10)).toEqual(esperadas.slice(0, 10));
     await acabado;
     expect(textos(lista, true).filter((t) => !t?.startsWith("D"))).toEqual(esperadas);
+  });
+});
+
+describe("what the screens draw in slices besides plain rows", () => {
+  it("draws the rest of a drawing at once when the screen needs every row, and ends it once", async () => {
+    let pintadas = 0;
+    lista.addEventListener(EVENTO_PINTADA, () => pintadas++);
+    pintarEnTrozos(lista, FILAS.length, hacer(FILAS), { primeras: 10, presupuestoMs: 1 });
+    acabarTrozos(lista);
+    expect(textos(lista)).toEqual(FILAS);
+    expect(lista.hasAttribute("data-pintando")).toBe(false);
+    // The slice that was still due finds nothing left to do.
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(pintadas).toBe(1);
+    expect(textos(lista)).toEqual(FILAS);
+  });
+
+  it("gives the rows of every slice of a reflow table their column headers", async () => {
+    document.body.innerHTML =
+      '<table data-role="table" id="t"><thead><tr><th>Municipio</th><th>Población</th></tr></thead><tbody></tbody></table>';
+    mejorar(document.body);
+    const cuerpo = document.querySelector<HTMLTableSectionElement>("#t > tbody")!;
+    const fin = pintada(cuerpo);
+    pintarEnTrozos(
+      cuerpo,
+      300,
+      (i) => {
+        const tr = document.createElement("tr");
+        const th = document.createElement("th");
+        th.textContent = `M${i}`;
+        const td = document.createElement("td");
+        td.textContent = String(i);
+        tr.append(th, td);
+        return tr;
+      },
+      { primeras: 10, presupuestoMs: 1 },
+    );
+    await fin;
+    const filas = Array.from(cuerpo.querySelectorAll(":scope > tr"));
+    expect(filas).toHaveLength(300);
+    const etiquetas = (sel: string) =>
+      filas.map((tr) => tr.querySelector(`:scope > ${sel} > .tabla-etiqueta`)?.textContent ?? null);
+    expect(new Set(etiquetas("td"))).toEqual(new Set(["Población"]));
+    expect(new Set(etiquetas("th"))).toEqual(new Set([null]));
+  });
+
+  it("puts the letter dividers of a list with automatic dividers among its slices as on the whole list", async () => {
+    document.body.innerHTML = '<ul data-role="listview" data-autodividers="true" id="a"></ul>';
+    mejorar(document.body);
+    const ul = document.getElementById("a")!;
+    const nombres = Array.from({ length: 400 }, (_, i) => `${"ÁBCDE"[Math.floor(i / 80)]}lugar ${i}`);
+    const fin = pintada(ul);
+    pintarEnTrozos(ul, nombres.length, (i) => fila(nombres[i]!), { primeras: 7, presupuestoMs: 1 });
+    await fin;
+    expect(textos(ul)).toEqual(nombres.flatMap((n, i) => (i % 80 === 0 ? ["ABCDE"[i / 80], n] : [n])));
+  });
+
+  it("appends a page of a paged list with the filter already typed applied to it", async () => {
+    const caja = filtroDeLista(lista)!;
+    anadirFilas(lista, [fila("Aceptada"), fila("Pendiente")]);
+    caja.value = "pend";
+    caja.dispatchEvent(new Event("input", { bubbles: true }));
+    anadirFilas(lista, [fila("Rechazada"), fila("Pendiente de firma")]);
+    expect(textos(lista)).toEqual(["Aceptada", "Pendiente", "Rechazada", "Pendiente de firma"]);
+    expect(textos(lista, true)).toEqual(["Pendiente", "Pendiente de firma"]);
   });
 });
