@@ -20,6 +20,7 @@ import { dialogos } from "../../plataforma/dialogos.ts";
 import { reemplazar } from "../../plataforma/navegacion.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
 import {
+  anadirFilas,
   cambiarPagina,
   iniciarToolkit,
   menuDeSelect,
@@ -386,8 +387,8 @@ function getNotificacionesSuccess(pagina: PaginaNotificaciones | undefined, page
       : (Array.isArray(recibidas) ? recibidas : [recibidas]).filter((n) => n && typeof n === "object");
   const hayMas = entradas.length === REGS_PAGINA;
   aNotificaciones.push(...entradas);
-  lista.append(...entradas.map(filaNotificacion));
-  refrescar(lista);
+  // A page goes after the earlier ones without reading them again, however long the list has grown.
+  anadirFilas(lista, entradas.map(filaNotificacion));
   pager?.dataFetchCompleted(hayMas);
   pager?.startScroll();
   marcarPantallaLista();

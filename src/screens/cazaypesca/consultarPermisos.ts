@@ -21,10 +21,10 @@ import { Util } from "../../infra/vemorUtil.ts";
 import type { CampoFecha } from "../../plataforma/campoFecha.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
 import {
+  anadirFilas,
   cambiarPagina,
   mostrarCargando,
   ocultarCargando,
-  refrescar,
 } from "../../plataforma/toolkit/index.ts";
 import { alPulsar } from "../comun/pantalla.ts";
 import { alRefrescarCalendario, idiomaActual } from "../comun/screenSetup.ts";
@@ -221,14 +221,18 @@ export function findPermisosPendientesSuccess(
 ): void {
   const filas = getArray(filtro.coto !== "" ? r?.consultaPermisoCotoIO : r?.consultaPermisoFechaIO);
   const ul = lista();
-  if (filas.length) ul.append(...filas.map((f) => filaPermisos(f, filtro)));
+  // A page goes after the earlier ones without reading them again, however long the list has grown.
+  if (filas.length)
+    anadirFilas(
+      ul,
+      filas.map((f) => filaPermisos(f, filtro)),
+    );
   else {
     const li = document.createElement("li");
     li.className = "sinPermisos";
     li.textContent = textos.TEXTO_NO_PERMISOS || "No se han encontrado permisos libres";
-    ul.append(li);
+    anadirFilas(ul, [li]);
   }
-  refrescar(ul);
   paginador?.dataFetchCompleted(filas.length === estado.regsPagina);
   paginador?.startScroll();
   ocultarCargando();

@@ -7,7 +7,7 @@ import { CazaYPesca } from "../../clases/cazaypesca/beanCazaYPescaLib.ts";
 import type { Coto, RespuestaCotos } from "../../clases/cazaypesca/voCazaYPesca.ts";
 import { getArray } from "../../infra/util/listas.ts";
 import { Util } from "../../infra/vemorUtil.ts";
-import { mostrarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
+import { mostrarCargando, pintarEnTrozos, refrescar } from "../../plataforma/toolkit/index.ts";
 import { alPulsar } from "../comun/pantalla.ts";
 import { estado, pantallaCyP } from "./estado.ts";
 
@@ -69,7 +69,9 @@ export function elegirCoto(c: Coto): void {
 
 export function getCotosSuccess(r: RespuestaCotos): void {
   const ul = $("ulCotos");
-  ul.replaceChildren(...getArray(r?.cotoIO).map((c) => filaCoto(c, elegirCoto)));
+  // A long season's list is drawn in slices; the letter dividers follow each slice.
+  const cotos = getArray(r?.cotoIO);
+  pintarEnTrozos(ul, cotos.length, (i) => filaCoto(cotos[i]!, elegirCoto));
   refrescar(ul);
 }
 

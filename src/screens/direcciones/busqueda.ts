@@ -12,7 +12,12 @@ import {
 } from "../../clases/direcciones/voDirecciones.ts";
 import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
-import { mostrarCargando, ocultarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
+import {
+  mostrarCargando,
+  ocultarCargando,
+  pintarEnTrozos,
+  refrescar,
+} from "../../plataforma/toolkit/index.ts";
 import { alPulsar } from "../comun/pantalla.ts";
 import { getHtmlPropiedadOrganismo } from "./detalle.ts";
 import { crear, divisor } from "./dom.ts";
@@ -104,48 +109,49 @@ function enlaceHit(ref: string, ...contenido: Node[]): Node {
   return a;
 }
 
-/** The staff result: per office a divider and its people, each leading to the office. */
+/** The staff result: per office a divider and its people, each leading to the office, drawn in slices. */
 export function pintaResultadosBusquedaPersonal(listview: HTMLElement, datos: Document): void {
   const oficinas = Oficina.loadListBusqueda(datos);
   let cuenta = 0;
-  const items: HTMLLIElement[] = [];
+  const filas: (() => HTMLLIElement)[] = [];
   for (const o of oficinas) {
     const personas = o.getPersonal();
     cuenta += personas.length;
-    items.push(
+    filas.push(() =>
       divisor(
         `Personal en ${o.getDireccion()}, ${o.getPoblacion()}`,
         personas.length ? personas.length : undefined,
       ),
     );
     for (const p of personas) {
-      const partes: Node[] = [crear("h3", "", p.getNombre())];
-      for (const parrafo of [
-        getHtmlPropiedadOrganismo(p.getRol()),
-        getHtmlPropiedadOrganismo(p.getCorreo()),
-        getHtmlPropiedadOrganismo(p.getExtension(), textos.TEXTO_EXTENSION),
-      ])
-        if (parrafo) partes.push(parrafo);
-      const li = crear("li", "itemPersona");
-      li.append(enlaceHit(o.getRef(), ...partes));
-      items.push(li);
+      filas.push(() => {
+        const partes: Node[] = [crear("h3", "", p.getNombre())];
+        for (const parrafo of [
+          getHtmlPropiedadOrganismo(p.getRol()),
+          getHtmlPropiedadOrganismo(p.getCorreo()),
+          getHtmlPropiedadOrganismo(p.getExtension(), textos.TEXTO_EXTENSION),
+        ])
+          if (parrafo) partes.push(parrafo);
+        const li = crear("li", "itemPersona");
+        li.append(enlaceHit(o.getRef(), ...partes));
+        return li;
+      });
     }
   }
-  listview.append(...items);
+  pintarEnTrozos(listview, filas.length, (i) => filas[i]!());
   refrescar(listview);
   ponerTerminos(cuenta);
 }
 
-/** The organisation result: a divider, then each hit with its picture. */
+/** The organisation result: a divider, then each hit with its picture, drawn in slices. */
 export function pintaResultadosBusquedaOrganismos(listview: HTMLElement, datos: Document): void {
   const hits = Elemento.loadList(datos);
-  listview.append(
-    divisor("Organismos"),
-    ...hits.map((e) => {
-      const li = crear("li");
-      li.append(getLinkElemento(e, crear("h3", "tituloElemento", e.getTitle())));
-      return li;
-    }),
-  );
+  pintarEnTrozos(listview, hits.length + 1, (i) => {
+    if (i === 0) return divisor("Organismos");
+    const li = crear("li");
+    const e = hits[i - 1]!;
+    li.append(getLinkElemento(e, crear("h3", "tituloElemento", e.getTitle())));
+    return li;
+  });
   ponerTerminos(hits.length);
 }

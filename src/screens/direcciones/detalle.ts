@@ -15,7 +15,14 @@ import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { persistente } from "../../plataforma/almacen.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
-import { cambiarPagina, mejorar, paginaActiva, refrescar } from "../../plataforma/toolkit/index.ts";
+import {
+  cambiarPagina,
+  detenerTrozos,
+  mejorar,
+  paginaActiva,
+  pintarEnTrozos,
+  refrescar,
+} from "../../plataforma/toolkit/index.ts";
 import { alPulsar } from "../comun/pantalla.ts";
 import { crear, divisor } from "./dom.ts";
 import { direccionMailto, direccionPaginaWeb, direccionTel, direccionWeb } from "./enlaces.ts";
@@ -183,9 +190,13 @@ function ponerFunciones(unidos: string): void {
 
 function pintarSuborganismos(listas: readonly ListaOrganismos[]): void {
   const ul = $("ulDetalleSuborganismos");
-  ul.replaceChildren();
   seccion("marcoSuborganismos", listas.length > 0, false);
-  for (const l of listas) ul.append(divisor(l.getTitle()), ...l.getElementos().map((e) => itemElemento(e)));
+  const filas: (() => HTMLLIElement)[] = [];
+  for (const l of listas) {
+    filas.push(() => divisor(l.getTitle()));
+    for (const e of l.getElementos()) filas.push(() => itemElemento(e));
+  }
+  pintarEnTrozos(ul, filas.length, (i) => filas[i]!());
   refrescarSiActivo(ul);
 }
 
@@ -204,16 +215,19 @@ function pintarDirecciones(direcciones: readonly Direccion[]): void {
 function pintarPersonal(oficinas: readonly Oficina[]): void {
   for (const id of FILTROS) $<HTMLInputElement>(id).value = "";
   const ul = $("ulPersonal");
+  detenerTrozos(ul);
   ul.replaceChildren();
   seccion("marcoPersonal", oficinas.length > 0);
   if (!oficinas.length) return;
   let total = 0;
+  const filas: (() => HTMLLIElement)[] = [];
   for (const o of oficinas) {
     const personas = o.getPersonal();
     total += personas.length;
-    ul.append(divisor(textoDivisorOficina(o), personas.length ? personas.length : undefined));
-    ul.append(...personas.map(itemPersona));
+    filas.push(() => divisor(textoDivisorOficina(o), personas.length ? personas.length : undefined));
+    for (const p of personas) filas.push(() => itemPersona(p));
   }
+  pintarEnTrozos(ul, filas.length, (i) => filas[i]!());
   Util.cambiarTextoLabel("#lblPersonal", textos.TEXTO_PERSONAL + (total >= 1 ? ` (${total})` : ""));
   refrescarSiActivo(ul);
 }

@@ -5,7 +5,7 @@
  */
 import type { Elemento } from "../../clases/direcciones/voDirecciones.ts";
 import { ListaOrganismos } from "../../clases/direcciones/voDirecciones.ts";
-import { mejorar, refrescar } from "../../plataforma/toolkit/index.ts";
+import { mejorar, pintarEnTrozos, refrescar } from "../../plataforma/toolkit/index.ts";
 import { agruparArbol } from "./arbol.ts";
 import { crear, divisor } from "./dom.ts";
 import { $, textos } from "./estado.ts";
@@ -76,9 +76,11 @@ export function pintaArbol(datos: Document): void {
   refrescar(ul);
 }
 
-/** Appends a place's sub-organisations to the list (emptied before): the header, then every entry. */
+/** Draws a place's sub-organisations into the list, in slices: the header, then every entry. */
 export function pintaResultadosSuborganismos(listview: HTMLElement, datos: Document): void {
-  const lista = new ListaOrganismos().load(datos);
+  const elementos = new ListaOrganismos().load(datos).getElementos();
   $("terminosBusqueda").hidden = true;
-  listview.append(divisor(textos.TEXTO_CABECERA_LISTA), ...lista.getElementos().map((e) => itemElemento(e)));
+  pintarEnTrozos(listview, elementos.length + 1, (i) =>
+    i === 0 ? divisor(textos.TEXTO_CABECERA_LISTA) : itemElemento(elementos[i - 1]!),
+  );
 }

@@ -24,7 +24,7 @@ import {
 } from "./escrutinio.ts";
 import { esRegion, estado } from "./estado.ts";
 import { ponerFilas } from "./listas.ts";
-import { getMunicipio, letraAvance, NOMBRE_REGION } from "./reglas.ts";
+import { letraAvance, NOMBRE_REGION } from "./reglas.ts";
 import { conHora } from "./textos.ts";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -90,34 +90,51 @@ export function getAvancesWDKSuccess(r: RespuestaAvances | null): void {
   mostrar("lblRotuloAvance", true);
 }
 
+/** One report of a municipality: its hour, the id of its bar's place (unique, or none) and value. */
+interface Barra {
+  hora: string;
+  id: string | null;
+  valor: number;
+}
+
 interface Item {
   codigo: string;
-  fila: HTMLLIElement;
-  /** Bar places still to make: place, value, caption. */
-  barras: [HTMLElement, number, string][];
+  nombre: string;
+  barras: Barra[];
 }
 
 const NUMERICO = /^\d+$/;
 
-function lugarBarra(item: Item, hora: string, informe: "14" | "18", valor: number, ids: Set<string>): void {
+function lugarBarra(fila: HTMLLIElement, nombre: string, b: Barra): void {
   const linea = document.createElement("div");
   linea.className = "avanceMunicipio";
   const etiqueta = document.createElement("span");
   etiqueta.className = "horaAvance";
-  etiqueta.textContent = `${hora}: `;
+  etiqueta.textContent = `${b.hora}: `;
   const lugar = document.createElement("div");
-  const id = `pbParticipacionMuni${informe}${item.codigo}`;
-  if (!ids.has(id)) {
-    lugar.id = id;
-    ids.add(id);
-  }
+  if (b.id) lugar.id = b.id;
   linea.append(etiqueta, lugar);
-  item.fila.append(linea);
-  const nombre = item.fila.dataset.filtertext ?? "";
-  item.barras.push([lugar, valor, `${nombre} ${hora}`]);
+  fila.append(linea);
+  crearProgreso(lugar, b.valor, { formato: figuraPorcentaje }).setAttribute(
+    "aria-label",
+    `${nombre} ${b.hora}`,
+  );
 }
 
-/** The turnout of every municipality: items in answer order, one bar per report. */
+function filaAvance(item: Item): HTMLLIElement {
+  const fila = document.createElement("li");
+  fila.dataset.filtertext = item.nombre;
+  const titulo = document.createElement("h3");
+  titulo.textContent = item.nombre;
+  fila.append(titulo);
+  for (const b of item.barras) lugarBarra(fila, item.nombre, b);
+  return fila;
+}
+
+/**
+ * The turnout of every municipality: items in answer order, one bar per report. A long answer is
+ * drawn in slices, each item made with its bars when its slice comes.
+ */
 export function pintaAvancesMunicipios(r: RespuestaAvances | null, lista: HTMLElement): void {
   lista.replaceChildren();
   const config = estado.oConfig;
@@ -125,6 +142,12 @@ export function pintaAvancesMunicipios(r: RespuestaAvances | null, lista: HTMLEl
   const hora2 = tal(config?.horaAvance2);
   const items: Item[] = [];
   const ids = new Set<string>();
+  // The names by code, as the configuration's first entry of each code gives them.
+  const nombres = new Map<string, unknown>();
+  for (const m of getArray(config?.municipios)) {
+    const c = m ? String(m.codigo ?? "") : "";
+    if (m && !nombres.has(c)) nombres.set(c, m.nombre);
+  }
   let actual: Item | undefined;
   for (const a of getArray(r?.avanceMunicipio)) {
     if (!a || typeof a !== "object") continue;
@@ -132,25 +155,21 @@ export function pintaAvancesMunicipios(r: RespuestaAvances | null, lista: HTMLEl
     if (esRegion(codigo) || !NUMERICO.test(codigo)) continue;
     const valor = decimal(a.participacionPorcentaje);
     const informe = String(a.avance ?? "") === "1" ? "14" : "18";
-    if (!actual || actual.codigo !== codigo) {
-      const fila = document.createElement("li");
+    const primera = !actual || actual.codigo !== codigo;
+    if (primera) {
       // A code the configuration lacks shows as the code itself.
-      const nombre = String(getMunicipio(config, codigo)?.nombre ?? codigo);
-      fila.dataset.filtertext = nombre;
-      const titulo = document.createElement("h3");
-      titulo.textContent = nombre;
-      fila.append(titulo);
-      actual = { codigo, fila, barras: [] };
+      const nombre = String(nombres.get(codigo) ?? codigo);
+      actual = { codigo, nombre, barras: [] };
       items.push(actual);
-      lugarBarra(actual, hora1, informe, valor, ids);
-    } else lugarBarra(actual, hora2, informe, valor, ids);
+    }
+    const id = `pbParticipacionMuni${informe}${codigo}`;
+    const libre = !ids.has(id);
+    ids.add(id);
+    actual!.barras.push({ hora: primera ? hora1 : hora2, id: libre ? id : null, valor });
   }
   ponerFilas(
     lista,
-    items.map((i) => ({ fila: i.fila, letra: letraAvance(i.fila.dataset.filtertext) })),
+    items.map((i) => ({ hacer: () => filaAvance(i), letra: letraAvance(i.nombre) })),
   );
   refrescar(lista);
-  for (const item of items)
-    for (const [lugar, valor, nombre] of item.barras)
-      crearProgreso(lugar, valor, { formato: figuraPorcentaje }).setAttribute("aria-label", nombre);
 }

@@ -23,6 +23,7 @@ import { reemplazar } from "../../plataforma/navegacion.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
 import {
   cambiarPagina,
+  detenerTrozos,
   indiceAlfabetico,
   iniciarToolkit,
   mostrarCargando,
@@ -289,9 +290,14 @@ subPantalla(ID_AVANCE_MUNICIPIOS)?.addEventListener("pagecreate", () => {
   alPulsar($("btnRefrescarAvanceMunicipios"), getAvances);
 });
 // The list holds every municipality with its bars: it goes whenever the sub-screen is left.
-subPantalla(ID_AVANCE_MUNICIPIOS)?.addEventListener("pagehide", () =>
-  $("ulAvanceMunicipios").replaceChildren(),
-);
+subPantalla(ID_AVANCE_MUNICIPIOS)?.addEventListener("pagehide", vaciarAvances);
+
+/** Empties the turnout list, and drops the slices of it still to be drawn. */
+function vaciarAvances(): void {
+  const lista = $("ulAvanceMunicipios");
+  detenerTrozos(lista);
+  lista.replaceChildren();
+}
 
 function navegarAtras(): void {
   if (cerrarPopups([POPUP_AYUDA, POPUP_MENU, POPUP_MUNICIPIOS])) {
@@ -299,7 +305,7 @@ function navegarAtras(): void {
     return;
   }
   if (paginaActiva()?.id === ID_AVANCE_MUNICIPIOS) {
-    $("ulAvanceMunicipios").replaceChildren();
+    vaciarAvances();
     if (!volver()) cambiarPagina(ID_ELECCIONES, { reverse: true });
     return;
   }

@@ -5,33 +5,49 @@
  * (`ulMenuElecciones`, the current year marked). Entries carry their code or year as data; names
  * and years go in as text.
  */
-import { ponerDivisores, refrescar } from "../../plataforma/toolkit/index.ts";
+import { filasConDivisores, pintarEnTrozos, refrescar } from "../../plataforma/toolkit/index.ts";
 import { estado } from "./estado.ts";
 import { aniosDe, letraMunicipio, municipiosDe } from "./reglas.ts";
 import { t } from "./textos.ts";
 
 const CLASE_SELECCIONADO = "seleccionado";
 
-/** The rows, each filed under its letter, with a divider wherever the letter changes. */
-export function ponerFilas(lista: HTMLElement, filas: readonly { fila: HTMLElement; letra: string }[]): void {
-  for (const { fila, letra } of filas) fila.dataset.letra = letra;
-  lista.replaceChildren(...filas.map((f) => f.fila));
-  ponerDivisores(lista, (fila) => fila.dataset.letra ?? "");
+/**
+ * The rows, each filed under its letter, with a divider wherever the letter changes, drawn in
+ * slices: a long answer's rows are made as their slice comes.
+ */
+export function ponerFilas(
+  lista: HTMLElement,
+  filas: readonly { hacer: () => HTMLElement; letra: string }[],
+): void {
+  const hacer = filasConDivisores(
+    filas,
+    (f) => f.letra,
+    (f) => {
+      const fila = f.hacer();
+      fila.dataset.letra = f.letra;
+      return fila;
+    },
+  );
+  pintarEnTrozos(lista, hacer.length, (i) => hacer[i]!());
 }
 
 export function pintaMunicipios(lista: HTMLElement): void {
-  const filas = municipiosDe(estado.oConfig).map((m) => {
-    const li = document.createElement("li");
-    const a = document.createElement("a");
-    a.href = "#";
-    a.className = "lnkMunicipio";
-    a.dataset.codigo = String(m.codigo);
-    const nombre = document.createElement("h3");
-    nombre.textContent = String(m.nombre ?? "");
-    a.append(nombre);
-    li.append(a);
-    return { fila: li, letra: letraMunicipio(m.nombre) };
-  });
+  const filas = municipiosDe(estado.oConfig).map((m) => ({
+    hacer: () => {
+      const li = document.createElement("li");
+      const a = document.createElement("a");
+      a.href = "#";
+      a.className = "lnkMunicipio";
+      a.dataset.codigo = String(m.codigo);
+      const nombre = document.createElement("h3");
+      nombre.textContent = String(m.nombre ?? "");
+      a.append(nombre);
+      li.append(a);
+      return li;
+    },
+    letra: letraMunicipio(m.nombre),
+  }));
   ponerFilas(lista, filas);
   refrescar(lista);
 }

@@ -5,7 +5,13 @@
  */
 import { EmpPublico } from "../../clases/beanEmpPublicoLib.ts";
 import type { OfertaActiva, RespuestaOfertas } from "../../clases/voEmpPublico.ts";
-import { mejorar, mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
+import {
+  detenerTrozos,
+  mejorar,
+  mostrarCargando,
+  ocultarCargando,
+  pintarEnTrozos,
+} from "../../plataforma/toolkit/index.ts";
 import { error, estado } from "./estado.ts";
 import { cerrarMenu, mostrarSubPantalla } from "./navegacion.ts";
 import { findOferta } from "./oferta.ts";
@@ -45,38 +51,65 @@ function sinOfertas(): HTMLElement {
   return caja;
 }
 
+type Grupo = ReturnType<typeof agruparOfertas>[number];
+
+function seccionEmpresa(g: Grupo, abierta: boolean): { seccion: HTMLDetailsElement; ul: HTMLUListElement } {
+  const seccion = document.createElement("details");
+  seccion.className = "noIcon";
+  seccion.open = abierta;
+  const cabecera = document.createElement("summary");
+  const img = document.createElement("img");
+  img.className = "iconoEmpresa";
+  img.alt = "icono";
+  img.width = 32;
+  img.height = 32;
+  // A group whose employer the configuration does not know is headed by its code.
+  const codigo = g.empresa?.codigo ?? g.ofertas?.[0]?.empresa ?? "";
+  img.src = getImagen(codigo);
+  cabecera.append(img, document.createTextNode(` ${String(g.empresa?.titulo ?? codigo)}`));
+  const ul = document.createElement("ul");
+  ul.dataset.role = "listview";
+  ul.dataset.inset = "true";
+  seccion.append(cabecera, ul);
+  return { seccion, ul };
+}
+
+/**
+ * The offers, one section per employer's run, drawn in slices: a section is made when its slice
+ * comes, and its offers go into it as theirs come.
+ */
+function pintaOfertas(contenedor: HTMLElement, grupos: readonly Grupo[]): void {
+  const pasos: (() => Node)[] = [];
+  let ul: HTMLUListElement | null = null;
+  for (const g of grupos) {
+    pasos.push(() => {
+      const s = seccionEmpresa(g, grupos.length === 1);
+      ul = s.ul;
+      return s.seccion;
+    });
+    for (const o of g.ofertas ?? [])
+      pasos.push(() => {
+        ul?.append(filaOferta(o));
+        return document.createDocumentFragment();
+      });
+  }
+  pintarEnTrozos(contenedor, pasos.length, (i) => pasos[i]!(), {
+    // New sections get their look; rows of one link need nothing more.
+    alTrozo: (nuevas) => {
+      for (const n of nuevas) if (n instanceof HTMLElement) mejorar(n);
+    },
+  });
+}
+
 export function findEmpresasSuccess(respuesta: RespuestaOfertas | null): void {
   const ofertas = lista(respuesta?.ofertaActiva).filter(
     (o): o is OfertaActiva => !!o && typeof o === "object",
   );
   const contenedor = document.getElementById("contenidoTiposEmpresa")!;
-  if (!ofertas.length) contenedor.replaceChildren(sinOfertas());
-  else {
-    const grupos = agruparOfertas(ofertas, estado.oConfig);
-    contenedor.replaceChildren(
-      ...grupos.map((g) => {
-        const seccion = document.createElement("details");
-        seccion.className = "noIcon";
-        seccion.open = grupos.length === 1;
-        const cabecera = document.createElement("summary");
-        const img = document.createElement("img");
-        img.className = "iconoEmpresa";
-        img.alt = "icono";
-        img.width = 32;
-        img.height = 32;
-        // A group whose employer the configuration does not know is headed by its code.
-        const codigo = g.empresa?.codigo ?? g.ofertas?.[0]?.empresa ?? "";
-        img.src = getImagen(codigo);
-        cabecera.append(img, document.createTextNode(` ${String(g.empresa?.titulo ?? codigo)}`));
-        const ul = document.createElement("ul");
-        ul.dataset.role = "listview";
-        ul.dataset.inset = "true";
-        ul.append(...(g.ofertas ?? []).map(filaOferta));
-        seccion.append(cabecera, ul);
-        return seccion;
-      }),
-    );
-  }
+  if (!ofertas.length) {
+    detenerTrozos(contenedor);
+    contenedor.replaceChildren(sinOfertas());
+  } else pintaOfertas(contenedor, agruparOfertas(ofertas, estado.oConfig));
   mejorar(contenedor);
   mostrarSubPantalla(ID_EMPRESAS);
   cerrarMenu();

@@ -19,6 +19,7 @@ import {
   mostrarCargando,
   ocultarCargando,
   paginaActiva,
+  pintarEnTrozos,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
 import { abreAyudaGrupo } from "./ayudaGrupo.ts";
@@ -33,7 +34,7 @@ import {
 } from "./consultas.ts";
 import { $, despues, ESPERA_MS, estado } from "./estado.ts";
 import { getColorFondo, getMatrizDatosIndicador, getMatrizDatosPrincipales, textoValor } from "./matrices.ts";
-import { getHtmlTabla, type TextosTabla } from "./tablas.ts";
+import { type PlanTabla, planTabla, type TextosTabla } from "./tablas.ts";
 import { textosPantalla } from "./textosPantalla.ts";
 
 const transpuesta = (id: string) => ($<HTMLSelectElement>(id).value || "off") === "on";
@@ -44,37 +45,50 @@ const textosTabla = (): TextosTabla => ({
 });
 
 /** Municipalities as rows, indicators as columns. */
-export function getHtmlResultadosPrincipalesIndicadoresColumnas(): DocumentFragment {
+export function getHtmlResultadosPrincipalesIndicadoresColumnas(): PlanTabla {
   const m = getMatrizDatosPrincipales(
     estado.oConfig,
     estado.oResultadoConsulta,
     false,
     estado.indicadoresConsultados,
   );
-  return getHtmlTabla(m, estado.oConfig, textosTabla());
+  return planTabla(m, estado.oConfig, textosTabla());
 }
 
 /** Indicators as rows, municipalities as columns. */
-export function getHtmlResultadosPrincipalesMunicipiosColumnas(): DocumentFragment {
+export function getHtmlResultadosPrincipalesMunicipiosColumnas(): PlanTabla {
   const m = getMatrizDatosPrincipales(
     estado.oConfig,
     estado.oResultadoConsulta,
     true,
     estado.indicadoresConsultados,
   );
-  return getHtmlTabla(m, estado.oConfig, textosTabla());
+  return planTabla(m, estado.oConfig, textosTabla());
 }
 
 /** Municipalities as rows, the variables of the current indicator as columns. */
-export function getHtmlResultadosIndicadorIndicadoresColumnas(): DocumentFragment {
+export function getHtmlResultadosIndicadorIndicadoresColumnas(): PlanTabla {
   const m = getMatrizDatosIndicador(estado.oConfig, estado.oResultadoConsulta, estado.indicadorActual, false);
-  return getHtmlTabla(m, estado.oConfig, textosTabla());
+  return planTabla(m, estado.oConfig, textosTabla());
 }
 
 /** The variables of the current indicator as rows, municipalities as columns. */
-export function getHtmlResultadosIndicadorMunicipiosColumnas(): DocumentFragment {
+export function getHtmlResultadosIndicadorMunicipiosColumnas(): PlanTabla {
   const m = getMatrizDatosIndicador(estado.oConfig, estado.oResultadoConsulta, estado.indicadorActual, true);
-  return getHtmlTabla(m, estado.oConfig, textosTabla());
+  return planTabla(m, estado.oConfig, textosTabla());
+}
+
+/** Draws a table: its head at once, its body's rows in slices (a long table stays responsive). */
+function dibujarTabla(tabla: HTMLTableElement, plan: PlanTabla): void {
+  const { cabeza, cuerpo, filas } = plan;
+  if (!cabeza || !cuerpo) {
+    tabla.replaceChildren();
+    return;
+  }
+  tabla.replaceChildren(cabeza, cuerpo);
+  refrescar(tabla);
+  // Each frame lays the whole table out again: fewer, longer slices than a list's keep that in check.
+  pintarEnTrozos(cuerpo, filas.length, (i) => filas[i]!(), { presupuestoMs: 30 });
 }
 
 /** The query's answer: kept, drawn (after the drawing's own wait) and shown at once. */
@@ -93,12 +107,12 @@ export function pintaResultados(): void {
     const contenedor = $("contenedorResultados");
     const tabla = $<HTMLTableElement>("tblResultados");
     contenedor.hidden = true;
-    tabla.replaceChildren(
+    dibujarTabla(
+      tabla,
       transpuesta("orientacion")
         ? getHtmlResultadosPrincipalesMunicipiosColumnas()
         : getHtmlResultadosPrincipalesIndicadoresColumnas(),
     );
-    refrescar(tabla);
     contenedor.hidden = false;
     ocultarCargando();
   });
@@ -133,12 +147,12 @@ export function pintaResultadosIndicador(): void {
     contenedor.hidden = true;
     $("lblIndicadorResultadosIndicador").textContent =
       getDefinicionIndicador(estado.oConfig, estado.indicadorActual)?.indicador ?? "";
-    tabla.replaceChildren(
+    dibujarTabla(
+      tabla,
       transpuesta("orientacionIndicador")
         ? getHtmlResultadosIndicadorMunicipiosColumnas()
         : getHtmlResultadosIndicadorIndicadoresColumnas(),
     );
-    refrescar(tabla);
     contenedor.hidden = false;
   });
 }

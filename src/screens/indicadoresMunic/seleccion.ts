@@ -10,12 +10,14 @@ import { type GrupoIndicadores, textoCodigo } from "../../clases/voIndMunicipale
 import { getArray } from "../../infra/util/listas.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
 import {
+  acabarTrozos,
   cambiarPagina,
+  filasConDivisores,
   indiceAlfabetico,
   mejorar,
   mostrarCargando,
   ocultarCargando,
-  ponerDivisores,
+  pintarEnTrozos,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
 import { claveGrupo, idsUnicos, nombresFicheroAyuda } from "./consultas.ts";
@@ -44,12 +46,9 @@ const casillas = (clase: "chkMuni" | "chkIndicador") =>
 
 /** The codes of the marked check boxes, in screen order, each once. */
 export function codigosMarcados(clase: "chkMuni" | "chkIndicador"): string[] {
-  const codigos: string[] = [];
-  for (const c of casillas(clase)) {
-    const codigo = c.dataset.codigo ?? "";
-    if (c.checked && !codigos.includes(codigo)) codigos.push(codigo);
-  }
-  return codigos;
+  const codigos = new Set<string>();
+  for (const c of casillas(clase)) if (c.checked) codigos.add(c.dataset.codigo ?? "");
+  return [...codigos];
 }
 
 function casilla(
@@ -71,8 +70,8 @@ function casilla(
 }
 
 /** The letter of a municipality's divider: the first letter of its name, upper-cased. */
-function letraMunicipio(fila: HTMLElement): string {
-  return (fila.querySelector("label")?.textContent ?? "").trim().charAt(0).toUpperCase();
+function letraMunicipio(nombre: string): string {
+  return nombre.trim().charAt(0).toUpperCase();
 }
 
 /** The municipality list, in the configuration's order, under letter dividers, with its index strip. */
@@ -83,14 +82,16 @@ export function pintaMunicipios(): void {
     "chkMuni_",
     municipios.map((m) => m.codigo),
   );
-  ul.replaceChildren(
-    ...municipios.map((m, i) => {
+  const filas = filasConDivisores(
+    municipios,
+    (m) => letraMunicipio(String(m.denominacion ?? "")),
+    (m, i) => {
       const li = document.createElement("li");
       li.append(...casilla("chkMuni", ids[i]!, m.codigo, String(m.denominacion ?? "")));
       return li;
-    }),
+    },
   );
-  ponerDivisores(ul, letraMunicipio);
+  pintarEnTrozos(ul, filas.length, (i) => filas[i]!());
   refrescar(ul);
   indiceAlfabetico(ul, { nombre: textosPantalla.indice });
   estado.lMunicipiosCargados = true;
@@ -238,6 +239,8 @@ export function seleccionaGrupo(e: Event | null, grupo: string, marcar: boolean)
 export function marcarTodos(clase: "chkMuni" | "chkIndicador", marcar: boolean): void {
   mostrarCargando();
   despues(ESPERA_MS, () => {
+    // Every municipality, also those of a long list still being drawn.
+    if (clase === "chkMuni") acabarTrozos($("ulMunicipios"));
     for (const c of casillas(clase)) c.checked = marcar;
     ocultarCargando();
   });

@@ -122,19 +122,25 @@ function celdaDatos(
   return td;
 }
 
+/** A table to draw: its head, its (empty) body and the makers of the body's rows, in order. */
+export interface PlanTabla {
+  cabeza: HTMLTableSectionElement | null;
+  cuerpo: HTMLTableSectionElement | null;
+  filas: (() => HTMLTableRowElement)[];
+}
+
 /**
  * The head (one row of class `th-groups`, from row 0) and the body (a row per further row, its
- * first cell a row header) of the table of `matriz`; an empty fragment for no matrix. Every row has
- * as many cells as row 0.
+ * first cell a row header) of the table of `matriz`, the body's rows as makers so that a long table
+ * is drawn in slices; no head nor body for no matrix. Every row has as many cells as row 0.
  */
-export function getHtmlTabla(
+export function planTabla(
   matriz: Matriz | null,
   config: Config,
   textos: TextosTabla = TEXTOS_TABLA,
   prefijo = "",
-): DocumentFragment {
-  const fragmento = document.createDocumentFragment();
-  if (!matriz?.length) return fragmento;
+): PlanTabla {
+  if (!matriz?.length) return { cabeza: null, cuerpo: null, filas: [] };
   const ancho = matriz[0]!.length;
   const vacia = (): DatoMatriz => ({
     valor: "",
@@ -151,13 +157,26 @@ export function getHtmlTabla(
     filaCabecera.append(cabecera(matriz[0]![j] ?? vacia(), "col", config, textos, prefijo, true));
   }
   thead.append(filaCabecera);
-  const tbody = document.createElement("tbody");
-  for (const fila of matriz.slice(1)) {
+  const filas = matriz.slice(1).map((fila) => () => {
     const tr = document.createElement("tr");
     tr.append(cabecera(fila[0] ?? vacia(), "row", config, textos, prefijo, false));
     for (let j = 1; j < ancho; j++) tr.append(celdaDatos(fila[j] ?? vacia(), config, textos, prefijo));
-    tbody.append(tr);
-  }
-  fragmento.append(thead, tbody);
+    return tr;
+  });
+  return { cabeza: thead, cuerpo: document.createElement("tbody"), filas };
+}
+
+/** The head and body of the table of `matriz`, every row made; an empty fragment for no matrix. */
+export function getHtmlTabla(
+  matriz: Matriz | null,
+  config: Config,
+  textos: TextosTabla = TEXTOS_TABLA,
+  prefijo = "",
+): DocumentFragment {
+  const fragmento = document.createDocumentFragment();
+  const { cabeza, cuerpo, filas } = planTabla(matriz, config, textos, prefijo);
+  if (!cabeza || !cuerpo) return fragmento;
+  cuerpo.append(...filas.map((hacer) => hacer()));
+  fragmento.append(cabeza, cuerpo);
   return fragmento;
 }
