@@ -6,6 +6,7 @@
  */
 import type { Browser, Page } from "playwright-core";
 import { cookieEscenario } from "../../sandbox/escenario.ts";
+import type { Escenario } from "../../sandbox/tipos.ts";
 
 export interface CasoGrande {
   nombre: string;
@@ -17,6 +18,8 @@ export interface CasoGrande {
   filtro?: string;
   /** What the user does before the list comes (e.g. a search). */
   llegar?: (page: Page) => Promise<void>;
+  /** More of the scenario than the hostile set (e.g. the election day's moment). */
+  escenario?: Partial<Escenario>;
 }
 
 export interface MedidaGrande {
@@ -62,7 +65,7 @@ export async function medirGrande(
 ): Promise<MedidaGrande> {
   const contexto = await navegador.newContext(telefono);
   await contexto.addCookies([
-    { name: "sandbox", value: cookieEscenario({ conjunto: "hostile" }), url: base },
+    { name: "sandbox", value: cookieEscenario({ ...caso.escenario, conjunto: "hostile" }), url: base },
   ]);
   try {
     const page = await contexto.newPage();
@@ -165,6 +168,69 @@ export const CASOS_GRANDES: CasoGrande[] = [
       await page.locator("#inicioBoletin .lnkBuscarGZT").first().click();
       await page.locator("#txtCualquier").fill("xss");
       await page.locator("#btnEjecutarBuscar").click();
+    },
+  },
+  {
+    nombre: "directory staff search of 2,500 people",
+    documento: "/www/direcciones.html",
+    filas: "#ulListaResultados > li",
+    filtro: "#filtro-resultados",
+    llegar: async (page) => {
+      await page.locator("#organismos .btnBuscar").click();
+      await page.locator("#filtrarNombre").fill("persona");
+      await page.locator("#btnFiltrarPersonal").click();
+    },
+  },
+  {
+    nombre: "fishing grounds, 2,502 of them",
+    documento: "/www/cazaypesca.html",
+    filas: "#ulCotos > li",
+    filtro: "#filtro-listaCotos",
+    llegar: async (page) => {
+      await page.locator("#contenidoTiposTramite a[href='#consultarPermisos']").click();
+      await page.locator("#btnBuscarCotos").click();
+    },
+  },
+  {
+    nombre: "offers of one type, 2,503 of them",
+    documento: "/www/empleoPublico.html",
+    filas: "#contenidoTiposEmpresa a.lnkOferta",
+    llegar: (page) => page.locator("#ulGruposEmpleo a.lnkDetalle").first().click(),
+  },
+  {
+    nombre: "elections, picker of 2,530 municipalities",
+    documento: "/www/elecciones.html",
+    filas: "#ulMunicipios > li",
+    filtro: "#filtro-municipios",
+    llegar: (page) => page.locator(".btnMunicipios").first().click(),
+  },
+  {
+    nombre: "elections, turnout of 2,530 municipalities",
+    documento: "/www/elecciones.html",
+    escenario: { jornadaElectoral: "avance2" },
+    filas: "#ulAvanceMunicipios > li",
+    filtro: "#filtro-avanceMunicipios",
+    llegar: (page) => page.locator("#btnVerAvancesMunicipios").click(),
+  },
+  {
+    nombre: "municipal indicators, 2,504 municipalities to pick",
+    documento: "/www/indicadoresMunic.html",
+    filas: "#ulMunicipios > li",
+    filtro: "#filtro-municipios",
+  },
+  {
+    nombre: "municipal indicators, table of 2,505 rows",
+    documento: "/www/indicadoresMunic.html",
+    filas: "#tblResultados > tbody > tr",
+    llegar: async (page) => {
+      const libre = () =>
+        page.waitForFunction(() => !document.documentElement.hasAttribute("data-velna-cargando"));
+      await page.locator("#btnTodosMunicipios").click();
+      await libre();
+      await page.locator("#btnAceptarMunicipios").click();
+      await page.locator("#btnTodosIndicadores").click();
+      await libre();
+      await page.locator("#btnAceptarIndicadores").click();
     },
   },
 ];

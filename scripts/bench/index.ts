@@ -449,7 +449,12 @@ async function principal(): Promise<void> {
       };
       filas.push(fila);
     }
-    for (const caso of elegidos.length ? [] : CASOS_GRANDES) {
+    // BENCH_GRANDES=cotos,turnout measures only the large answers whose names hold those words.
+    const casos = (process.env.BENCH_GRANDES ?? "").split(",").filter(Boolean);
+    const grandesElegidos = CASOS_GRANDES.filter(
+      (c) => !casos.length || casos.some((p) => c.nombre.includes(p)),
+    );
+    for (const caso of elegidos.length ? [] : grandesElegidos) {
       console.log(`Measuring ${caso.nombre}...`);
       const medidas: MedidaGrande[] = [];
       for (let i = 0; i < REPETICIONES_GRANDES; i++)

@@ -1,9 +1,15 @@
 /**
- * Long answers drawn in slices: the hostile set's latest issue of 2,500 announcements ends with every
- * divider and row of its summary in order, and a filter typed while it is still being drawn leaves
- * only matching rows, also among the rows drawn after the keystroke.
+ * Long answers drawn in slices: the hostile set's latest issue of 2,500 announcements, and the long
+ * lists of the other screens (a staff search, fishing grounds, offers, municipalities, turnout, an
+ * indicator table), end with every divider, row and count in order, and a filter typed while a list
+ * is still being drawn leaves only matching rows, also among the rows drawn after the keystroke.
  */
+import type { Page } from "@playwright/test";
+import { buscarPersonal } from "../../sandbox/direcciones/busquedas.ts";
+import { leerDirectorio } from "../../sandbox/direcciones/datos.ts";
 import { leerFixtureJson } from "../../sandbox/fixtures.ts";
+import type { Escenario } from "../../sandbox/tipos.ts";
+import { letraMunicipio } from "../../src/screens/elecciones/reglas.ts";
 import { escenario, expect, test } from "./apoyo.ts";
 
 interface AnuncioFx {
@@ -105,4 +111,278 @@ test("a filter typed while the summary is drawn shows only matching rows, and th
       siguienteVisible ||= estado[j]!.visible;
     expect(f.visible, `divider ${i}`).toBe(siguienteVisible);
   });
+});
+
+// The long lists of the other screens: each case is how the user reaches the list, and the lines the
+// whole answer gives it (dividers as "D text", rows as "A text", sections as "S text").
+
+const normal = (t: string) =>
+  t
+    .toLowerCase()
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "");
+/** The divider letter the toolkit gives a row by its text: the first character, accents folded. */
+const letraToolkit = (t: string) => normal(t.trim().charAt(0)).toUpperCase();
+
+/** Dividers before each run of entries of one letter (none for an entry without a letter). */
+function conDivisores<T>(entradas: readonly T[], letra: (e: T) => string, linea: (e: T) => string): string[] {
+  const lineas: string[] = [];
+  let anterior = "";
+  for (const e of entradas) {
+    const l = letra(e);
+    if (l && l !== anterior) {
+      anterior = l;
+      lineas.push(`D ${l}`);
+    }
+    lineas.push(linea(e));
+  }
+  return lineas;
+}
+
+const directorio = leerDirectorio("hostile", "directorio");
+const personal = buscarPersonal(directorio, { nombre: "persona", telefono: null, extension: null });
+const cotos = leerFixtureJson<{ cotoIO: { nombre: string }[] }>("hostile", "cazaypesca/cotos.json").cotoIO;
+const configElecciones = leerFixtureJson<{ municipios: { codigo: string; nombre: string }[] }>(
+  "hostile",
+  "elecciones/configuracion.json",
+);
+const municipiosElecciones = configElecciones.municipios.filter((m) => /^\d+$/.test(m.codigo));
+const municipiosIndicadores = leerFixtureJson<{ municipios: { denominacion: string }[] }>(
+  "hostile",
+  "indMunicipales/configuracion.json",
+).municipios;
+const ofertas = leerFixtureJson<
+  Record<string, { ofertaActiva: { empresa: unknown; descripcion: string }[] }>
+>("hostile", "empleo/ofertas.json");
+const empresas = leerFixtureJson<{ empresas: { codigo: unknown; titulo: string }[] }>(
+  "hostile",
+  "empleo/configuracion.json",
+).empresas;
+
+/** The offers in sections, one per run of adjacent offers of one employer, headed by its name or code. */
+function lineasOfertas(): string[] {
+  const lineas: string[] = [];
+  let anterior: string | undefined;
+  for (const o of Object.values(ofertas)[0]!.ofertaActiva) {
+    const codigo = String(o.empresa);
+    if (codigo !== anterior) {
+      const empresa = empresas.find((e) => String(e.codigo) === codigo);
+      lineas.push(`S ${empresa?.titulo ?? codigo}`);
+      anterior = codigo;
+    }
+    lineas.push(`A ${o.descripcion}`);
+  }
+  return lineas;
+}
+
+interface CasoLista {
+  nombre: string;
+  documento: string;
+  escenario?: Partial<Escenario>;
+  llegar?: (page: Page) => Promise<void>;
+  /** The list, whose `data-pintando` says it is still being drawn. */
+  lista: string;
+  /** The lines on screen, read in the page from the list. */
+  leer: (lista: string) => string[];
+  esperadas: () => string[];
+  /** The filter box, and a text to type in it while the list is drawn. */
+  filtro?: { caja: string; texto: string };
+}
+
+/** Lines of a list view: dividers by their text, rows by their heading (or label). */
+const leerLista = (selector: string) =>
+  Array.from(document.querySelectorAll(`${selector} > li`), (li) =>
+    li.getAttribute("data-role") === "list-divider"
+      ? `D ${li.textContent}`
+      : `A ${li.querySelector("h3, label")?.textContent ?? ""}`,
+  );
+
+const CASOS: CasoLista[] = [
+  {
+    nombre: "directory staff search of 2,500 people, under a divider and count per office",
+    documento: "/www/direcciones.html",
+    llegar: async (page) => {
+      await page.locator("#organismos .btnBuscar").click();
+      await page.locator("#filtrarNombre").fill("persona");
+      await page.locator("#btnFiltrarPersonal").click();
+    },
+    lista: "#ulListaResultados",
+    leer: leerLista,
+    esperadas: () =>
+      personal.flatMap(({ oficina }) => [
+        `D Personal en ${oficina.dir}, ${oficina.pobl} ${oficina.personal.length}`,
+        ...oficina.personal.map((p) => `A ${p.nombre}`),
+      ]),
+    filtro: { caja: "#filtro-resultados", texto: "0017" },
+  },
+  {
+    nombre: "fishing grounds of a long season, under letter dividers",
+    documento: "/www/cazaypesca.html",
+    llegar: async (page) => {
+      await page.locator("#contenidoTiposTramite a[href='#consultarPermisos']").click();
+      await page.locator("#btnBuscarCotos").click();
+    },
+    lista: "#ulCotos",
+    leer: leerLista,
+    esperadas: () =>
+      conDivisores(
+        cotos,
+        (c) => letraToolkit(c.nombre),
+        (c) => `A ${c.nombre}`,
+      ),
+    filtro: { caja: "#filtro-listaCotos", texto: "0099" },
+  },
+  {
+    nombre: "offers of one type, in a section per employer",
+    documento: "/www/empleoPublico.html",
+    llegar: (page) => page.locator("#ulGruposEmpleo a.lnkDetalle").first().click(),
+    lista: "#contenidoTiposEmpresa",
+    leer: () =>
+      Array.from(
+        document.querySelectorAll("#contenidoTiposEmpresa summary, #contenidoTiposEmpresa a.lnkOferta"),
+        // A section's heading is its own text, without the hint the toolkit adds for screen readers.
+        (e) =>
+          e.tagName === "SUMMARY"
+            ? `S ${Array.from(e.childNodes, (n) => (n.nodeType === Node.TEXT_NODE ? n.textContent : ""))
+                .join("")
+                .trim()}`
+            : `A ${e.textContent ?? ""}`,
+      ),
+    esperadas: lineasOfertas,
+  },
+  {
+    nombre: "elections, the municipality picker under letter dividers",
+    documento: "/www/elecciones.html",
+    llegar: (page) => page.locator(".btnMunicipios").first().click(),
+    lista: "#ulMunicipios",
+    leer: leerLista,
+    esperadas: () =>
+      conDivisores(
+        municipiosElecciones,
+        (m) => letraMunicipio(m.nombre),
+        (m) => `A ${m.nombre}`,
+      ),
+    filtro: { caja: "#filtro-municipios", texto: "0123" },
+  },
+  {
+    nombre: "elections, the turnout of every municipality with its bars",
+    documento: "/www/elecciones.html",
+    escenario: { jornadaElectoral: "avance2" },
+    llegar: (page) => page.locator("#btnVerAvancesMunicipios").click(),
+    lista: "#ulAvanceMunicipios",
+    leer: () =>
+      Array.from(document.querySelectorAll("#ulAvanceMunicipios > li"), (li) =>
+        li.getAttribute("data-role") === "list-divider"
+          ? `D ${li.textContent}`
+          : `A ${li.querySelector("h3")?.textContent ?? ""} ${li.querySelectorAll("progress").length > 0}`,
+      ),
+    esperadas: () =>
+      conDivisores(
+        municipiosElecciones,
+        (m) => m.nombre.charAt(0).toUpperCase(),
+        (m) => `A ${m.nombre} true`,
+      ),
+    filtro: { caja: "#filtro-avanceMunicipios", texto: "0042" },
+  },
+  {
+    nombre: "municipal indicators, the municipalities to pick under letter dividers",
+    documento: "/www/indicadoresMunic.html",
+    lista: "#ulMunicipios",
+    leer: leerLista,
+    esperadas: () =>
+      conDivisores(
+        municipiosIndicadores,
+        (m) => m.denominacion.trim().charAt(0).toUpperCase(),
+        (m) => `A ${m.denominacion}`,
+      ),
+    filtro: { caja: "#filtro-municipios", texto: "0250" },
+  },
+];
+
+test.describe("long lists of the other screens", () => {
+  for (const caso of CASOS) {
+    test(`${caso.nombre}: every line in order once drawn`, async ({ page }) => {
+      await escenario(page, { conjunto: "hostile", ...caso.escenario });
+      await page.goto(caso.documento);
+      await caso.llegar?.(page);
+      const lista = page.locator(caso.lista);
+      await expect(lista.locator(":scope > *").first()).toBeAttached();
+      await expect(lista).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
+      const esperadas = caso.esperadas();
+      expect(esperadas.length).toBeGreaterThan(2500);
+      expect(await page.evaluate(caso.leer, caso.lista)).toEqual(esperadas);
+      expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+    });
+  }
+
+  for (const caso of CASOS.filter((c) => c.filtro)) {
+    test(`${caso.nombre}: a filter typed while drawing leaves only matching rows`, async ({ page }) => {
+      const { caja, texto } = caso.filtro!;
+      await escenario(page, { conjunto: "hostile", ...caso.escenario });
+      await page.goto(caso.documento);
+      const cdp = await page.context().newCDPSession(page);
+      await caso.llegar?.(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+      const lista = page.locator(caso.lista);
+      await expect(lista.locator(":scope > li").first()).toBeAttached();
+      await page.locator(caja).fill(texto);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await expect(lista).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
+      await expect(lista).not.toHaveAttribute("data-filtrando");
+      const estado = await lista.evaluate((ul) =>
+        Array.from(ul.querySelectorAll<HTMLElement>(":scope > li"), (li) => ({
+          divisor: li.getAttribute("data-role") === "list-divider",
+          texto: li.getAttribute("data-filtertext") ?? li.textContent ?? "",
+          visible: !li.classList.contains("filtrada"),
+        })),
+      );
+      const filas = estado.filter((f) => !f.divisor);
+      const esperadas = caso.esperadas().filter((l) => l.startsWith("A "));
+      expect(filas).toHaveLength(esperadas.length);
+      const visibles = filas.filter((f) => f.visible);
+      expect(visibles.length).toBeGreaterThan(0);
+      for (const f of filas) expect(f.visible, f.texto).toBe(normal(f.texto).includes(normal(texto)));
+      // A divider stays exactly when a visible row follows it before the next divider.
+      estado.forEach((f, i) => {
+        if (!f.divisor) return;
+        let siguienteVisible = false;
+        for (let j = i + 1; j < estado.length && !estado[j]!.divisor; j++)
+          siguienteVisible ||= estado[j]!.visible;
+        expect(f.visible, `divider ${i}`).toBe(siguienteVisible);
+      });
+    });
+  }
+});
+
+test("municipal indicators: a 2,505-row result table ends with every row, each cell with its column's header", async ({
+  page,
+}) => {
+  await escenario(page, { conjunto: "hostile" });
+  await page.goto("/www/indicadoresMunic.html");
+  const libre = () => expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando", /.*/);
+  await expect(page.locator("#ulMunicipios")).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
+  await page.locator("#btnTodosMunicipios").click();
+  await libre();
+  expect(await page.locator("input.chkMuni:not(:checked)").count()).toBe(0);
+  expect(await page.locator("input.chkMuni").count()).toBe(municipiosIndicadores.length);
+  await page.locator("#btnAceptarMunicipios").click();
+  await page.locator("#btnTodosIndicadores").click();
+  await libre();
+  await page.locator("#btnAceptarIndicadores").click();
+  const cuerpo = page.locator("#tblResultados > tbody");
+  await expect(cuerpo.locator("tr").first()).toBeAttached();
+  await expect(cuerpo).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
+  const filas = await cuerpo.evaluate((tb) =>
+    Array.from((tb as HTMLTableSectionElement).rows, (tr) => ({
+      cabecera: tr.cells[0]?.textContent ?? "",
+      sinEtiqueta: Array.from(tr.querySelectorAll(":scope > td")).filter(
+        (td) => !td.querySelector(":scope > .tabla-etiqueta"),
+      ).length,
+    })),
+  );
+  // Every municipality and the region.
+  expect(filas).toHaveLength(municipiosIndicadores.length + 1);
+  expect(filas.filter((f) => f.sinEtiqueta > 0)).toEqual([]);
+  const nombres = filas.map((f) => f.cabecera);
+  for (const m of municipiosIndicadores) expect(nombres).toContain(m.denominacion);
 });
