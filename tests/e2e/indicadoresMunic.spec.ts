@@ -431,7 +431,8 @@ for (const idioma of ["es-ES", "en"]) {
 test("addresses of the configuration that are no web addresses open nothing", async ({ page }) => {
   await escenario(page, { conjunto: "hostile" });
   await page.goto(DOCUMENTO);
-  await expect(page.locator("#ulMunicipios input.chkMuni")).toHaveCount(4);
+  // The first rows of the hostile set's long list of municipalities.
+  await expect(page.locator("#ulMunicipios input.chkMuni").first()).toBeAttached();
   await desocupado(page);
   const ventanas: string[] = [];
   page.on("popup", (p) => ventanas.push(p.url()));

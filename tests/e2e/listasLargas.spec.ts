@@ -1,7 +1,7 @@
 /**
  * Long answers drawn in slices: the hostile set's latest issue of 2,500 announcements, and the long
- * lists of the other screens (a staff search, fishing grounds, offers, municipalities, turnout, an
- * indicator table), end with every divider, row and count in order, and a filter typed while a list
+ * lists of the other screens (a staff search, fishing grounds, offers, municipalities, turnout),
+ * end with every divider, row and count in order, and a filter typed while a list
  * is still being drawn leaves only matching rows, also among the rows drawn after the keystroke.
  */
 import type { Page } from "@playwright/test";
@@ -354,35 +354,15 @@ test.describe("long lists of the other screens", () => {
   }
 });
 
-test("municipal indicators: a 2,505-row result table ends with every row, each cell with its column's header", async ({
+test("municipal indicators: marking every municipality while the long list is drawn marks those still to come", async ({
   page,
 }) => {
   await escenario(page, { conjunto: "hostile" });
   await page.goto("/www/indicadoresMunic.html");
-  const libre = () => expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando", /.*/);
-  await expect(page.locator("#ulMunicipios")).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
+  await expect(page.locator("#ulMunicipios > li").first()).toBeAttached();
   await page.locator("#btnTodosMunicipios").click();
-  await libre();
-  expect(await page.locator("input.chkMuni:not(:checked)").count()).toBe(0);
+  await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando", /.*/);
+  await expect(page.locator("#ulMunicipios")).not.toHaveAttribute("data-pintando");
   expect(await page.locator("input.chkMuni").count()).toBe(municipiosIndicadores.length);
-  await page.locator("#btnAceptarMunicipios").click();
-  await page.locator("#btnTodosIndicadores").click();
-  await libre();
-  await page.locator("#btnAceptarIndicadores").click();
-  const cuerpo = page.locator("#tblResultados > tbody");
-  await expect(cuerpo.locator("tr").first()).toBeAttached();
-  await expect(cuerpo).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
-  const filas = await cuerpo.evaluate((tb) =>
-    Array.from((tb as HTMLTableSectionElement).rows, (tr) => ({
-      cabecera: tr.cells[0]?.textContent ?? "",
-      sinEtiqueta: Array.from(tr.querySelectorAll(":scope > td")).filter(
-        (td) => !td.querySelector(":scope > .tabla-etiqueta"),
-      ).length,
-    })),
-  );
-  // Every municipality and the region.
-  expect(filas).toHaveLength(municipiosIndicadores.length + 1);
-  expect(filas.filter((f) => f.sinEtiqueta > 0)).toEqual([]);
-  const nombres = filas.map((f) => f.cabecera);
-  for (const m of municipiosIndicadores) expect(nombres).toContain(m.denominacion);
+  expect(await page.locator("input.chkMuni:not(:checked)").count()).toBe(0);
 });

@@ -28,6 +28,11 @@ export interface OpcionesTrozos {
 
 const PRIMERAS = 40;
 const PRESUPUESTO_MS = 8;
+/**
+ * Rows of every later slice, whatever the clock says: on a busy device the clock runs on while the
+ * page waits for the processor, and slices of one or two rows would each pay a whole frame.
+ */
+const MINIMAS = 16;
 
 const generaciones = new WeakMap<HTMLElement, number>();
 /** The rest of each drawing in progress, to draw at once when the screen needs every row. */
@@ -127,7 +132,7 @@ export function pintarEnTrozos(
     // A newer drawing of this list, or the list gone: this one ends here.
     if (acabada || generaciones.get(lista) !== generacion || !lista.isConnected) return;
     const inicio = performance.now();
-    anadir((n) => n > 0 && performance.now() - inicio >= presupuesto);
+    anadir((n) => n >= MINIMAS && performance.now() - inicio >= presupuesto);
     if (i < total) despues(seguir);
     else acabar();
   };

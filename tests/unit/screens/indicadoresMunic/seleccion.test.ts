@@ -4,7 +4,7 @@ import { usarDialogos } from "../../../../src/plataforma/dialogos.ts";
 import { DialogosFalsos } from "../../../../src/plataforma/falsos/dialogosFalsos.ts";
 import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
 import { usarTransporte } from "../../../../src/plataforma/http.ts";
-import { detenerToolkit, indiceDe } from "../../../../src/plataforma/toolkit/index.ts";
+import { acabarTrozos, detenerToolkit, indiceDe } from "../../../../src/plataforma/toolkit/index.ts";
 import type { Pantalla } from "../../../../src/screens/comun/pantalla.ts";
 import { estado, usarPantalla } from "../../../../src/screens/indicadoresMunic/estado.ts";
 import {
@@ -39,6 +39,8 @@ function configuracion(municipios: number, indicadores: number): ConfiguracionIn
 function pintar(config: ConfiguracionIndicadores): void {
   estado.oConfig = config;
   pintaMunicipios();
+  // The list as the user finds it: a long one is drawn in slices, here all at once.
+  acabarTrozos(document.getElementById("ulMunicipios")!);
   pintaIndicadores();
 }
 
