@@ -154,6 +154,28 @@ const conCredencialDelRun = async (page: Page) => {
   await expect(page.locator("#loginSuccess")).toBeVisible({ timeout: ESPERA_MS });
 };
 
+/** The portal with a login session of its own, opened by its entry with the run's credential. */
+const conSesionTalvex = async (page: Page) => {
+  await conCredencialDelRun(page);
+  await page.goto("/www/mvTalvex/login.html");
+  await page.waitForURL(/\/www\/mvTalvex\/talvex\.html/, { timeout: ESPERA_MS });
+};
+
+const TALVEX = "/tervin/serviciosRest/talvex/";
+/** A portal screen opened by its launch page; every failure of its service ends on the error dialog. */
+const pantallaTalvex = (
+  pagina: string,
+  servicio: string,
+  nombre: string,
+  llegar?: Pantalla["llegar"],
+): Pantalla => ({
+  nombre: `employee portal, ${nombre}`,
+  documento: `/www/mvTalvex/talvex.html?page=${pagina}`,
+  antes: conSesionTalvex,
+  ...(llegar ? { llegar } : {}),
+  fallos: tresFallos(servicio, DIALOGO),
+});
+
 /** The entry document of a mini-app, logging in by itself with the run's credential. */
 const entradaMiniApp = (carpeta: string, raiz: string, consulta = ""): Pantalla => ({
   nombre: `entry of ${carpeta}`,
@@ -291,6 +313,24 @@ const PANTALLAS: Pantalla[] = [
   ),
   entradaMiniApp("mvKiv", "/kiv/"),
   entradaMiniApp("mvTalvex", "/tervin/"),
+  pantallaTalvex("nomina", `${TALVEX}nomina`, "hostile payroll lines and employers"),
+  pantallaTalvex("datosPersonales", `${TALVEX}datosPersonales`, "hostile personal data and phone"),
+  pantallaTalvex("datosIRPF", `${TALVEX}irpf/`, "a hostile tax certificate"),
+  pantallaTalvex("situacionLaboral", `${TALVEX}situacionLaboral`, "a hostile employment situation"),
+  pantallaTalvex(
+    "cursos",
+    "/tervin/serviciosRest/cursos/cursosEmpleado",
+    "hostile courses and their detail",
+    async (page) => {
+      // Under a fault the list never comes: the walk then looks at the failure's path.
+      const curso = page.locator("#ulCursos a.lnkCurso").first();
+      const hay = await curso.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      );
+      if (hay) await curso.click();
+    },
+  ),
   {
     nombre: "supplier payments, invoices with markup in every text",
     documento: "/www/mvConsFacturas/facturas.html",
