@@ -6,11 +6,22 @@
  * read to the table in one step when every file has been read or has failed; then its completion step
  * runs, once. A file that is missing, unreadable, binary or an HTML page (an error page served in its
  * place) adds nothing; in any other file only the lines that are entries count.
+ *
+ * Each file is requested once per document: a later load of the same folder and language (the
+ * start-up's, the menu's, each screen's) reuses what was read, or waits for the request in flight.
+ * Only a file that got no answer at all (no connection) is asked for again by the next load. Loads
+ * apply their files to the table, and complete, in the order they were started.
  */
 import { peticion } from "./http.ts";
 import { llamar } from "./llamar.ts";
 
 const tabla = new Map<string, string>();
+
+/** Each file's read, kept by its address as the loads write it, for the later loads of the document. */
+const lecturas = new Map<string, Promise<Map<string, string>>>();
+
+/** The last load started: the next one applies its files after it. */
+let ultimaCarga: Promise<void> = Promise.resolve();
 
 /** A key: no blanks and none of the characters of markup. */
 const CLAVE_VALIDA = /^[^\s<>"'`=]+$/;
@@ -31,7 +42,7 @@ export function leerCatalogo(texto: string): Map<string, string> {
 }
 
 /** Whether an answer is a catalogue at all, rather than bytes or an HTML page served in its place. */
-export function pareceCatalogo(texto: string, tipoContenido: string | null): boolean {
+function pareceCatalogo(texto: string, tipoContenido: string | null): boolean {
   if (tipoContenido && /^\s*(text\/html|application\/xhtml\+xml)/i.test(tipoContenido)) return false;
   if (texto.includes("\u0000")) return false;
   return !/^\s*</.test(texto.replace(/^\uFEFF/, ""));
@@ -47,7 +58,8 @@ export function ficherosDeIdioma(nombre: string, idioma: string): string[] {
   return ficheros;
 }
 
-function leerFichero(url: string): Promise<Map<string, string>> {
+/** A file's entries, and whether the server answered at all (a missing file is an answer). */
+function leerFichero(url: string): Promise<{ entradas: Map<string, string>; respondido: boolean }> {
   return new Promise((resolver) => {
     peticion<string>({
       url,
@@ -56,20 +68,38 @@ function leerFichero(url: string): Promise<Map<string, string>> {
       cache: true,
       exito: (texto, _estado, r) => {
         const cuerpo = typeof texto === "string" ? texto : "";
-        resolver(
-          pareceCatalogo(cuerpo, r.getResponseHeader("content-type")) ? leerCatalogo(cuerpo) : new Map(),
-        );
+        const entradas = pareceCatalogo(cuerpo, r.getResponseHeader("content-type"))
+          ? leerCatalogo(cuerpo)
+          : new Map<string, string>();
+        resolver({ entradas, respondido: true });
       },
-      error: () => resolver(new Map()),
+      error: (r) => resolver({ entradas: new Map(), respondido: r.status !== 0 }),
     });
   });
 }
 
+/** The file's entries, read once per document. */
+function leerUnaVez(url: string): Promise<Map<string, string>> {
+  const leida = lecturas.get(url);
+  if (leida) return leida;
+  const lectura = leerFichero(url).then(({ entradas, respondido }) => {
+    if (!respondido && lecturas.get(url) === lectura) lecturas.delete(url);
+    return entradas;
+  });
+  lecturas.set(url, lectura);
+  return lectura;
+}
+
 /** Loads a catalogue into the text table; resolves, never rejects, once every file has been read or has failed. */
-export async function cargarCatalogoAsync(nombre: string, carpeta: string, idioma: string): Promise<void> {
+export function cargarCatalogoAsync(nombre: string, carpeta: string, idioma: string): Promise<void> {
   const base = carpeta === "" || carpeta.endsWith("/") ? carpeta : `${carpeta}/`;
-  const leidos = await Promise.all(ficherosDeIdioma(nombre, idioma).map((f) => leerFichero(base + f)));
-  for (const entradas of leidos) for (const [clave, valor] of entradas) tabla.set(clave, valor);
+  const ficheros = Promise.all(ficherosDeIdioma(nombre, idioma).map((f) => leerUnaVez(base + f)));
+  const anterior = ultimaCarga;
+  const carga = anterior.then(async () => {
+    for (const entradas of await ficheros) for (const [clave, valor] of entradas) tabla.set(clave, valor);
+  });
+  ultimaCarga = carga.catch(() => undefined);
+  return carga;
 }
 
 /** Loads a catalogue in the background; `completado` runs once, after every file. */
@@ -94,7 +124,9 @@ export function hayTexto(clave: string): boolean {
   return tabla.has(clave);
 }
 
-/** Empties the table (tests). */
+/** Empties the table and forgets the files read (tests). */
 export function olvidarTextos(): void {
   tabla.clear();
+  lecturas.clear();
+  ultimaCarga = Promise.resolve();
 }

@@ -3,9 +3,9 @@
  * the courses under `urlServicioCursos` of the mini-app's `apps` row (read at each call), every
  * request signed with the mini-app's login session. Finds answer JSON within 80 s; documents are
  * downloaded, with no time limit, into the folder the caller gives. What goes into an address is
- * checked first: years, months, employee and employer codes and document ids are numbers, type
- * and kind codes letters and digits, each encoded as one path segment; a request that would carry
- * anything else is refused before it leaves.
+ * checked first: years, months, course codes and document ids are numbers, employee, employer and
+ * type codes letters, digits, "_" and "-", each encoded as one path segment; a request that would
+ * carry anything else is refused before it leaves.
  */
 import {
   type AlCompletar,
@@ -160,7 +160,7 @@ export function rutaNominaPdf(
 ): string | null {
   const indice = typeof mes === "number" ? mes : Number.parseInt(String(mes), 10);
   if (!Number.isInteger(indice) || indice < 0 || indice > 11) return null;
-  if (!esCodigo(tipo) || !esNumero(anio) || !esNumero(empleado) || !esNumero(empresa)) return null;
+  if (!esCodigo(tipo) || !esNumero(anio) || !esCodigo(empleado) || !esCodigo(empresa)) return null;
   return `nominaPdf/${segmento(empresa)}/${segmento(empleado)}/${segmento(tipo)}/${segmento(anio)}/${indice + 1}`;
 }
 

@@ -9,7 +9,7 @@
 import { crear, emitir, idDe, unaVez } from "./dom.ts";
 import { opciones } from "./opciones.ts";
 
-export const OCULTA = "filtrada";
+const OCULTA = "filtrada";
 
 interface Cache {
   filas: HTMLElement[];
@@ -128,7 +128,7 @@ function aplicar(c: Cache, visible: boolean[], i: number): void {
 }
 
 /** Set on a list while a filter pass is still setting its rows. */
-export const ATRIBUTO_FILTRANDO = "data-filtrando";
+const ATRIBUTO_FILTRANDO = "data-filtrando";
 
 export const CLASE_SIN_COINCIDENCIAS = "filtro-sin-coincidencias";
 const avisos = new WeakMap<HTMLElement, HTMLElement>();

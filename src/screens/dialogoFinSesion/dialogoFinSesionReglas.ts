@@ -10,7 +10,7 @@ import { type Destino, direccionSegura } from "../dialogoError/dialogoErrorRegla
 export const ESPERA_LOGOUT_MS = 5000;
 
 /** What the end of the sessions uses of the framework (`Autenticacion` and `Menu`). */
-export interface ServiciosFinSesion {
+interface ServiciosFinSesion {
   getAllCredenciales(): readonly ({ aplic_id?: string } | null)[] | null;
   setCredenciales(id: string, credenciales: null): void;
   getAllSesiones(): readonly ({ aplic_id?: string } | null)[] | null;

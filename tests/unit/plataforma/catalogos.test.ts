@@ -8,8 +8,8 @@ import {
   olvidarTextos,
   texto,
 } from "../../../src/plataforma/catalogos.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/falsos/httpFalso.ts";
 import { usarTransporte } from "../../../src/plataforma/http.ts";
-import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/httpFalso.ts";
 
 afterEach(() => {
   usarTransporte(undefined);
@@ -134,5 +134,68 @@ describe("catalogue loads", () => {
     expect(texto("app.cerrar")).toBe("Salir");
     expect(texto("menuLateral.inicio")).toBe("Inicio");
     expect(texto("no.existe")).toBe("no.existe");
+  });
+});
+
+describe("each catalogue file read once per document", () => {
+  const urls = (red: TransporteFalso) => red.peticiones.map((p) => p.url);
+
+  it("a later load of the same folder reuses the files read or in flight, and every callback runs in order after the texts", async () => {
+    const red = usarTransporteFalso();
+    servir(red, CATALOGO);
+    const orden: string[] = [];
+    const visto = (quien: string) => () => orden.push(`${quien}:${texto("app.cerrar")}`);
+    // Two loads while the first requests are in flight, one after they are read, one in another language.
+    cargarCatalogo("literales", "literales/", "es-ES", visto("inicio"));
+    cargarCatalogo("literales", "literales", "es-ES", visto("menu"));
+    await cargarCatalogoAsync("literales", "literales/", "es-ES");
+    cargarCatalogo("literales", "literales/", "es-ES", visto("pantalla"));
+    cargarCatalogo("literales", "literales/", "en", visto("ingles"));
+    await vi.waitFor(() => expect(orden).toHaveLength(4));
+    expect(orden).toEqual([
+      "inicio:Cerrar (es-ES)",
+      "menu:Cerrar (es-ES)",
+      "pantalla:Cerrar (es-ES)",
+      "ingles:Close",
+    ]);
+    expect(urls(red)).toEqual([
+      "literales/literales",
+      "literales/literales_es",
+      "literales/literales_es-ES",
+      "literales/literales_en",
+    ]);
+    // Going back to Spanish reads nothing again and gives the Spanish texts back.
+    await cargarCatalogoAsync("literales", "literales/", "es-ES");
+    expect(texto("app.cerrar")).toBe("Cerrar (es-ES)");
+    expect(texto("app.aceptar")).toBe("Aceptar");
+    expect(red.peticiones).toHaveLength(4);
+  });
+
+  it("a later load applies after an earlier one that is still reading, so the last language started wins", async () => {
+    const red = usarTransporteFalso();
+    red.responder((s) => s.url === "literales/literales_es", {
+      cuerpo: CATALOGO.literales_es,
+      retrasoMs: 30,
+    });
+    servir(red, { literales: CATALOGO.literales, literales_en: CATALOGO.literales_en });
+    const espanol = cargarCatalogoAsync("literales", "literales/", "es");
+    const ingles = cargarCatalogoAsync("literales", "literales/", "en");
+    await new Promise((r) => setTimeout(r, 5));
+    expect(hayTexto("app.cerrar")).toBe(false);
+    await Promise.all([espanol, ingles]);
+    expect(texto("app.cerrar")).toBe("Close");
+  });
+
+  it.each([
+    ["a missing file is not asked for again", { status: 404, cuerpo: "" }, 2],
+    ["a file that got no answer is asked for again by the next load", { tipo: "red" as const }, 3],
+  ])("%s", async (_caso, respuesta, peticiones) => {
+    const red = usarTransporteFalso();
+    servir(red, { literales: CATALOGO.literales });
+    red.responder((s) => s.url === "literales/literales_en", respuesta);
+    await cargarCatalogoAsync("literales", "literales/", "en");
+    await cargarCatalogoAsync("literales", "literales/", "en");
+    expect(texto("app.aceptar")).toBe("Aceptar");
+    expect(urls(red)).toHaveLength(peticiones);
   });
 });

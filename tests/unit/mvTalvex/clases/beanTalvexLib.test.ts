@@ -54,6 +54,10 @@ describe("document addresses", () => {
     expect(rutaNominaPdf("N00", "2026", "555", "91", mes)).toBe(ruta);
   });
 
+  it("takes employer and employee codes of letters and digits", () => {
+    expect(rutaNominaPdf("N00", 2024, "E1", "C1", 1)).toBe("nominaPdf/C1/E1/N00/2024/2");
+  });
+
   it.each([
     ["N00", "2026", "555", "../91", 0],
     ["N00/../x", "2026", "555", "91", 0],
