@@ -30,19 +30,36 @@ const SESIONES: Record<string, { aplicacion: string; usuario: string }> = {
   "/www/mvKiv/notificaciones.html": { aplicacion: "mvKiv", usuario: "ana" },
   "/www/mvTalvex/talvex.html": { aplicacion: "mvTalvex", usuario: "empleado" },
 };
+/**
+ * A mini-app's entry without a credential leads on to the main login: a refused remembered credential
+ * keeps it on its own form.
+ */
+const ENTRADAS: Record<string, string> = {
+  "/www/mvConsFacturas/login.html": "mvConsFacturas",
+  "/www/mvKiv/login.html": "mvKiv",
+  "/www/mvTalvex/login.html": "mvTalvex",
+};
+
+async function recordar(page: Page, aplicacion: string, usuario: string, digest: string): Promise<void> {
+  await page.goto("/tests/paginas/autenticacion.html");
+  await expect(page.locator("body")).toHaveAttribute("data-listo", "si");
+  await page.evaluate(
+    ([a, u, d]) => window.vemor.Autenticacion.setCredenciales(a!, { usuario: u!, password: d! }),
+    [aplicacion, usuario, digest],
+  );
+}
 
 async function abrir(page: Page, documento: string): Promise<void> {
   const sesion = SESIONES[documento];
+  const entrada = ENTRADAS[documento];
   if (sesion) {
-    await page.goto("/tests/paginas/autenticacion.html");
-    await expect(page.locator("body")).toHaveAttribute("data-listo", "si");
-    await page.evaluate(
-      ([aplicacion, usuario, digest]) =>
-        window.vemor.Autenticacion.setCredenciales(aplicacion!, { usuario: usuario!, password: digest! }),
-      [sesion.aplicacion, sesion.usuario, DIGEST],
-    );
+    await recordar(page, sesion.aplicacion, sesion.usuario, DIGEST);
     await page.goto(documento.replace(/\/[^/]+\.html$/, "/login.html"));
     await page.waitForURL(new RegExp(`${documento.replace(/\./g, "\\.")}`));
+  } else if (entrada) {
+    await recordar(page, entrada, "empleado", "0".repeat(40));
+    await page.goto(documento);
+    await expect(page.locator("#errores")).toBeVisible();
   } else {
     await page.goto(documento);
   }
