@@ -349,7 +349,7 @@ export function crearFichas(c: Contexto) {
     estado.textContent = `${c.t("talvex.cursosSolicitud", "Solicitud")} ${textoDe(curso.fechaSolicitud)} - ${textoDe(curso.estado)}`;
     if (existeDocumento(curso.diplomaRdfId)) {
       const img = document.createElement("img");
-      img.src = "img/diploma.svg";
+      img.src = "img/diploma.png";
       img.alt = "Diploma";
       img.width = 20;
       img.height = 20;
