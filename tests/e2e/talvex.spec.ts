@@ -271,7 +271,9 @@ test("the courses with each document kind present or absent, a document opened, 
   await expect(diploma).toHaveCount(1);
   // The portal's own diploma picture, a PNG that loads.
   await expect(diploma).toHaveAttribute("src", "img/diploma.png");
-  await expect.poll(() => diploma.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => diploma.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+    .toBeGreaterThan(0);
   await expect(page.locator('#ulCursos a[data-codigo="22"] img')).toHaveCount(0);
 
   await page.locator("#filtro-cursos").fill("EXCEL");
