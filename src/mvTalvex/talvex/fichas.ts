@@ -12,6 +12,7 @@ import {
   ocultarCargando,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
+import { crearRuedaAnio } from "../../plataforma/toolkit/ruedaAnio.ts";
 import { Talvex } from "../clases/beanTalvexLib.ts";
 import type {
   Curso,
@@ -23,7 +24,7 @@ import type {
   SituacionLaboral,
 } from "../clases/voTalvex.ts";
 import { $, type Contexto } from "./contexto.ts";
-import { llenarAnios, ponerAnio } from "./nomina.ts";
+import { ponerAnio } from "./nomina.ts";
 import {
   CAMPOS_IRPF,
   ejerciciosDe,
@@ -133,14 +134,16 @@ function listaUnidad(r: Puesto): HTMLUListElement {
 }
 
 export function crearFichas(c: Contexto) {
-  const selIRPF = $<HTMLSelectElement>("IRPFAño");
+  const selIRPF = $<HTMLInputElement>("IRPFAño");
   let ultimoIRPF: DatosIRPF | undefined;
   let ultimaSituacion: SituacionLaboral | undefined;
   let listaCursos: Curso[] = [];
   let cursoMostrado: Curso | undefined;
 
-  llenarAnios(selIRPF);
-  selIRPF.addEventListener("change", () => c.abreSubmenu("datosIRPF", { anio: selIRPF.value }));
+  crearRuedaAnio(selIRPF, {
+    idioma: c.idiomaSelector,
+    alElegir: (anio) => c.abreSubmenu("datosIRPF", { anio }),
+  });
   $("btnDescargarIRPFPdf").addEventListener("click", (e) => {
     e.preventDefault();
     descargarCertificado();
