@@ -98,7 +98,13 @@ export function crearRuedaAnio(campo: HTMLInputElement, o: OpcionesRuedaAnio): R
       cancelar.textContent = t.cancelar;
       aceptar.textContent = t.aceptar;
       const anios = aniosDeRueda(new Date().getFullYear(), o.anios ?? 25, recordado);
-      lista.replaceChildren(...anios.map((a) => new Option(a, a)));
+      lista.replaceChildren(
+        ...anios.map((a) => {
+          const opcion = crear("option", "", a);
+          opcion.value = a;
+          return opcion;
+        }),
+      );
       lista.value = anios.includes(recordado) ? recordado : anios[0]!;
       burbuja.hidden = false;
       campo.setAttribute("aria-expanded", "true");
