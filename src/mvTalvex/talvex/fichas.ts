@@ -5,6 +5,7 @@
  */
 import { getArray } from "../../infra/util/listas.ts";
 import { persistente } from "../../plataforma/almacen.ts";
+import { conRuedaAnio } from "../../plataforma/toolkit/campoAnio.ts";
 import {
   activarPestana,
   deshabilitar,
@@ -12,7 +13,6 @@ import {
   ocultarCargando,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
-import { crearRuedaAnio } from "../../plataforma/toolkit/ruedaAnio.ts";
 import { Talvex } from "../clases/beanTalvexLib.ts";
 import type {
   Curso,
@@ -140,7 +140,7 @@ export function crearFichas(c: Contexto) {
   let listaCursos: Curso[] = [];
   let cursoMostrado: Curso | undefined;
 
-  crearRuedaAnio(selIRPF, {
+  conRuedaAnio(selIRPF, {
     idioma: c.idiomaSelector,
     alElegir: (anio) => c.abreSubmenu("datosIRPF", { anio }),
   });

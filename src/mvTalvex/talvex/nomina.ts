@@ -8,8 +8,8 @@ import type { AlFallarPeticion } from "../../clases/transporte.ts";
 import { getArray } from "../../infra/util/listas.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { persistente } from "../../plataforma/almacen.ts";
+import { conRuedaAnio } from "../../plataforma/toolkit/campoAnio.ts";
 import { ocultarCargando, paginaActiva, refrescar, subPantalla } from "../../plataforma/toolkit/index.ts";
-import { crearRuedaAnio } from "../../plataforma/toolkit/ruedaAnio.ts";
 import { Talvex } from "../clases/beanTalvexLib.ts";
 import {
   type ConceptoNomina,
@@ -57,7 +57,7 @@ export function crearNomina(c: Contexto) {
   /** Each request is one of a series: an answer to an older one is not drawn over a newer one. */
   let serie = 0;
 
-  crearRuedaAnio(selAnio, { idioma: c.idiomaSelector, alElegir: () => actualizarNomina() });
+  conRuedaAnio(selAnio, { idioma: c.idiomaSelector, alElegir: () => actualizarNomina() });
 
   selTipo.addEventListener("change", () => actualizarNomina());
   selEmpresa.addEventListener("change", () => {
