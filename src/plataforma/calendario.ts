@@ -16,6 +16,9 @@ import * as modEn from "air-datepicker/locale/en";
 import * as modEs from "air-datepicker/locale/es";
 import "air-datepicker/air-datepicker.css";
 import "./calendario.css";
+import { claveDia, fechaDeClave } from "./dias.ts";
+
+export { claveDia, fechaDeClave };
 
 export interface OpcionesCalendario {
   /** Language code of the app ("es-ES", "en", ...); Spanish for any language without its own table. */
@@ -24,6 +27,8 @@ export interface OpcionesCalendario {
   nombre?: string;
   /** Days that can be chosen, as yyyy-mm-dd; none until given. */
   dias?: readonly string[];
+  /** The day chosen from the start (yyyy-mm-dd), shown but not reported. */
+  elegido?: string;
   /** Until the first `fijarDias`, every day up to today can be chosen (in place of `dias`). */
   todosHastaHoy?: boolean;
   /**
@@ -106,21 +111,6 @@ function textosDe(idioma: string | undefined): TextosIdioma {
 /** The library's texts for a language code (Spanish for any language without its own), Monday first. */
 export function localeCalendario(idioma: string | undefined): AirDatepickerLocale {
   return { ...textosDe(idioma).locale, firstDay: 1 };
-}
-
-const dos = (n: number) => String(n).padStart(2, "0");
-
-/** yyyy-mm-dd of a date's local calendar fields. */
-export function claveDia(fecha: Date): string {
-  return `${fecha.getFullYear()}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
-}
-
-/** A local date from yyyy-mm-dd; null when it is not a calendar day. */
-export function fechaDeClave(dia: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(dia ?? ""));
-  if (!m) return null;
-  const fecha = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return claveDia(fecha) === dia ? fecha : null;
 }
 
 const CELDA = ".air-datepicker-cell";
@@ -217,6 +207,7 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
     };
   };
 
+  const inicial = o.elegido ? fechaDeClave(o.elegido) : null;
   const dp = new AirDatepicker<HTMLElement>(contenedor, {
     inline: true,
     locale: localeCalendario(o.idioma),
@@ -228,6 +219,7 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
     keyboardNav: false,
     classes: "calendario",
     onRenderCell,
+    ...(inicial ? { selectedDates: [inicial] } : {}),
     onBeforeSelect: ({ date }) => elegible(date) || (forzado !== null && forzado === claveDia(date)),
     onSelect: ({ date }) => {
       marcarElegido();

@@ -5,7 +5,7 @@
  * when the facet blocks are drawn again).
  */
 import type { PeticionBusquedas, RespuestaCatalogo } from "../../clases/voActualidad.ts";
-import { type CampoFecha, crearCampoFecha } from "../../plataforma/campoFecha.ts";
+import type { CampoFecha } from "../../plataforma/campoFecha.ts";
 import { texto } from "../../plataforma/catalogos.ts";
 import { mejorar } from "../../plataforma/toolkit/index.ts";
 import { alRefrescarCalendario, idiomaActual } from "../comun/screenSetup.ts";
@@ -80,9 +80,13 @@ export interface AccionesHemeroteca {
   cancelar: () => void;
 }
 
-/** Sets up the form when its sub-screen is created: the calendar and the buttons. */
-export function iniciarHemeroteca(acciones: AccionesHemeroteca): void {
-  const entrada = porId<HTMLInputElement>("filtroFechaPublicacion");
+/**
+ * The day box's calendar, whose library loads with the form rather than with the document. A box
+ * that got the focus before it was there opens it at once.
+ */
+async function ponerCalendario(entrada: HTMLInputElement): Promise<void> {
+  const { crearCampoFecha } = await import("../../plataforma/campoFecha.ts");
+  if (calendario) return;
   calendario = crearCampoFecha(
     entrada,
     {
@@ -100,6 +104,12 @@ export function iniciarHemeroteca(acciones: AccionesHemeroteca): void {
       alRefrescar: alRefrescarCalendario,
     },
   );
+  if (document.activeElement === entrada) calendario.show();
+}
+
+/** Sets up the form when its sub-screen is created: the calendar and the buttons. */
+export function iniciarHemeroteca(acciones: AccionesHemeroteca): void {
+  void ponerCalendario(porId<HTMLInputElement>("filtroFechaPublicacion"));
   // Leaving the form (back key, accept) takes its calendar away too.
   porId("filtroHemeroteca").addEventListener("pagebeforehide", () => calendario?.hide());
   porId("btnLimpiarFiltroFechaPublicacion").addEventListener("click", vaciarFecha);
