@@ -25,6 +25,8 @@ export interface FilaLibre {
 /** Days of the fishing season that the permit queries cover, yyyy-mm-dd. */
 export const INICIO_TEMPORADA = "2024-04-01";
 export const FIN_TEMPORADA = "2024-07-31";
+/** Shifts of each ground open on a day. */
+export const TURNOS = 20;
 
 export const leerCyP = <T>(conjunto: string, nombre: string): T =>
   leerFixtureJson<T>(conjunto, `cazaypesca/${nombre}`);
@@ -70,7 +72,7 @@ function tramosLibres(c: CotoFixture, dia: string): number | number[] {
 }
 
 /**
- * Free permits of a day in every ground: twelve shifts of each ground open that day, in the order
+ * Free permits of a day in every ground: twenty shifts of each ground open that day, in the order
  * of the grounds; without-kill queries cover the grounds without stretches only.
  */
 export function filasPorFecha(conjunto: string, dia: string, sinMuerte: boolean): FilaLibre[] {
@@ -78,7 +80,7 @@ export function filasPorFecha(conjunto: string, dia: string, sinMuerte: boolean)
   const filas: FilaLibre[] = [];
   for (const c of cotos(conjunto)) {
     if (sinMuerte !== (c.numTramos === 0)) continue;
-    for (let turno = 1; turno <= 12; turno++) {
+    for (let turno = 1; turno <= TURNOS; turno++) {
       const etiqueta = `${c.nombre} - turno ${turno}`;
       filas.push({
         etiqueta,

@@ -34,6 +34,12 @@ describe("stand-in scenarios", () => {
     expect(malo).not.toHaveProperty("desfaseRelojMs");
   });
 
+  it("reads the election-day moment, dropping one it does not know", () => {
+    const leer = (e: object) => leerEscenario(peticion({ "x-sandbox": JSON.stringify(e) }));
+    expect(leer({ jornadaElectoral: "avance2" }).jornadaElectoral).toBe("avance2");
+    expect(leer({ jornadaElectoral: "mañana" })).not.toHaveProperty("jornadaElectoral");
+  });
+
   it("matches a fault by path prefix and method", () => {
     const e = { conjunto: "demo", fallos: [{ tipo: "estado" as const, ruta: "/kiv/", metodo: "post" }] };
     expect(falloDe(e, "POST", "/kiv/mvLogin")?.tipo).toBe("estado");

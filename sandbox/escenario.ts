@@ -1,5 +1,5 @@
 import type { IncomingMessage } from "node:http";
-import type { Escenario, EstadoApp, Fallo, TipoFallo } from "./tipos.ts";
+import type { Escenario, EstadoApp, Fallo, JornadaElectoral, TipoFallo } from "./tipos.ts";
 
 const TIPOS: TipoFallo[] = [
   "retraso",
@@ -13,6 +13,17 @@ const TIPOS: TipoFallo[] = [
 ];
 
 const ESTADOS_APP: EstadoApp[] = ["ok", "bloqueada", "obsoleta", "nuevaVersion", "ausente"];
+
+export const JORNADAS: JornadaElectoral[] = [
+  "antesApertura",
+  "apertura",
+  "avance1",
+  "avance2",
+  "escrutinioParcial",
+  "escrutinioFinal",
+  "escrutinioMitad",
+  "sinElecciones",
+];
 
 function leerCookie(req: IncomingMessage, nombre: string): string | undefined {
   for (const trozo of (req.headers.cookie ?? "").split(";")) {
@@ -38,6 +49,7 @@ export function leerEscenario(req: IncomingMessage): Escenario {
       estadoApp?: unknown;
       estadosApp?: unknown;
       desfaseRelojMs?: unknown;
+      jornadaElectoral?: unknown;
     };
     const conjunto =
       typeof datos.conjunto === "string" && /^[a-z0-9-]+$/i.test(datos.conjunto)
@@ -57,6 +69,8 @@ export function leerEscenario(req: IncomingMessage): Escenario {
       escenario.estadosApp = porAplicacion;
     }
     if (Number.isFinite(datos.desfaseRelojMs)) escenario.desfaseRelojMs = datos.desfaseRelojMs as number;
+    if (JORNADAS.includes(datos.jornadaElectoral as JornadaElectoral))
+      escenario.jornadaElectoral = datos.jornadaElectoral as JornadaElectoral;
     return escenario;
   } catch {
     return porDefecto;

@@ -25,6 +25,22 @@ export interface Fallo {
 /** Answer of the application-status gate (logins and the status check). */
 export type EstadoApp = "ok" | "bloqueada" | "obsoleta" | "nuevaVersion" | "ausente";
 
+/**
+ * The moment of election day that the elections service answers for its latest year: before the
+ * polling stations open, openings reported, first and second turnout reports, a partial count, the
+ * final count (`escrutinioMitad`: the final count of a tie, one party at exactly half the seats),
+ * and a configuration that offers no election at all.
+ */
+export type JornadaElectoral =
+  | "antesApertura"
+  | "apertura"
+  | "avance1"
+  | "avance2"
+  | "escrutinioParcial"
+  | "escrutinioFinal"
+  | "escrutinioMitad"
+  | "sinElecciones";
+
 /** What a request asks of the stand-in: its fixture set and its faults. */
 export interface Escenario {
   conjunto: string;
@@ -35,6 +51,8 @@ export interface Escenario {
   estadosApp?: Partial<Record<string, EstadoApp>>;
   /** Milliseconds the stand-in's clock runs ahead of the real one (behind when negative). */
   desfaseRelojMs?: number;
+  /** Election-day moment of the elections service; the final count when absent. */
+  jornadaElectoral?: JornadaElectoral;
 }
 
 export interface Peticion {

@@ -30,7 +30,7 @@ function nombreHost(origen: string): string {
 
 const hostNoticias = host(entorno.VELNA_HOST_NOTICIAS);
 
-export interface AjustesVideo {
+interface AjustesVideo {
   /** Main host names of the video-sharing service (watch addresses). */
   readonly hostsPrincipales: readonly string[];
   /** Its short-link host names. */

@@ -9,13 +9,6 @@
 
 export type IdAplicacion = "mvLaVelnaOrg" | "mvConsFacturas" | "mvKiv" | "mvTalvex";
 
-export const IDS_APLICACION: readonly IdAplicacion[] = Object.freeze([
-  "mvLaVelnaOrg",
-  "mvConsFacturas",
-  "mvKiv",
-  "mvTalvex",
-]);
-
 /** 15 characters for the main application, 14 for each mini-app, as their servers expect. */
 export const CLAVES_DESARROLLO: Readonly<Record<IdAplicacion, string>> = Object.freeze({
   mvLaVelnaOrg: "FgKZ97Q!56ZpZC!",
@@ -25,7 +18,7 @@ export const CLAVES_DESARROLLO: Readonly<Record<IdAplicacion, string>> = Object.
 });
 
 /** Name of the build setting that carries an application's key. */
-export function variableClave(id: IdAplicacion): `VELNA_KEY_${IdAplicacion}` {
+function variableClave(id: IdAplicacion): `VELNA_KEY_${IdAplicacion}` {
   return `VELNA_KEY_${id}`;
 }
 

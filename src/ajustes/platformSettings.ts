@@ -3,7 +3,7 @@
  * The employee-portal folder has no prefix of its own: the side-menu glue decides which one a
  * document inside any mini-app folder uses.
  */
-export interface PlatformSettings {
+interface PlatformSettings {
   readonly prefijoLoad: string;
   readonly prefijoLoadFacturas: string;
   readonly prefijoLoadKiv: string;

@@ -3,7 +3,7 @@
  * the root of the temporary file area, where the files stay until the settings screen empties it.
  * The names there are read once, when the device is ready, so that the screens can ask from memory
  * whether a document is stored while they draw their lists. Downloads go through the framework,
- * which keeps only a whole PDF: written under a working name, checked to begin with "%PDF" and given
+ * which keeps only a whole PDF: written under a working name, checked to be a whole PDF and given
  * its name only then, so a name in the area always means a whole document.
  */
 
@@ -19,7 +19,7 @@ import { consultaPdf, esReferenciaValida } from "./boletinValidacion.ts";
 
 export const TEXTO_SIN_PDF = "No existe documento pdf asociado.";
 export const TITULO_REFERENCIA_INCORRECTA = "Referencia incorrecta";
-export const BOTON_ACEPTAR = "Aceptar";
+const BOTON_ACEPTAR = "Aceptar";
 
 let raiz: Directorio | undefined;
 let nombres: string[] = [];

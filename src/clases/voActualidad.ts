@@ -66,7 +66,7 @@ export interface ConfiguracionActualidad {
 }
 
 /** A list of the catalogue: a list, one object alone, or absent (read it with `getArray`). */
-export type ListaCatalogo<T> = T | T[] | null | undefined;
+type ListaCatalogo<T> = T | T[] | null | undefined;
 
 /** One value of a facet; theme names and labels may hold `\uXXXX` escapes (`fromUnicode`). */
 export interface ItemFaceta {
@@ -75,7 +75,7 @@ export interface ItemFaceta {
   count: number;
 }
 
-export interface FacetaCatalogo {
+interface FacetaCatalogo {
   items?: ListaCatalogo<ItemFaceta>;
   [otro: string]: unknown;
 }

@@ -126,7 +126,7 @@ export class Anuncio {
 }
 
 /** An issuing body of a sub-section, with all its announcements. */
-export class Organo {
+class Organo {
   #denominacion = "";
   #anuncios: Anuncio[] = [];
 
@@ -152,7 +152,7 @@ export class Organo {
 }
 
 /** A sub-section; `denominacion` "***" means the section has none (it is not drawn as a line). */
-export class Letra {
+class Letra {
   #valor = "";
   #denominacion = "";
   #organos: Organo[] = [];

@@ -96,7 +96,7 @@ export interface ResultadoBusquedas {
 }
 
 /** A list by the server convention: an array, a single object, or nothing. */
-export type ListaServidor<T> = T[] | T | null | undefined;
+type ListaServidor<T> = T[] | T | null | undefined;
 
 /** Answer of a search: the total of the whole search and the hits of this page. */
 export interface RespuestaBusquedas {
@@ -105,7 +105,7 @@ export interface RespuestaBusquedas {
 }
 
 /** A key/value table: `entry` holds pairs, or a single pair alone. */
-export interface TablaClaves {
+interface TablaClaves {
   entry?: ListaServidor<{ key: string; value: string }>;
 }
 

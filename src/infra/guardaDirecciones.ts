@@ -8,7 +8,7 @@ import { direccionDocumento, SUFIJO_DOCUMENTO } from "./documentos.ts";
 
 const ESQUEMAS = ["http:", "https:", "capacitor:"];
 
-export const CARPETAS_MINIAPP = ["mvConsFacturas", "mvKiv", "mvTalvex"] as const;
+const CARPETAS_MINIAPP = ["mvConsFacturas", "mvKiv", "mvTalvex"] as const;
 
 const NOMBRE = "[A-Za-z][A-Za-z0-9_]*";
 const CARPETA = `(?:(?:${CARPETAS_MINIAPP.join("|")})/)?`;
@@ -51,11 +51,6 @@ export function documentoDeLaApp(direccion: string, actual: string = location.hr
   if (!url.pathname.startsWith(raiz) || !url.pathname.endsWith(SUFIJO_DOCUMENTO)) return null;
   const nombre = url.pathname.slice(raiz.length, -SUFIJO_DOCUMENTO.length);
   return NOMBRE_DOCUMENTO.test(nombre) ? nombre : null;
-}
-
-/** True when `direccion` is an address of a document of the app. */
-export function esDireccionDeLaApp(direccion: string, actual: string = location.href): boolean {
-  return documentoDeLaApp(direccion, actual) !== null;
 }
 
 /**

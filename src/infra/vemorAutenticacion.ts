@@ -20,14 +20,14 @@ import {
   setCredencialTemp,
   setSesion,
 } from "./autenticacion/almacenes.ts";
+import { COD_ERROR_APP_BLOQUEADA, COD_ERROR_APP_OBSOLETA } from "./autenticacion/controlEstadoApp.ts";
 import { encripta } from "./autenticacion/encripta.ts";
-import { COD_ERROR_APP_BLOQUEADA, COD_ERROR_APP_OBSOLETA } from "./autenticacion/estadoApp.ts";
 import { autenticaFileDownload, autenticaRequest } from "./autenticacion/firma.ts";
 import { Credenciales, Sesion } from "./autenticacion/registros.ts";
 import { doCheckSesion, doCheckStatus, doLogin, doLogout } from "./autenticacion/servicios.ts";
 import { vemor } from "./espacios.ts";
 
-export type { AlFallar, EstadoAplicacion, PeticionFallida } from "./autenticacion/estadoApp.ts";
+export type { AlFallar, EstadoAplicacion, PeticionFallida } from "./autenticacion/controlEstadoApp.ts";
 export type {
   AppInfo,
   AutObj,

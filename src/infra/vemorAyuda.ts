@@ -3,12 +3,13 @@
  * documents are our own HTML files (`ayudas/<name>.html`); the section is the element whose id is
  * the anchor, imported as nodes. The content area scrolls natively.
  */
+import { peticion } from "../plataforma/http.ts";
 import { mostrarCargando, ocultarCargando } from "../plataforma/toolkit/index.ts";
 import "./vemorAyuda.css";
 import { vemor } from "./espacios.ts";
-import { type OpcionesAbrirPopup, type OpcionesPopup, vemorPopup } from "./vemorPopup.ts";
+import { aperturaPendiente, type OpcionesAbrirPopup, type OpcionesPopup, vemorPopup } from "./vemorPopup.ts";
 
-export interface OpcionesAyuda {
+interface OpcionesAyuda {
   titulo?: string;
   /** Help document, by its path without suffix (`ayudas/ayudasGeneral`); ".html" is added. */
   archivoAyudas?: string;
@@ -27,19 +28,25 @@ function direccion(archivo: string): string {
   return nombre.includes(".") ? archivo : `${archivo}.html`;
 }
 
-async function cargarSeccion(archivo: string, marcador: string): Promise<Node[]> {
-  try {
-    const respuesta = await fetch(direccion(archivo));
-    if (!respuesta.ok) return [];
-    const doc = new DOMParser().parseFromString(await respuesta.text(), "text/html");
-    const id = marcador.replace(/^#/, "");
-    const origen = id ? doc.getElementById(id) : doc.body;
-    if (!origen) return [];
-    const nodos = id ? [origen] : Array.from(origen.childNodes);
-    return nodos.map((n) => document.importNode(n, true));
-  } catch {
-    return [];
-  }
+/** The section of the help document (the whole body without anchor); nothing when it cannot be read. */
+function cargarSeccion(archivo: string, marcador: string): Promise<Node[]> {
+  return new Promise((resolver) => {
+    peticion<string>({
+      url: direccion(archivo),
+      tipoRespuesta: "text",
+      // Help documents are files of the app: they may come from the cache.
+      cache: true,
+      exito: (texto) => {
+        const doc = new DOMParser().parseFromString(texto ?? "", "text/html");
+        const id = marcador.replace(/^#/, "");
+        const origen = id ? doc.getElementById(id) : doc.body;
+        if (!origen) return resolver([]);
+        const nodos = id ? [origen] : Array.from(origen.childNodes);
+        resolver(nodos.map((n) => document.importNode(n, true)));
+      },
+      error: () => resolver([]),
+    });
+  });
 }
 
 function esqueleto(popup: HTMLElement, titulo: string): HTMLElement {
@@ -70,15 +77,29 @@ function colocar(popup: HTMLElement): void {
   popup.style.marginTop = `${Math.max(0, alto - MARGEN_INFERIOR - altura)}px`;
 }
 
-async function abrirAyuda(popup: HTMLElement, o: Required<Omit<OpcionesAyuda, "callbackContenidoCargado">>) {
+/**
+ * Builds the popup's frame, loads the section and then opens the popup, unless it was closed or
+ * opened again meanwhile; true when this opening showed it. Until then the popup is hidden behind
+ * its layer, as the popup widget prepares it.
+ */
+async function abrirAyuda(
+  popup: HTMLElement,
+  o: Required<Omit<OpcionesAyuda, "callbackContenidoCargado">>,
+): Promise<boolean> {
+  vemorPopup(popup);
+  const sigue = aperturaPendiente(popup);
   mostrarCargando();
   const bloque = esqueleto(popup, o.titulo);
   const nodos = await cargarSeccion(o.archivoAyudas, o.marcadorAyuda);
-  // A later opening rebuilt the popup meanwhile: this content belongs to nothing shown.
-  if (bloque.isConnected) bloque.append(...nodos);
+  if (!sigue()) {
+    ocultarCargando();
+    return false;
+  }
+  bloque.append(...nodos);
   vemorPopup(popup, "open");
   colocar(popup);
   ocultarCargando();
+  return true;
 }
 
 /** "open" loads the section and opens the help popup; any other action goes to `vemorPopup`. */
@@ -97,7 +118,9 @@ export function vemorAyuda(
     archivoAyudas: dadas.archivoAyudas ?? PREDETERMINADAS.archivoAyudas,
     marcadorAyuda: dadas.marcadorAyuda ?? PREDETERMINADAS.marcadorAyuda,
   };
-  void abrirAyuda(popup, o).then(() => dadas.callbackContenidoCargado?.());
+  void abrirAyuda(popup, o).then((abierta) => {
+    if (abierta) dadas.callbackContenidoCargado?.();
+  });
   return popup;
 }
 

@@ -39,20 +39,20 @@ import { mostrarOcupado, ocultarOcupado } from "./util/ocupado.ts";
 import { cerrarPopups, vemorPopup } from "./vemorPopup.ts";
 import { Util } from "./vemorUtil.ts";
 
-export interface OpcionesExplorador {
+interface OpcionesExplorador {
   /** File area to open at its root; none starts at the list of file systems. */
   fileSystemInicial?: AreaFicheros;
   /** A home button, and the back step from a root leads to the list of file systems. */
   permitirCambioFileSystem?: boolean;
 }
 
-export interface RegistroSistemaFicheros {
+interface RegistroSistemaFicheros {
   descripcion: string;
   tipo: AreaFicheros;
 }
 
 /** The file areas offered, in this order; the type is the platform's name of each area. */
-export const SISTEMAS_FICHEROS: readonly RegistroSistemaFicheros[] = [
+const SISTEMAS_FICHEROS: readonly RegistroSistemaFicheros[] = [
   { descripcion: "Almacenamiento persistente", tipo: "persistente" },
   { descripcion: "Almacenamiento temporal", tipo: "temporal" },
 ];
@@ -61,19 +61,19 @@ const PREDETERMINADAS: Required<Omit<OpcionesExplorador, "fileSystemInicial">> =
   permitirCambioFileSystem: true,
 };
 
-export const TEXTO_ERROR_ABRIR = "Error al abrir el fichero";
+const TEXTO_ERROR_ABRIR = "Error al abrir el fichero";
 export const TEXTO_CERRAR = "Cerrar";
-export const TITULO_CONFIRMAR_BORRADO = "Confirmar borrado";
-export const BOTONES_CONFIRMAR_BORRADO = ["No", "Sí"];
-export const TITULO_SIN_SELECCION = "Seleccionar elementos";
-export const TEXTO_SIN_SELECCION = "Seleccione al menos un elemento para borrar";
+const TITULO_CONFIRMAR_BORRADO = "Confirmar borrado";
+const BOTONES_CONFIRMAR_BORRADO = ["No", "Sí"];
+const TITULO_SIN_SELECCION = "Seleccionar elementos";
+const TEXTO_SIN_SELECCION = "Seleccione al menos un elemento para borrar";
 
-export function textoConfirmarBorrado(n: number): string {
+function textoConfirmarBorrado(n: number): string {
   return `Se eliminarán ${n} elementos.\n ¿Desea continuar?`;
 }
 
 /** The file-system record of a type. */
-export function getObjetoFileSystem(tipo: string | undefined): RegistroSistemaFicheros | undefined {
+function getObjetoFileSystem(tipo: string | undefined): RegistroSistemaFicheros | undefined {
   return SISTEMAS_FICHEROS.find((s) => s.tipo === tipo);
 }
 
@@ -182,6 +182,12 @@ class Explorador {
   }
 
   private enlazar(): void {
+    const lista = $(ID_LISTA);
+    // The explorer's markup left the document before device-ready came: it is bound when next opened.
+    if (!lista) {
+      this.enlazado = false;
+      return;
+    }
     const enBoton = (clase: string, f: () => void) => {
       document.querySelector(`#${ID_PAGINA} .${clase}`)?.addEventListener("click", (e) => {
         e.preventDefault();
@@ -193,7 +199,6 @@ class Explorador {
     enBoton("btnAtrasFicheros", () => this.navegarAtras());
     enBoton("btnRefrescarFicheros", () => this.refrescar());
 
-    const lista = $(ID_LISTA)!;
     lista.addEventListener("click", (e) => this.alPulsarFila(e));
     // The mark is a check box: the space bar toggles it, as it would a native one.
     lista.addEventListener("keydown", (e) => {

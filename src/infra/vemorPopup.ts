@@ -92,6 +92,24 @@ function ocultar(popup: HTMLElement, capa: HTMLElement | null): void {
   popup.dispatchEvent(new CustomEvent("popupClosed", { bubbles: true }));
 }
 
+/** Popups that will open once their content is ready, each with the mark of its latest opening. */
+const pendientes = new WeakMap<HTMLElement, symbol>();
+
+/**
+ * Marks the popup as opening once its content is ready (a help document being loaded). The check
+ * it gives back says, when the content is in, whether the popup is still to open: not when it was
+ * closed meanwhile (the back key, "close") nor when a later opening took its place.
+ */
+export function aperturaPendiente(popup: HTMLElement): () => boolean {
+  const marca = Symbol(popup.id);
+  pendientes.set(popup, marca);
+  return () => {
+    if (pendientes.get(popup) !== marca) return false;
+    pendientes.delete(popup);
+    return true;
+  };
+}
+
 function cerrarDesdeCapa(capa: HTMLElement): void {
   const popup = document.getElementById(capa.dataset.popup ?? "");
   if (popup) ocultar(popup, capa);
@@ -145,6 +163,7 @@ export function vemorPopup(
     }
     popup.dispatchEvent(new CustomEvent("popupafteropen", { bubbles: true }));
   } else if (accion === "close") {
+    pendientes.delete(popup);
     ocultar(popup, capa);
   }
   return popup;
@@ -157,13 +176,13 @@ export function popupVisible(popup: HTMLElement): boolean {
 }
 
 /**
- * Closes the first popup of the list ("#" + id, in the order to try) that is shown: true when
- * it closed one, false when none of them was shown. One call closes at most one popup.
+ * Closes the first popup of the list ("#" + id, in the order to try) that is shown or about to open:
+ * true when it closed one, false when none of them was. One call closes at most one popup.
  */
 export function cerrarPopups(popups: readonly string[]): boolean {
   for (const ref of popups) {
     const popup = elementoDe(ref);
-    if (popup && popupVisible(popup)) {
+    if (popup && (popupVisible(popup) || pendientes.has(popup))) {
       vemorPopup(popup, "close");
       return true;
     }

@@ -13,7 +13,7 @@ import { dialogos } from "../plataforma/dialogos.ts";
 import { navegar } from "../plataforma/navegacion.ts";
 import { dispositivo, type NotificacionRecibida, type ServicioPush } from "../plataforma/puente.ts";
 import { getAppInfo } from "./autenticacion/almacenes.ts";
-import type { AlFallar } from "./autenticacion/estadoApp.ts";
+import type { AlFallar } from "./autenticacion/controlEstadoApp.ts";
 import { completado } from "./autenticacion/firma.ts";
 import { direccionDocumento } from "./documentos.ts";
 import { vemor } from "./espacios.ts";
@@ -36,19 +36,19 @@ import { PROPERTY_WIN_CUERPO, PROPERTY_WIN_TITULO, trataParametrosWin } from "./
 export type { NotificacionExt, NotificacionPush } from "./pushNotif/notificaciones.ts";
 export type { AlSuscribir } from "./pushNotif/suscripcion.ts";
 
-export const CLAVE_REG_ID = "pushNotifRegId";
-export const CLAVE_RECIBIR = "pushNotifRecibir";
+const CLAVE_REG_ID = "pushNotifRegId";
+const CLAVE_RECIBIR = "pushNotifRecibir";
 export const EVENTO_RECIBIDA = "vemorPushNotifReceived";
 /** The list of received notifications, in the main folder. */
 export const DOCUMENTO_NOTIFICACIONES = "notificacionesPush";
 
 // Shown when Android refuses POST_NOTIFICATIONS; the framework's own texts are fixed Spanish.
-export const TEXTO_SIN_PERMISO = "No se han podido obtener permisos para recibir notificaciones push";
-export const TITULO_SIN_PERMISO = "No tiene permiso";
-export const BOTON_SIN_PERMISO = "Ok";
+const TEXTO_SIN_PERMISO = "No se han podido obtener permisos para recibir notificaciones push";
+const TITULO_SIN_PERMISO = "No tiene permiso";
+const BOTON_SIN_PERMISO = "Ok";
 
 /** `vemorPushNotifReceived`: the stored notification travels as `notificacion` (and in `detail`). */
-export interface EventoNotificacionPush extends CustomEvent<{ notificacion: NotificacionPush }> {
+interface EventoNotificacionPush extends CustomEvent<{ notificacion: NotificacionPush }> {
   readonly notificacion: NotificacionPush;
 }
 

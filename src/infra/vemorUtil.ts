@@ -21,13 +21,13 @@ import { padLeft, padRight, repeat, replaceAll, sustiTildes } from "./util/caden
 import { getQueryString, getQueryStringParameter, getQueryStringParameters } from "./util/consultas.ts";
 import { descargarFichero } from "./util/descargas.ts";
 import { redireccionaError, redireccionaErrorGuardado } from "./util/errores.ts";
-import { getEstadoApp, setEstadoApp } from "./util/estadoApp.ts";
 import { existeFichero } from "./util/existencia.ts";
 import { getFechaFormateada, getFechaFormatoUTC, getFechaGMT, getFechaUTCFormateada } from "./util/fechas.ts";
 import { getArray, getValorHashTable } from "./util/listas.ts";
 import { getUrlGoogleMaps, getUrlIdeVelna, getUrlVisorMapasUsuario } from "./util/mapas.ts";
 import { getExtensionFromMimeType, getMimeTypeFromExtension } from "./util/mime.ts";
 import { formateaNumero, formateaTamanoFic, isNumber, semilla } from "./util/numeros.ts";
+import { getEstadoApp, setEstadoApp } from "./util/paginaGuardada.ts";
 import { hayConexion } from "./util/red.ts";
 import { borrarFicheros, getDirectorioTemporal, vaciaDirectorioTemporal } from "./util/temporal.ts";
 import {

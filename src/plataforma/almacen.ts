@@ -4,7 +4,7 @@
  * reads as empty and drops writes, so a missing key never throws.
  */
 
-export interface Almacen {
+interface Almacen {
   getItem(clave: string): string | null;
   setItem(clave: string, valor: string): void;
   removeItem(clave: string): void;

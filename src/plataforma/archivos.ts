@@ -89,7 +89,7 @@ export const PREFIJO_URL = "velnafs://";
 const CAMINO_VALIDO = /^[^\\\0]*$/;
 
 /** Path of `nombre` seen from the directory `desde`; a leading "/" starts at the area's root. */
-export function resolverCamino(desde: string[], nombre: string): string[] {
+function resolverCamino(desde: string[], nombre: string): string[] {
   const texto = String(nombre ?? "");
   if (texto === "" || !CAMINO_VALIDO.test(texto)) throw new FalloFichero(5, "nombre no válido");
   const ruta = texto.startsWith("/") ? [] : [...desde];
@@ -110,7 +110,7 @@ const dentroDe = (ruta: string[], base: string[]) =>
   ruta.length >= base.length && base.every((n, i) => ruta[i] === n);
 
 /** One area: its storage and the entries over it. */
-export class SistemaFicheros {
+class SistemaFicheros {
   constructor(
     readonly area: AreaFicheros,
     readonly motor: Motor,
@@ -405,7 +405,7 @@ type DirectorioOpfs = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 };
 
-export class MotorOpfs implements Motor {
+class MotorOpfs implements Motor {
   constructor(private readonly raiz: FileSystemDirectoryHandle) {}
 
   private async carpeta(ruta: string[]): Promise<FileSystemDirectoryHandle> {
@@ -469,7 +469,7 @@ export class MotorOpfs implements Motor {
   }
 }
 
-export interface ProveedorFicheros {
+interface ProveedorFicheros {
   /** The root directory of an area. */
   sistema(area: AreaFicheros, exito: Exito<Directorio>, error?: Fallo): void;
   /** The entry of an address given by `toURL()` (percent-decoded or not). */
@@ -544,7 +544,7 @@ function tieneOpfs(): boolean {
 }
 
 /** The browser's areas: OPFS where it can write, else memory. */
-export function ficherosNavegador(): Ficheros {
+function ficherosNavegador(): Ficheros {
   return new Ficheros(async (area) => {
     if (!tieneOpfs()) return new MotorMemoria();
     try {

@@ -16,11 +16,15 @@ import * as modEn from "air-datepicker/locale/en";
 import * as modEs from "air-datepicker/locale/es";
 import "air-datepicker/air-datepicker.css";
 import "./calendario.css";
+import { crearAnuncioCalendario } from "./calendarioAnuncio.ts";
+import { CELDA } from "./calendarioCeldas.ts";
+import { seguirFocoCalendario } from "./calendarioFoco.ts";
+import { enlazarTecladoCalendario } from "./calendarioTeclado.ts";
 import { claveDia, fechaDeClave } from "./dias.ts";
 
 export { claveDia, fechaDeClave };
 
-export interface OpcionesCalendario {
+interface OpcionesCalendario {
   /** Language code of the app ("es-ES", "en", ...); Spanish for any language without its own table. */
   idioma?: string;
   /** Accessible name of the calendar. */
@@ -113,17 +117,7 @@ export function localeCalendario(idioma: string | undefined): AirDatepickerLocal
   return { ...textosDe(idioma).locale, firstDay: 1 };
 }
 
-const CELDA = ".air-datepicker-cell";
 const MARCADO = "calendario-dia-marcado";
-/** The cells of the view shown (days, months or years), in grid order. */
-const CELDAS_VISTA = `.air-datepicker-body:not(.-hidden-) ${CELDA}`;
-const COLUMNAS: Record<string, number> = { days: 7, months: 3, years: 3 };
-
-/** The key of a cell that stays the same when the library draws the cell again. */
-function claveCelda(celda: HTMLElement): string {
-  const d = celda.dataset;
-  return `${celda.classList.contains("-day-") ? "d" : celda.classList.contains("-month-") ? "m" : "y"}:${d.year}-${d.month}-${d.date}`;
-}
 
 export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario = {}): Calendario {
   const textos = textosDe(o.idioma);
@@ -139,8 +133,6 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
   let todos = o.todosHastaHoy === true;
   /** The day being set by `elegir` with `forzar`, which the library must let through. */
   let forzado: string | null = null;
-  /** The cell that had the focus, while the focus is in the calendar (a redraw replaces the cells). */
-  let celdaConFoco: string | null = null;
   let redibujoPendiente = false;
   let mesAnterior = `${new Date().getFullYear()}-${new Date().getMonth()}`;
   const hoy = () => claveDia(new Date());
@@ -168,7 +160,7 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
       if (dp.isDestroyed) return;
       marcarNavegacion();
       marcarElegido();
-      recuperarFoco();
+      foco.recuperar();
       o.alRedibujar?.();
     });
   };
@@ -239,23 +231,13 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
   raiz.setAttribute("role", "group");
   if (o.nombre) raiz.setAttribute("aria-label", o.nombre);
 
-  let anuncio = o.anuncio;
-  if (!anuncio) {
-    anuncio = document.createElement("p");
-    anuncio.className = "calendario-anuncio";
-    raiz.after(anuncio);
-  }
-  const region = anuncio;
-  region.setAttribute("role", "status");
-  region.setAttribute("aria-live", "polite");
-
-  /** Reads out the chosen day; emptied first, so that choosing the same day again is read out again. */
-  function anunciar(fecha: Date): void {
-    region.textContent = "";
-    setTimeout(() => {
-      region.textContent = textos.elegido + formatoDia.format(fecha);
-    }, 50);
-  }
+  const anuncio = crearAnuncioCalendario(
+    raiz,
+    o.anuncio,
+    (fecha) => textos.elegido + formatoDia.format(fecha),
+  );
+  const foco = seguirFocoCalendario(raiz);
+  enlazarTecladoCalendario(raiz, dp);
 
   function marcarNavegacion(): void {
     const titulo = raiz.querySelector<HTMLElement>(".air-datepicker-nav--title");
@@ -289,6 +271,11 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
 
   function marcarElegido(): void {
     const elegida = dp.selectedDates[0] ? claveDia(dp.selectedDates[0]) : null;
+    // The library leaves its chosen mark on a chosen day that can no longer be chosen (today, once the
+    // days without events are off) when another day is chosen: only the chosen day keeps it.
+    for (const celda of raiz.querySelectorAll<HTMLElement>(`${CELDA}.-day-.-selected-`)) {
+      if (celda.dataset.isoDate !== elegida) celda.classList.remove("-selected-");
+    }
     for (const celda of raiz.querySelectorAll<HTMLElement>(`${CELDA}.-day-[role="button"]`)) {
       if (celda.getAttribute("aria-disabled") === "true") celda.removeAttribute("aria-pressed");
       else celda.setAttribute("aria-pressed", String(celda.dataset.isoDate === elegida));
@@ -302,86 +289,12 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
       const celda = (e.target as Element).closest?.<HTMLElement>(`${CELDA}.-day-`);
       const fecha = celda ? fechaDeClave(celda.dataset.isoDate ?? "") : null;
       if (!fecha || !elegible(fecha)) return;
-      anunciar(fecha);
+      anuncio.anunciar(fecha);
       if (dp.selectedDates[0] && claveDia(dp.selectedDates[0]) === claveDia(fecha))
         o.alElegir?.(claveDia(fecha), fecha);
     },
     { capture: true },
   );
-
-  raiz.addEventListener("keydown", (e) => {
-    if (moverFoco(e)) return;
-    if (e.key !== "Enter" && e.key !== " ") return;
-    const boton = (e.target as Element).closest?.<HTMLElement>('[role="button"]');
-    if (!boton || !raiz.contains(boton) || boton.getAttribute("aria-disabled") === "true") return;
-    // Pressed here once: no other keyboard handler of the page presses it again.
-    e.preventDefault();
-    e.stopPropagation();
-    // A month or year cell opens the month or year the library last saw the pointer over; by keyboard, this one.
-    const d = boton.dataset;
-    if (boton.matches(".-month-, .-year-") && d.year)
-      dp.setFocusDate(new Date(Number(d.year), Number(d.month ?? 0), Number(d.date ?? 1)));
-    boton.click();
-  });
-
-  /**
-   * Arrow keys, Home and End on a cell: the focus goes to the nearest cell in that direction that
-   * can be chosen (a row up or down for the up and down arrows); true when the key was one of them.
-   */
-  function moverFoco(e: KeyboardEvent): boolean {
-    const celda = (e.target as Element).closest?.<HTMLElement>(CELDA);
-    if (!celda || !raiz.contains(celda)) return false;
-    const celdas = Array.from(raiz.querySelectorAll<HTMLElement>(CELDAS_VISTA));
-    const i = celdas.indexOf(celda);
-    if (i < 0) return false;
-    const columnas = COLUMNAS[dp.currentView] ?? 7;
-    const paso: Record<string, number> = {
-      ArrowLeft: -1,
-      ArrowRight: 1,
-      ArrowUp: -columnas,
-      ArrowDown: columnas,
-    };
-    const enfocable = (c: HTMLElement | undefined) => !!c && c.getAttribute("tabindex") === "0";
-    let destino: HTMLElement | undefined;
-    if (e.key === "Home") destino = celdas.find(enfocable);
-    else if (e.key === "End") destino = celdas.findLast(enfocable);
-    else if (paso[e.key] !== undefined) {
-      const p = paso[e.key]!;
-      const desde = i + p;
-      if (p > 0) destino = celdas.slice(Math.max(desde, 0)).find(enfocable);
-      else if (desde >= 0) destino = celdas.slice(0, desde + 1).findLast(enfocable);
-    } else return false;
-    e.preventDefault();
-    destino?.focus();
-    return true;
-  }
-
-  raiz.addEventListener("focusin", (e) => {
-    const celda = (e.target as Element).closest?.<HTMLElement>(CELDA);
-    celdaConFoco = celda ? claveCelda(celda) : null;
-  });
-  raiz.addEventListener("focusout", (e) => {
-    const celda = e.target as HTMLElement;
-    if (e.relatedTarget instanceof Node && raiz.contains(e.relatedTarget)) return;
-    // A cell that a redraw removes keeps its key for the new one; a real move away forgets it.
-    setTimeout(() => {
-      if (celda.isConnected && !raiz.contains(document.activeElement)) celdaConFoco = null;
-    }, 0);
-  });
-
-  /** After a redraw that took the focused cell away: the same cell, else the first that can be chosen, else the title. */
-  function recuperarFoco(): void {
-    if (celdaConFoco === null) return;
-    const activo = document.activeElement;
-    // Still on a cell the view shows: the focus was not taken away. A cell of a view just left is hidden.
-    if (activo && activo !== document.body && activo.isConnected && !activo.closest(".-hidden-")) return;
-    const celdas = Array.from(raiz.querySelectorAll<HTMLElement>(CELDAS_VISTA));
-    const destino =
-      celdas.find((c) => claveCelda(c) === celdaConFoco && c.getAttribute("tabindex") === "0") ??
-      celdas.find((c) => c.getAttribute("tabindex") === "0") ??
-      raiz.querySelector<HTMLElement>('.air-datepicker-nav--title[role="button"]');
-    destino?.focus();
-  }
 
   marcarNavegacion();
 
@@ -416,7 +329,7 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
     },
     destruir() {
       dp.destroy();
-      if (!o.anuncio) region.remove();
+      anuncio.quitar();
     },
   };
 }

@@ -15,7 +15,7 @@ export interface EntradaFecha extends HTMLInputElement {
   sinSelectoresMesAnio?: () => void;
 }
 
-export interface AjustesCampoFecha {
+interface AjustesCampoFecha {
   /** Language code of the app ("es-ES", "en", ...); Spanish for any language without its own table. */
   idioma?: string;
   /** Where screen readers are told the day that the keyboard is on. */
@@ -53,4 +53,12 @@ export function crearCampoFecha(
     if (dp.currentView !== "days") dp.setCurrentView("days");
   };
   return dp;
+}
+
+/**
+ * Closes the box's calendar when it is open. A calendar that is not open is left alone: the library
+ * throws when it is told to hide one that is not shown.
+ */
+export function cerrarCampoFecha(campo: CampoFecha | undefined): void {
+  if (campo?.visible) campo.hide();
 }

@@ -42,7 +42,7 @@ export function leerCatalogo(texto: string): Map<string, string> {
 }
 
 /** Whether an answer is a catalogue at all, rather than bytes or an HTML page served in its place. */
-export function pareceCatalogo(texto: string, tipoContenido: string | null): boolean {
+function pareceCatalogo(texto: string, tipoContenido: string | null): boolean {
   if (tipoContenido && /^\s*(text\/html|application\/xhtml\+xml)/i.test(tipoContenido)) return false;
   if (texto.includes("\u0000")) return false;
   return !/^\s*</.test(texto.replace(/^\uFEFF/, ""));

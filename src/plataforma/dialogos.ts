@@ -21,8 +21,8 @@ export interface Dialogos {
   ): void;
 }
 
-export const BOTON_ALERTA = "Aceptar";
-export const BOTONES_CONFIRMAR = ["Aceptar", "Cancelar"];
+const BOTON_ALERTA = "Aceptar";
+const BOTONES_CONFIRMAR = ["Aceptar", "Cancelar"];
 
 const texto = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 

@@ -53,9 +53,34 @@ function boton(el: HTMLElement, texto: string, abierto: boolean): HTMLButtonElem
     if (!estado) return;
     estado.abierto = !estado.abierto;
     pintar(el, estado);
-    el.querySelector<HTMLButtonElement>(`:scope > .${CLASE_BOTON_EXPANSOR}`)?.focus();
+    el.querySelector<HTMLButtonElement>(`.${CLASE_BOTON_EXPANSOR}`)?.focus();
   });
   return b;
+}
+
+const BLOQUES = new Set([
+  "P",
+  "DIV",
+  "LI",
+  "UL",
+  "OL",
+  "BLOCKQUOTE",
+  "SECTION",
+  "TABLE",
+  "TBODY",
+  "TR",
+  "TD",
+]);
+
+/** Where the show-more button goes: inside the last block of the cut copy, so it follows its text. */
+function finDe(nodos: Node[], raiz: HTMLElement): ParentNode {
+  let destino: ParentNode = raiz;
+  let ultimo = nodos.at(-1);
+  while (ultimo instanceof Element && BLOQUES.has(ultimo.tagName)) {
+    destino = ultimo;
+    ultimo = ultimo.lastChild ?? undefined;
+  }
+  return destino;
 }
 
 function pintar(el: HTMLElement, estado: Estado): void {
@@ -64,7 +89,8 @@ function pintar(el: HTMLElement, estado: Estado): void {
     el.replaceChildren(...completo, document.createTextNode(" "), boton(el, opciones.textoMenos, true));
   } else {
     const parte = recortar(completo, { n: opciones.corte });
-    el.replaceChildren(...parte, document.createTextNode("… "), boton(el, opciones.textoMas, false));
+    el.replaceChildren(...parte);
+    finDe(parte, el).append(document.createTextNode("… "), boton(el, opciones.textoMas, false));
   }
 }
 

@@ -29,13 +29,6 @@ export interface PeticionEnCurso {
 /** `textStatus` of a failure: "error" (HTTP status), "timeout", "abort" (cancelled), "parsererror". */
 export type TextoEstadoFallo = "error" | "timeout" | "abort" | "parsererror";
 
-export interface FalloHttp {
-  /** The request with `status` (a number, or a code text such as "400" set by a hook). */
-  peticion: RespuestaHttp & { status: number | string };
-  textoEstado: TextoEstadoFallo;
-  textoError: string;
-}
-
 export interface OpcionesPeticion<T = unknown> {
   metodo?: MetodoHttp;
   url: string;

@@ -44,9 +44,11 @@ export interface Transporte {
     terminar: (r: ResultadoTransporte) => void,
     progreso: (cargado: number, total: number) => void,
   ): () => void;
+  /** Sends and waits for the answer, blocking the page; a transport without it cannot block. */
+  enviarBloqueante?(s: SolicitudHttp): ResultadoTransporte;
 }
 
-export const transporteXhr: Transporte = {
+const transporteXhr: Transporte = {
   enviar(s, terminar, progreso) {
     const xhr = new XMLHttpRequest();
     try {
@@ -68,6 +70,23 @@ export const transporteXhr: Transporte = {
       setTimeout(() => terminar({ tipo: "red", mensaje: e instanceof Error ? e.message : String(e) }), 0);
     }
     return () => xhr.abort();
+  },
+  enviarBloqueante(s) {
+    try {
+      const xhr = new XMLHttpRequest();
+      xhr.open(s.metodo, s.url, false);
+      for (const [nombre, valor] of Object.entries(s.cabeceras)) xhr.setRequestHeader(nombre, valor);
+      xhr.send(s.cuerpo ?? null);
+      return {
+        tipo: "respuesta",
+        status: xhr.status,
+        statusText: xhr.statusText,
+        cabeceras: xhr.getAllResponseHeaders(),
+        cuerpo: xhr.responseText,
+      };
+    } catch (e) {
+      return { tipo: "red", mensaje: e instanceof Error ? e.message : String(e) };
+    }
   },
 };
 
@@ -96,7 +115,7 @@ export function conMarcaTiempo(url: string, ahora = Date.now()): string {
 }
 
 /** Reads a raw header block: names lower-cased, repeated headers joined by ", ". */
-export function leerCabeceras(bloque: string): Map<string, string> {
+function leerCabeceras(bloque: string): Map<string, string> {
   const mapa = new Map<string, string>();
   for (const linea of bloque.split(/\r?\n/)) {
     const i = linea.indexOf(":");
@@ -260,5 +279,19 @@ export function peticion<T = unknown>(opciones: OpcionesPeticion<T>): void {
     );
   } catch (e) {
     fallarLuego(0, "error", e instanceof Error ? e.message : String(e));
+  }
+}
+
+/**
+ * A GET that blocks the page until its answer (for the rare caller that must know at once), sent
+ * as given: true when it succeeds (2xx or 304), false when it fails or cannot be made.
+ */
+export function respondeBloqueante(url: string): boolean {
+  if (typeof url !== "string" || !transporte.enviarBloqueante) return false;
+  try {
+    const r = transporte.enviarBloqueante({ metodo: "GET", url, cabeceras: {}, bytes: false });
+    return r.tipo === "respuesta" && ((r.status >= 200 && r.status < 300) || r.status === 304);
+  } catch {
+    return false;
   }
 }

@@ -4,7 +4,7 @@
  */
 import { esperarEscrituras } from "./protegido.ts";
 
-export interface Ubicacion {
+interface Ubicacion {
   assign(direccion: string): void;
   replace(direccion: string): void;
 }

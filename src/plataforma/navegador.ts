@@ -13,9 +13,9 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import { llamar } from "./llamar.ts";
 import { esNativa } from "./nativa.ts";
 
-export type TipoEventoVentana = "loadstop" | "loaderror" | "exit";
+type TipoEventoVentana = "loadstop" | "loaderror" | "exit";
 
-export interface EventoVentana {
+interface EventoVentana {
   type: TipoEventoVentana;
   url: string;
   message?: string;
@@ -27,7 +27,7 @@ export interface VentanaNavegador {
   close(): void;
 }
 
-export interface NavegadorInterno {
+interface NavegadorInterno {
   /** `opciones`: "name=value" pairs joined by "," (e.g. "location=yes,closebuttoncaption=Cerrar"). */
   abrir(url: string, destino?: string, opciones?: string): VentanaNavegador;
 }
@@ -123,7 +123,7 @@ export class NavegadorPagina implements NavegadorInterno {
 }
 
 /** The native shell: Capacitor's browser view; "_system" leaves the app through the web view's own hand-off. */
-export class NavegadorCapacitor implements NavegadorInterno {
+class NavegadorCapacitor implements NavegadorInterno {
   private actual: Ventana | undefined;
 
   abrir(url: string, destino = "_blank", _opciones = ""): VentanaNavegador {

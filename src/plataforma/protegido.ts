@@ -151,7 +151,7 @@ export class ProtegidoCifrado implements AlmacenProtegido {
 }
 
 /** Key and sealed values in IndexedDB: the key is made non-extractable, so it never leaves the browser. */
-export function depositoIndexedDb(idb: IDBFactory, nombreBase = "velnaProtegido"): Deposito {
+function depositoIndexedDb(idb: IDBFactory, nombreBase = "velnaProtegido"): Deposito {
   let base: Promise<IDBDatabase> | undefined;
   const pedir = <T>(r: IDBRequest<T>): Promise<T> =>
     new Promise((resolver, rechazar) => {
@@ -261,7 +261,7 @@ export function protegido(): AlmacenProtegido {
   return actual;
 }
 
-export function usarProtegido(almacen: AlmacenProtegido): void {
+export function usarProtegido(almacen: AlmacenProtegido | undefined): void {
   actual = almacen;
 }
 

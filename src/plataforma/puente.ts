@@ -98,22 +98,13 @@ export interface PuenteDispositivo {
 }
 
 let actual: PuenteDispositivo | undefined;
-let fabrica: (() => PuenteDispositivo) | undefined;
 
 /** The bridge in use. The start-up module installs the browser or native bridge; tests a fake. */
 export function dispositivo(): PuenteDispositivo {
-  if (!actual) {
-    if (!fabrica) throw new Error("device bridge used before the start-up module installed one");
-    actual = fabrica();
-  }
+  if (!actual) throw new Error("device bridge used before the start-up module installed one");
   return actual;
 }
 
 export function usarPuente(puente: PuenteDispositivo): void {
   actual = puente;
-}
-
-/** Sets how the bridge is made on first use, without making it yet. */
-export function fabricaPuente(f: () => PuenteDispositivo): void {
-  fabrica = f;
 }

@@ -4,6 +4,7 @@
  * stand-in. Every plugin call is asynchronous and may fail; a failure leaves the default fact or
  * does nothing, and never reaches the page as an unhandled rejection.
  */
+
 import { App } from "@capacitor/app";
 import { Device } from "@capacitor/device";
 import { Network } from "@capacitor/network";
@@ -11,10 +12,9 @@ import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-
 import { SplashScreen } from "@capacitor/splash-screen";
 import { StatusBar } from "@capacitor/status-bar";
 import { llamar } from "./llamar.ts";
+import { OyentesPuente } from "./oyentesPuente.ts";
 import {
-  type ArgumentosActivacion,
   type DatosDispositivo,
-  type EventoTeclaAtras,
   type NotificacionRecibida,
   nombrePlataforma,
   type PuenteDispositivo,
@@ -26,7 +26,7 @@ import { separadoresDe } from "./puenteNavegador.ts";
 const ignorar = (): void => {};
 
 /** Query text of a launch address, without "?" (empty when it has none). */
-export function consultaDe(direccion: string | undefined): string {
+function consultaDe(direccion: string | undefined): string {
   if (!direccion) return "";
   const i = direccion.indexOf("?");
   if (i < 0) return "";
@@ -112,31 +112,20 @@ class PushCapacitor implements ServicioPush {
   }
 }
 
-export class PuenteCapacitor implements PuenteDispositivo {
+export class PuenteCapacitor extends OyentesPuente implements PuenteDispositivo {
   private hechos: DatosDispositivo = { uuid: "", modelo: "", plataforma: "browser", version: "" };
   private red: TipoRed = "unknown";
   private argumentos = "";
   private separadoresLocale = separadoresDe(navigator.language);
   private inicio: Promise<void> | undefined;
-  private listo = false;
   private pausada = false;
-  private oyentes = {
-    listo: [] as (() => void)[],
-    pausa: [] as (() => void)[],
-    reanudar: [] as (() => void)[],
-    atras: [] as ((e: EventoTeclaAtras) => void)[],
-    activar: [] as ((a: ArgumentosActivacion) => void)[],
-  };
 
   push: ServicioPush = new PushCapacitor(() => this.pausada);
 
   iniciar(): Promise<void> {
     this.inicio ??= this.leerHechos().then(() => {
       this.escuchar();
-      setTimeout(() => {
-        this.listo = true;
-        for (const cb of this.oyentes.listo.splice(0)) llamar(cb);
-      }, 0);
+      setTimeout(() => this.avisarListo(), 0);
     });
     return this.inicio;
   }
@@ -164,42 +153,20 @@ export class PuenteCapacitor implements PuenteDispositivo {
     }).catch(ignorar);
     App.addListener("pause", () => {
       this.pausada = true;
-      for (const cb of this.oyentes.pausa) llamar(cb);
+      this.avisarPausa();
     }).catch(ignorar);
-    App.addListener("resume", () => {
-      for (const cb of this.oyentes.reanudar) llamar(cb);
-    }).catch(ignorar);
+    App.addListener("resume", () => this.avisarReanudar()).catch(ignorar);
     App.addListener("appUrlOpen", (e) => {
-      const argumentos = consultaDe(e.url);
-      for (const cb of this.oyentes.activar) llamar(cb, { argumentos });
+      this.avisarActivacion(consultaDe(e.url));
     }).catch(ignorar);
     // Listening takes the key over from the shell, so its default is done here when no handler stops it.
     App.addListener("backButton", (e) => {
-      let detenido = false;
-      const evento: EventoTeclaAtras = { preventDefault: () => (detenido = true) };
-      for (const cb of this.oyentes.atras) llamar(cb, evento);
-      if (detenido) return;
+      if (this.avisarAtras()) return;
       if (e.canGoBack) history.back();
       else App.exitApp().catch(ignorar);
     }).catch(ignorar);
   }
 
-  alEstarListo(cb: () => void): void {
-    if (this.listo) setTimeout(() => llamar(cb), 0);
-    else this.oyentes.listo.push(cb);
-  }
-  alPausar(cb: () => void): void {
-    this.oyentes.pausa.push(cb);
-  }
-  alReanudar(cb: () => void): void {
-    this.oyentes.reanudar.push(cb);
-  }
-  alPulsarAtras(cb: (e: EventoTeclaAtras) => void): void {
-    this.oyentes.atras.push(cb);
-  }
-  alActivar(cb: (a: ArgumentosActivacion) => void): void {
-    this.oyentes.activar.push(cb);
-  }
   argumentosInicio(): string {
     return this.argumentos;
   }

@@ -13,12 +13,12 @@
  * - uuid: a random id kept in the persistent store under `velnaUuid`.
  * - splash screen and status bar: nothing to do.
  */
+
 import { persistente, porEjecucion } from "./almacen.ts";
-import { idAleatorio, llamar } from "./llamar.ts";
+import { idAleatorio } from "./llamar.ts";
+import { OyentesPuente } from "./oyentesPuente.ts";
 import {
-  type ArgumentosActivacion,
   type DatosDispositivo,
-  type EventoTeclaAtras,
   nombrePlataforma,
   type PuenteDispositivo,
   type ServicioPush,
@@ -26,7 +26,7 @@ import {
 } from "./puente.ts";
 import { PushNavegador } from "./pushNavegador.ts";
 
-export const EVENTO_ATRAS = "velna:atras";
+const EVENTO_ATRAS = "velna:atras";
 export const CLAVE_PLATAFORMA = "velnaPlataforma";
 export const CLAVE_UUID = "velnaUuid";
 
@@ -77,32 +77,26 @@ function tipoConexion(nav: Navigator): TipoRed {
   return "unknown";
 }
 
-export class PuenteNavegador implements PuenteDispositivo {
+export class PuenteNavegador extends OyentesPuente implements PuenteDispositivo {
   push: ServicioPush = new PushNavegador();
 
   private hechos: DatosDispositivo = { uuid: "", modelo: "", plataforma: "browser", version: "" };
   private separadoresLocale = { decimal: ".", grupos: "," };
   private inicio: Promise<void> | undefined;
-  private listo = false;
   private pausado = false;
   private cerrado = false;
-  private oyentes = {
-    listo: [] as (() => void)[],
-    pausa: [] as (() => void)[],
-    reanudar: [] as (() => void)[],
-    atras: [] as ((e: EventoTeclaAtras) => void)[],
-  };
 
   constructor(private readonly ventana: Window = window) {
+    super();
     const doc = ventana.document;
     doc.addEventListener("visibilitychange", () => {
-      if (!this.listo || this.cerrado) return;
+      if (!this.estaListo() || this.cerrado) return;
       if (doc.visibilityState === "hidden" && !this.pausado) {
         this.pausado = true;
-        for (const cb of this.oyentes.pausa) llamar(cb);
+        this.avisarPausa();
       } else if (doc.visibilityState === "visible" && this.pausado) {
         this.pausado = false;
-        for (const cb of this.oyentes.reanudar) llamar(cb);
+        this.avisarReanudar();
       }
     });
     ventana.addEventListener(EVENTO_ATRAS, (e) => {
@@ -131,7 +125,7 @@ export class PuenteNavegador implements PuenteDispositivo {
       };
       this.separadoresLocale = separadoresDe(nav.language);
       resolver();
-      const marcar = () => setTimeout(() => this.marcarListo(), 0);
+      const marcar = () => setTimeout(() => this.avisarListo(), 0);
       if (this.ventana.document.readyState === "loading")
         this.ventana.document.addEventListener("DOMContentLoaded", marcar, { once: true });
       else marcar();
@@ -139,33 +133,11 @@ export class PuenteNavegador implements PuenteDispositivo {
     return this.inicio;
   }
 
-  private marcarListo(): void {
-    this.listo = true;
-    for (const cb of this.oyentes.listo.splice(0)) llamar(cb);
-  }
-
   private pulsarAtras(): boolean {
-    if (this.cerrado) return false;
-    let detenido = false;
-    const evento: EventoTeclaAtras = { preventDefault: () => (detenido = true) };
-    for (const cb of this.oyentes.atras) llamar(cb, evento);
-    return detenido;
+    return !this.cerrado && this.avisarAtras();
   }
 
-  alEstarListo(cb: () => void): void {
-    if (this.listo) setTimeout(() => llamar(cb), 0);
-    else this.oyentes.listo.push(cb);
-  }
-  alPausar(cb: () => void): void {
-    this.oyentes.pausa.push(cb);
-  }
-  alReanudar(cb: () => void): void {
-    this.oyentes.reanudar.push(cb);
-  }
-  alPulsarAtras(cb: (e: EventoTeclaAtras) => void): void {
-    this.oyentes.atras.push(cb);
-  }
-  alActivar(_cb: (a: ArgumentosActivacion) => void): void {}
+  /** A browser has no activation with launch arguments: the handler is kept and never called. */
   argumentosInicio(): string {
     return "";
   }

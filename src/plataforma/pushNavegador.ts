@@ -10,7 +10,7 @@ import { idAleatorio, llamar } from "./llamar.ts";
 import type { NotificacionRecibida, ServicioPush } from "./puente.ts";
 
 const CLAVE_ID = "velnaPushId";
-export const RUTA_EVENTOS = "/__sandbox/push/eventos";
+const RUTA_EVENTOS = "/__sandbox/push/eventos";
 /** Waits before reopening a stream that was open and was closed, the last one repeated. */
 const ESPERAS_REAPERTURA_MS = [1000, 2000, 5000, 15000, 60000];
 

@@ -1,6 +1,13 @@
 import type { Page, Request } from "@playwright/test";
 import { leerFixtureJson } from "../../sandbox/fixtures.ts";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import {
+  anotarRespuestasAtendidas,
+  escenario,
+  esperarAtendida,
+  expect,
+  sinViolaciones,
+  test,
+} from "./apoyo.ts";
 
 interface Item {
   name: string;
@@ -317,6 +324,7 @@ test("a catalogue without featured items: the front page shows the 4 latest, wit
 });
 
 test("an answer for an earlier list never reaches the list shown now", async ({ page }) => {
+  await anotarRespuestasAtendidas(page);
   await abrir(page);
   let soltar: () => void = () => {};
   const retenida = new Promise<void>((r) => {
@@ -332,10 +340,8 @@ test("an answer for an earlier list never reaches the list shown now", async ({ 
   await page.locator("#popupMenu .lnkRango", { hasText: "Entrevistas" }).click();
   await expect(page.locator("#popupMenu")).toBeHidden();
   await expect(page.locator("#criterioFiltro")).toHaveText("Tipo contenido: Entrevista");
-  const terminada = page.waitForEvent("requestfinished", (r) => /rango:%22Fotogaler/.test(r.url()));
   soltar();
-  await terminada;
-  await page.waitForTimeout(100);
+  await esperarAtendida(page, /rango:"Fotogaler/);
   await expect(page.locator("#criterioFiltro")).toHaveText("Tipo contenido: Entrevista");
   const entrevistas = publicadas.filter((n) => n.rango === "Entrevista");
   await expect(filas(page)).toHaveCount(10);
@@ -426,7 +432,11 @@ test("an HTTP 409 of the catalogue reaches the error dialog with its status and 
 test("in English the captions, the pager's messages and the calendar follow the language", async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem("idioma", "en"));
+  await page.addInitScript(() => {
+    // Only in the document itself: the video frames of other origins may not use storage.
+    if (window !== window.top) return;
+    localStorage.setItem("idioma", "en");
+  });
   await abrir(page);
   await expect(activa(page).locator("h1")).toHaveText("News");
   await expect(page.locator(".portada .lnkRango").first()).toHaveText("Photo galleries");

@@ -4,7 +4,14 @@
  */
 import type { Page, Request } from "@playwright/test";
 import { leerFixtureJson } from "../../sandbox/fixtures.ts";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import {
+  anotarRespuestasAtendidas,
+  escenario,
+  esperarAtendida,
+  expect,
+  sinViolaciones,
+  test,
+} from "./apoyo.ts";
 
 interface Evento {
   title: string;
@@ -47,6 +54,8 @@ async function abrirAgenda(
 ): Promise<void> {
   await page.clock.setFixedTime(new Date(`${hoy}T10:00:00`));
   await page.addInitScript((claves) => {
+    // Only in the document itself: a frame of another origin may not use storage.
+    if (window !== window.top) return;
     for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
   }, almacen);
   await page.goto("/www/agenda.html");
@@ -200,6 +209,7 @@ async function retener(page: Page, patron: RegExp): Promise<() => Promise<void>>
 }
 
 test("a late answer of a month or a day left meanwhile changes nothing on screen", async ({ page }) => {
+  await anotarRespuestasAtendidas(page);
   await abrirAgenda(page);
   await verCalendario(page);
   await expect(diasElegibles(page)).toHaveText(diasConEventos("2024-03"));
@@ -209,7 +219,7 @@ test("a late answer of a month or a day left meanwhile changes nothing on screen
   await calendario(page).locator('[data-action="next"]').click();
   await expect(diasElegibles(page)).toHaveText(diasConEventos("2024-03"));
   await soltarFebrero();
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+  await esperarAtendida(page, /2024-02-01T00:00:00Z TO 2024-02-29T23:59:59Z\]&rows=0/);
   await expect(diasElegibles(page)).toHaveText(diasConEventos("2024-03"));
 
   const soltarDia = await retener(page, /2024-03-04T00:00:00Z TO 2024-03-04T23:59:59Z\]&rows=500/);
@@ -219,7 +229,7 @@ test("a late answer of a month or a day left meanwhile changes nothing on screen
   await expect(cabecera(page)).toHaveText("Martes, 5 Marzo 2024");
   await expect(eventos(page)).toHaveCount(4);
   await soltarDia();
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+  await esperarAtendida(page, /2024-03-04T00:00:00Z TO 2024-03-04T23:59:59Z\]&rows=500/);
   await expect(cabecera(page)).toHaveText("Martes, 5 Marzo 2024");
   await expect(eventos(page)).toHaveCount(4);
 });

@@ -20,12 +20,57 @@ export async function sinViolaciones(page: Page, incluir?: string): Promise<void
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
 }
 
-/** Fails the test when a page error escapes or an injected script runs. */
+/**
+ * Every browser test fails when an error escapes a page of its context (uncaught exception or
+ * unhandled rejection), in any tab it opens. `erroresPagina` gives a test the list so far, for a
+ * test that checks it at a step of its own.
+ */
 export const test = base.extend<{ erroresPagina: string[] }>({
-  erroresPagina: async ({ page }, use) => {
+  erroresPagina: async ({ context }, use) => {
     const errores: string[] = [];
-    page.on("pageerror", (e) => errores.push(e.message));
+    const vigilar = (p: Page) => p.on("pageerror", (e) => errores.push(`${p.url()}: ${e.message}`));
+    for (const p of context.pages()) vigilar(p);
+    context.on("page", vigilar);
     await use(errores);
-    expect(errores).toEqual([]);
+    expect(errores, "errors that escaped a page").toEqual([]);
+  },
+  page: async ({ page, erroresPagina }, use) => {
+    void erroresPagina;
+    await use(page);
   },
 });
+
+/**
+ * Keeps, in the pages of this test, the address of every request whose answer the page has
+ * handled: a request is listed once its load handlers have run (at its "loadend"). A test that
+ * releases a held answer waits on this list (`esperarAtendida`) rather than on a fixed pause.
+ */
+export async function anotarRespuestasAtendidas(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __atendidas?: string[] };
+    w.__atendidas = [];
+    const abrir = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      const direccion = String(args[1]);
+      this.addEventListener("loadend", () => w.__atendidas?.push(direccion));
+      return (abrir as (...a: unknown[]) => void).apply(this, args);
+    } as XMLHttpRequest["open"];
+  });
+}
+
+/** How many handled requests, so far, have an address (decoded) that matches `patron`. */
+export function atendidas(page: Page, patron: RegExp): Promise<number> {
+  return page.evaluate(
+    ([fuente, banderas]) => {
+      const re = new RegExp(fuente, banderas);
+      const lista = (window as unknown as { __atendidas?: string[] }).__atendidas ?? [];
+      return lista.filter((d) => re.test(decodeURIComponent(d))).length;
+    },
+    [patron.source, patron.flags] as const,
+  );
+}
+
+/** Waits until the page has handled `veces` requests whose address matches `patron`. */
+export async function esperarAtendida(page: Page, patron: RegExp, veces = 1): Promise<void> {
+  await expect.poll(() => atendidas(page, patron)).toBeGreaterThanOrEqual(veces);
+}

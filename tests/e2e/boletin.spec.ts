@@ -572,6 +572,7 @@ test("without network nothing is asked, and a failed request goes to the error d
     if (new URL(r.url()).pathname.startsWith("/boletin/")) pedidas.push(new URL(r.url()).pathname);
   });
   await page.addInitScript(() => {
+    if (window !== window.top) return;
     if (sessionStorage.getItem("sinRed")) Object.defineProperty(navigator, "onLine", { get: () => false });
   });
   await page.goto("/www/index.html");

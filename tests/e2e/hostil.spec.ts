@@ -10,7 +10,7 @@
  */
 import type { Page } from "@playwright/test";
 import { leerFixtureJson } from "../../sandbox/fixtures.ts";
-import type { TipoFallo } from "../../sandbox/tipos.ts";
+import type { Escenario, TipoFallo } from "../../sandbox/tipos.ts";
 import { esperarAsentada, vigilar } from "../../scripts/bench/listo.ts";
 import { escenario, expect, test } from "./apoyo.ts";
 
@@ -36,6 +36,8 @@ interface Pantalla {
   almacen?: string[];
   /** Where the user comes from before the document (the home writes the application table). */
   antes?: (page: Page) => Promise<void>;
+  /** More of the stand-in's scenario than the hostile set (an election-day moment). */
+  escenario?: Partial<Escenario>;
   /** What a user does to bring the data in, once the screen is shown. */
   llegar?: (page: Page) => Promise<void>;
   fallos: FalloServicio[];
@@ -54,6 +56,7 @@ const CONFIG_NOTICIAS = "/mvServiciosLaVelna/ckan/servicios/configuracionActuali
 const CATALOGO = "/ckan/api/3/action/package_search";
 const EXPORTAR_GZT = "/boletin/ExportarBoletinServlet";
 const BUSQUEDAS_GZT = "/boletin/serviciosGZT/busquedas";
+const ELECCIONES = "/elecciones/serviciosMv/consulta/";
 const CONFIG_INDICADORES = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/configuracion";
 const CONSULTA_INDICADORES = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/indicadores";
 const CYP = "/caza/serviciosRest/cyp/";
@@ -107,6 +110,12 @@ const verificar = (tipo: "lic" | "per" | "perC", localizador: string) => async (
   await page.locator("#txtNumPermiso").pressSequentially(localizador);
 };
 
+/** The permit search of hunting and fishing, from its menu of procedures. */
+const abrirConsultaPermisos = async (page: Page) => {
+  await page.locator("#contenidoTiposTramite a[href='#consultarPermisos']").click();
+  await page.locator("#filtroConsultarPermisos").waitFor();
+};
+
 /** The app starts on its home screen, which copies the application table that logins sign with. */
 const desdeInicio = async (page: Page) => {
   await page.goto("/www/index.html");
@@ -154,10 +163,47 @@ const conCredencialDelRun = async (page: Page) => {
   await expect(page.locator("#loginSuccess")).toBeVisible({ timeout: ESPERA_MS });
 };
 
+/** A login session of the mini-app, opened by its entry with the run's credential, as its main screen needs. */
+const conSesionDe = (carpeta: string, principal: string) => async (page: Page) => {
+  await conCredencialDelRun(page);
+  await page.goto(`/www/${carpeta}/login.html`);
+  await page.waitForURL(new RegExp(`/www/${carpeta}/${principal}\\.html`), { timeout: ESPERA_MS });
+};
+
+const KIV = "/kiv/serviciosRest/notificacion/";
+const KIV_LISTA = `${KIV}lista/`;
+/** An error page or a broken answer goes to the dialog; an empty answer is an empty list or changes nothing. */
+const fallosKiv = (ruta: string): FalloServicio[] => [
+  { ruta, tipo: "estado", camino: DIALOGO },
+  { ruta, tipo: "malformado", camino: DIALOGO },
+  { ruta, tipo: "vacio", camino: SILENCIO },
+  ...(ruta === KIV_LISTA
+    ? [
+        { ruta, tipo: "listaObjeto" as const, camino: SILENCIO },
+        { ruta, tipo: "listaAusente" as const, camino: SILENCIO },
+      ]
+    : []),
+];
+
+const TALVEX = "/tervin/serviciosRest/talvex/";
+/** A portal screen opened by its launch page; every failure of its service ends on the error dialog. */
+const pantallaTalvex = (
+  pagina: string,
+  servicio: string,
+  nombre: string,
+  llegar?: Pantalla["llegar"],
+): Pantalla => ({
+  nombre: `employee portal, ${nombre}`,
+  documento: `/www/mvTalvex/talvex.html?page=${pagina}`,
+  antes: conSesionDe("mvTalvex", "talvex"),
+  ...(llegar ? { llegar } : {}),
+  fallos: tresFallos(servicio, DIALOGO),
+});
+
 /** The entry document of a mini-app, logging in by itself with the run's credential. */
-const entradaMiniApp = (carpeta: string, raiz: string, consulta = ""): Pantalla => ({
-  nombre: `entry of ${carpeta}`,
-  documento: `/www/${carpeta}/login.html${consulta}`,
+const entradaMiniApp = (documento: string, raiz: string): Pantalla => ({
+  nombre: `entry of ${documento.split("/")[2]}`,
+  documento,
   antes: conCredencialDelRun,
   fallos: tresFallos(`${raiz}mvLogin`, enSitio("#errores")),
 });
@@ -232,6 +278,45 @@ const PANTALLAS: Pantalla[] = [
     fallos: tresFallos(GUIA_COMUNICACION, DIALOGO),
   },
   {
+    nombre: "elections, the region's count",
+    documento: "/www/elecciones.html",
+    fallos: [
+      ...tresFallos(`${ELECCIONES}configuracion`, DIALOGO),
+      ...tresFallos(`${ELECCIONES}escrutinioWDK/`, DIALOGO),
+      // Without the lists there is no election to show.
+      { ruta: `${ELECCIONES}configuracion`, tipo: "listaAusente", camino: enSitio("#lblSinElecciones") },
+      { ruta: `${ELECCIONES}configuracion`, tipo: "listaObjeto", camino: SILENCIO },
+    ],
+  },
+  {
+    nombre: "elections, a municipality's count from the picker",
+    documento: "/www/elecciones.html",
+    llegar: async (page) => {
+      await page.locator(".btnMunicipios").click();
+      await page.locator("#ulMunicipios a.lnkMunicipio").nth(3).click();
+    },
+    fallos: tresFallos(`${ELECCIONES}escrutinio/`, DIALOGO),
+  },
+  {
+    nombre: "elections, openings and turnout of the day",
+    documento: "/www/elecciones.html",
+    escenario: { jornadaElectoral: "avance2" },
+    fallos: [
+      ...tresFallos(`${ELECCIONES}aperturasWDK/`, DIALOGO),
+      ...tresFallos(`${ELECCIONES}avancesWDK/`, DIALOGO),
+    ],
+  },
+  {
+    nombre: "elections, turnout by municipality",
+    documento: "/www/elecciones.html",
+    escenario: { jornadaElectoral: "avance2" },
+    llegar: (page) => page.locator("#btnVerAvancesMunicipios").click(),
+    fallos: [
+      ...tresFallos(`${ELECCIONES}avances/`, DIALOGO),
+      { ruta: `${ELECCIONES}avances/`, tipo: "listaAusente", camino: SILENCIO },
+    ],
+  },
+  {
     nombre: "hunting and fishing, menu of procedures",
     documento: "/www/cazaypesca.html",
     fallos: tresFallos(`${CYP}configuracion`, DIALOGO),
@@ -247,6 +332,38 @@ const PANTALLAS: Pantalla[] = [
     documento: "/www/cazaypesca.html",
     llegar: verificar("per", "P24A7K"),
     fallos: tresFallos(`${CYP}permiso/`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, permit search and its holiday calendar",
+    documento: "/www/cazaypesca.html",
+    llegar: abrirConsultaPermisos,
+    fallos: tresFallos(`${CYP}calendario/`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, hostile fishing grounds",
+    documento: "/www/cazaypesca.html",
+    llegar: async (page) => {
+      await abrirConsultaPermisos(page);
+      await page.locator("#btnBuscarCotos").click();
+    },
+    fallos: tresFallos(`${CYP}cotos`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, free permits of a hostile ground",
+    documento: "/www/cazaypesca.html",
+    llegar: async (page) => {
+      await abrirConsultaPermisos(page);
+      await page.locator("#btnBuscarCotos").click();
+      await page.locator("#ulCotos a.lnkCoto").first().click();
+      await page.locator("#btnAceptarFiltroConsultarPermisos").click();
+    },
+    fallos: tresFallos(`${CYP}permisos/`, DIALOGO),
+  },
+  {
+    nombre: "hunting and fishing, catch report of hostile modalities",
+    documento: "/www/cazaypesca.html",
+    llegar: (page) => page.locator("#contenidoTiposTramite a[href='#parteCaptura']").click(),
+    fallos: [],
   },
   {
     nombre: "hunting and fishing, hostile licence",
@@ -285,12 +402,41 @@ const PANTALLAS: Pantalla[] = [
     fallos: tresFallos(LOGIN, enSitio("#errores")),
   },
   entradaMiniApp(
-    "mvConsFacturas",
+    "/www/mvConsFacturas/login.html?codFactura=%3Cimg%20src%3Dx%20onerror%3Dwindow.__xss%3D2%3E",
     "/fanelTerceros/",
-    "?codFactura=%3Cimg%20src%3Dx%20onerror%3Dwindow.__xss%3D2%3E",
   ),
-  entradaMiniApp("mvKiv", "/kiv/"),
-  entradaMiniApp("mvTalvex", "/tervin/"),
+  entradaMiniApp("/www/mvKiv/login.html", "/kiv/"),
+  {
+    nombre: "electronic notifications, a hostile pending notification over the list",
+    documento: "/www/mvKiv/notificaciones.html?codigo=900&estado=P",
+    antes: conSesionDe("mvKiv", "notificaciones"),
+    fallos: fallosKiv(KIV_LISTA),
+  },
+  {
+    nombre: "electronic notifications, a hostile accepted notification with its documents",
+    documento: "/www/mvKiv/notificaciones.html?codigo=901&estado=A",
+    antes: conSesionDe("mvKiv", "notificaciones"),
+    fallos: fallosKiv(`${KIV}901`),
+  },
+  entradaMiniApp("/www/mvTalvex/login.html", "/tervin/"),
+  pantallaTalvex("nomina", `${TALVEX}nomina`, "hostile payroll lines and employers"),
+  pantallaTalvex("datosPersonales", `${TALVEX}datosPersonales`, "hostile personal data and phone"),
+  pantallaTalvex("datosIRPF", `${TALVEX}irpf/`, "a hostile tax certificate"),
+  pantallaTalvex("situacionLaboral", `${TALVEX}situacionLaboral`, "a hostile employment situation"),
+  pantallaTalvex(
+    "cursos",
+    "/tervin/serviciosRest/cursos/cursosEmpleado",
+    "hostile courses and their detail",
+    async (page) => {
+      // Under a fault the list never comes: the walk then looks at the failure's path.
+      const curso = page.locator("#ulCursos a.lnkCurso").first();
+      const hay = await curso.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      );
+      if (hay) await curso.click();
+    },
+  ),
   {
     nombre: "supplier payments, invoices with markup in every text",
     documento: "/www/mvConsFacturas/facturas.html",
@@ -413,7 +559,7 @@ for (const p of PANTALLAS) {
   test.describe(`hostile walk: ${p.nombre}`, () => {
     test("draws the hostile data without running any of it", async ({ page }) => {
       await saltarSiFalta(page, p);
-      await escenario(page, { conjunto: "hostile" });
+      await escenario(page, { ...p.escenario, conjunto: "hostile" });
       const ejecutadas = await vigilarInyecciones(page);
       await sembrar(page, p);
       await p.antes?.(page);
@@ -431,7 +577,11 @@ for (const p of PANTALLAS) {
     for (const f of p.fallos) {
       test(`${f.tipo} answer of ${f.ruta} ends in ${f.camino.tipo}`, async ({ page }) => {
         await saltarSiFalta(page, p);
-        await escenario(page, { conjunto: "hostile", fallos: [{ tipo: f.tipo, ruta: f.ruta }] });
+        await escenario(page, {
+          ...p.escenario,
+          conjunto: "hostile",
+          fallos: [{ tipo: f.tipo, ruta: f.ruta }],
+        });
         const ejecutadas = await vigilarInyecciones(page);
         let pedido = false;
         page.on("request", (r) => {

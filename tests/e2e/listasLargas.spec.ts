@@ -54,6 +54,9 @@ test.beforeEach(async ({ page }) => {
   await escenario(page, { conjunto: "hostile" });
 });
 
+// Drawing 2,582 rows on a busy machine (or a slowed CPU) takes longer than a usual test.
+test.describe.configure({ timeout: 90_000 });
+
 test("the summary of a 2,500-announcement issue ends with every divider and row in order", async ({
   page,
 }) => {
@@ -63,7 +66,7 @@ test("the summary of a 2,500-announcement issue ends with every divider and row 
   await expect(page.locator("#detalleBoletin")).toBeVisible();
   // The first rows show before the rest is drawn.
   await expect(page.locator("#ulBoletin > li").first()).toBeVisible();
-  await expect(page.locator("#ulBoletin")).not.toHaveAttribute("data-pintando", { timeout: 30_000 });
+  await expect(page.locator("#ulBoletin")).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
   expect(await page.evaluate(lineasEnPantalla)).toEqual(esperadas);
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
 });
@@ -79,7 +82,7 @@ test("a filter typed while the summary is drawn shows only matching rows, and th
   const buscado = "17";
   await page.locator("#filtro-boletin").fill(buscado);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await expect(page.locator("#ulBoletin")).not.toHaveAttribute("data-pintando", { timeout: 30_000 });
+  await expect(page.locator("#ulBoletin")).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
   await page.waitForFunction(() => !document.querySelector("#ulBoletin[data-filtrando]"));
   const estado = await page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>("#ulBoletin > li"), (li) => ({

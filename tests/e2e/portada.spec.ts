@@ -385,6 +385,10 @@ test.describe("resuming on the home", () => {
     await abrirPortada(page);
     const estado = JSON.stringify({ pagina: "boletin?page=ultimo", parametros: "" });
     await page.evaluate((e) => localStorage.setItem("mvLaVelnaOrgAppState", e), estado);
+    // The bulletin takes the state as it starts: an empty stand-in of it shows what the home left.
+    await page.route(/\/www\/boletin\.html/, (r) =>
+      r.fulfill({ contentType: "text/html", body: "<!DOCTYPE html><title>Boletín</title>" }),
+    );
     await reanudar(page);
     await page.waitForURL(/\/www\/boletin\.html\?page=ultimo$/);
     expect(await guardado(page, "mvLaVelnaOrgAppState")).toBe(estado);

@@ -1,8 +1,8 @@
 /** Test page: help popups at each sub-screen's anchor and a back handler that closes popups first. */
 import { vemorAyuda } from "../../src/infra/vemorAyuda.ts";
 import { cerrarPopups, vemorPopup } from "../../src/infra/vemorPopup.ts";
+import { PuenteFalso } from "../../src/plataforma/falsos/puenteFalso.ts";
 import { dispositivo, usarPuente } from "../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../src/plataforma/puenteFalso.ts";
 import { iniciarToolkit, volverAPadre } from "../../src/plataforma/toolkit/index.ts";
 
 declare global {

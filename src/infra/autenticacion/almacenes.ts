@@ -18,9 +18,9 @@ import {
 } from "./registros.ts";
 
 export const CLAVE_APPS = "apps";
-export const CLAVE_SESIONES = "vemorSesiones";
-export const CLAVE_CREDENCIALES = "vemorCredenciales";
-export const CLAVE_CREDENCIAL_TEMP = "vemorCredencialesTemp";
+const CLAVE_SESIONES = "vemorSesiones";
+const CLAVE_CREDENCIALES = "vemorCredenciales";
+const CLAVE_CREDENCIAL_TEMP = "vemorCredencialesTemp";
 
 // Registry
 

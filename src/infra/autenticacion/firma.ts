@@ -26,8 +26,8 @@ import {
 export const ESTADO_SIN_CONEXION = "400";
 export const TEXTO_SIN_CONEXION = "No se ha detectado conexión a internet";
 /** Status of a request cancelled because its application is not registered: never sent, no HTTP status. */
-export const ESTADO_NO_REGISTRADA = 0;
-export const TEXTO_NO_REGISTRADA = "Aplicación no registrada";
+const ESTADO_NO_REGISTRADA = 0;
+const TEXTO_NO_REGISTRADA = "Aplicación no registrada";
 
 /** Shows the busy indicator. */
 export function espera(): void {
@@ -40,7 +40,7 @@ export function completado(): void {
 }
 
 /** Server time as the `timeUtc` header writes it: device time minus the session's offset. */
-export function getTimeStamp(sesion: Sesion | null, ahora = Date.now()): string {
+function getTimeStamp(sesion: Sesion | null, ahora = Date.now()): string {
   return getFechaGMT(ahora - desfaseDe(sesion));
 }
 
@@ -48,7 +48,7 @@ export function getTimeStamp(sesion: Sesion | null, ahora = Date.now()): string 
  * The signing data of a request, or null when the application is not registered (there is no key to
  * sign with). The time stamp follows the session's offset even when the session is omitted.
  */
-export function getObjetoAutenticacion(id: string, omitirSesion = false): AutObj | null {
+function getObjetoAutenticacion(id: string, omitirSesion = false): AutObj | null {
   const app = getAppInfo(id);
   if (!app || typeof app.aplic_key !== "string" || app.aplic_key === "") return null;
   const sesion = getSesion(id);
@@ -65,7 +65,7 @@ export function getObjetoAutenticacion(id: string, omitirSesion = false): AutObj
 }
 
 /** The device as the `device` header describes it, from the bridge's facts and the window size. */
-export function getDispositivo(): Dispositivo {
+function getDispositivo(): Dispositivo {
   const puente = dispositivo();
   const datos = puente.datos();
   const { ancho, alto } = puente.tamanoVentana();

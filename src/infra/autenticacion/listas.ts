@@ -5,7 +5,7 @@
  */
 
 /** What a list needs of a store: the per-run store and the protected storage both offer it. */
-export interface TextoGuardado {
+interface TextoGuardado {
   getItem(clave: string): string | null;
   setItem(clave: string, valor: string): unknown;
 }

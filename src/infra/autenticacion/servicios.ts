@@ -10,14 +10,14 @@ import { dispositivo } from "../../plataforma/puente.ts";
 import type { TablaHash } from "../util/listas.ts";
 import { hayConexion } from "../util/red.ts";
 import { getAppInfo, setSesion } from "./almacenes.ts";
-import { encripta } from "./encripta.ts";
 import {
   type AlFallar,
   bloqueaAcceso,
   controlEstadoApp,
   type EstadoAplicacion,
   type PeticionFallida,
-} from "./estadoApp.ts";
+} from "./controlEstadoApp.ts";
+import { encripta } from "./encripta.ts";
 import { autenticaRequest, completado, ESTADO_SIN_CONEXION, espera, TEXTO_SIN_CONEXION } from "./firma.ts";
 import { Credenciales, Sesion, type Usuario } from "./registros.ts";
 

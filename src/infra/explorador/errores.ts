@@ -16,7 +16,7 @@ export const TEXTOS_ERROR_FICHERO: Readonly<Record<number, string>> = {
 };
 
 export const TITULO_ERROR_FICHERO = "Error";
-export const PREFIJO_ERROR_FICHERO = "Error en el sistema de ficheros: ";
+const PREFIJO_ERROR_FICHERO = "Error en el sistema de ficheros: ";
 
 /** The text of a code; a code outside the table gives its own number. */
 export function textoErrorFichero(codigo: unknown): string {

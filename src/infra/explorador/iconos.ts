@@ -1,6 +1,6 @@
 /** The explorer's row icons: a class per kind of entry, read from the name's extension. */
 
-export type ClaseIcono =
+type ClaseIcono =
   | "imagenAcrobat"
   | "imagenCompress"
   | "imagenExcel"

@@ -11,7 +11,7 @@ export const ID_SIN_FICHEROS = "sinFicheros";
 
 export type AccionMenu = "SelecTodo" | "SelecNada" | "Borrar" | "Copiar" | "Cortar" | "Pegar";
 
-export const ENTRADAS_MENU: readonly { accion: AccionMenu; texto: string }[] = [
+const ENTRADAS_MENU: readonly { accion: AccionMenu; texto: string }[] = [
   { accion: "SelecTodo", texto: "Seleccionar todo" },
   { accion: "SelecNada", texto: "Cancelar selección" },
   { accion: "Borrar", texto: "Borrar" },

@@ -7,11 +7,11 @@
 import { direccionDeNombre } from "../guardaDirecciones.ts";
 import type { NotificacionPush } from "./notificaciones.ts";
 
-export const PROPERTY_PAGINA = "_#pagina";
+const PROPERTY_PAGINA = "_#pagina";
 const DOCUMENTO_INICIO = "index";
 
 /** The sender's `_#pagina` as text; empty when the notification names no document. */
-export function paginaNotificacion(n: NotificacionPush | null | undefined): string {
+function paginaNotificacion(n: NotificacionPush | null | undefined): string {
   const valor = n?.additionalData?.[PROPERTY_PAGINA];
   if (valor === undefined || valor === null) return "";
   return typeof valor === "string" ? valor : String(valor);

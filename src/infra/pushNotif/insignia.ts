@@ -5,8 +5,8 @@
  * button's icon and label stay. A button named by its `aria-label` would hide the count from screen
  * readers, so the count also describes the button.
  */
-export const CLASE_INSIGNIA = "notifPendiente";
-export const CLASE_NUMERO = "numNotifPendientes";
+const CLASE_INSIGNIA = "notifPendiente";
+const CLASE_NUMERO = "numNotifPendientes";
 
 const BOTONES = '[id="btnMenu"], .btnMenu';
 
@@ -25,7 +25,7 @@ function describir(boton: HTMLElement, id: string, poner: boolean): void {
   else boton.removeAttribute("aria-describedby");
 }
 
-export function botonesMenu(doc: Document = document): HTMLElement[] {
+function botonesMenu(doc: Document = document): HTMLElement[] {
   return Array.from(doc.querySelectorAll<HTMLElement>(BOTONES));
 }
 

@@ -5,7 +5,7 @@
 import { persistente } from "../../plataforma/almacen.ts";
 import type { NotificacionRecibida } from "../../plataforma/puente.ts";
 
-export const CLAVE_PENDIENTES = "vemorPushNotifPendientes";
+const CLAVE_PENDIENTES = "vemorPushNotifPendientes";
 export const N_MAX_NOTIFICACIONES = 10;
 
 /** A notification as the push service delivers it; every field it brings is kept. */
@@ -26,7 +26,7 @@ export interface NotificacionExt {
 }
 
 /** The arrival time as the list shows it: 5 March 2017 at 09:07 is "5-3-2017 9:7". */
-export function fechaNotificacion(d: Date): string {
+function fechaNotificacion(d: Date): string {
   return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()} ${d.getHours()}:${d.getMinutes()}`;
 }
 
@@ -49,7 +49,7 @@ export function getNotificaciones(): NotificacionExt[] {
   }
 }
 
-export function guardarNotificaciones(lista: NotificacionExt[]): void {
+function guardarNotificaciones(lista: NotificacionExt[]): void {
   persistente.setItem(CLAVE_PENDIENTES, JSON.stringify(lista));
 }
 

@@ -6,7 +6,7 @@
 import type { OpcionesPeticion, RespuestaHttp } from "../../plataforma/http.tipos.ts";
 import { peticion } from "../../plataforma/http.ts";
 import { llamar } from "../../plataforma/llamar.ts";
-import type { AlFallar } from "../autenticacion/estadoApp.ts";
+import type { AlFallar } from "../autenticacion/controlEstadoApp.ts";
 import { autenticaRequest } from "../autenticacion/firma.ts";
 import {
   TEXTO_RESPUESTA_NO_VALIDA,
@@ -14,7 +14,7 @@ import {
   TIPO_CONTENIDO,
 } from "../autenticacion/servicios.ts";
 
-export const TIEMPO_ESPERA_SUSCRIPCION_MS = 40_000;
+const TIEMPO_ESPERA_SUSCRIPCION_MS = 40_000;
 
 export type AlSuscribir = (datos: unknown, textoEstado: string, peticion: RespuestaHttp) => void;
 

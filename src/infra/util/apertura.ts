@@ -46,7 +46,7 @@ export function direccionWeb(direccion: unknown): string | undefined {
 }
 
 /** An https address on one of the store hosts of the settings. */
-export function esDireccionTienda(direccion: unknown): boolean {
+function esDireccionTienda(direccion: unknown): boolean {
   const url = analizar(String(direccion ?? ""));
   return (
     !!url &&

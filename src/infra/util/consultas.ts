@@ -18,7 +18,7 @@ export function getQueryString(direccion?: string): string {
 }
 
 /** The parameters of a query, by position and by name (a repeated name gives its last value). */
-export interface ParametrosConsulta {
+interface ParametrosConsulta {
   /** Every value in address order, repeated names included. */
   readonly valores: readonly string[];
   readonly length: number;

@@ -1,6 +1,7 @@
 /**
  * Downloads a document into a file of a device directory. Only a whole, good answer is kept: an HTTP
- * error status, a PDF that is not one (an error page sent with 200), a time-out or a broken write
+ * error status, a PDF that is not a whole one (an error page sent with 200, an answer cut short), a
+ * time-out or a broken write
  * leave no file behind, and the file of that name keeps what it held. The bytes are written under a
  * working name and given the file's name only once they are all written. One download per file runs
  * at a time: a second call for the same file and address joins the one under way and gets its
@@ -14,7 +15,7 @@ import { peticion } from "../../plataforma/http.ts";
 import { llamar } from "../../plataforma/llamar.ts";
 import { mostrarOcupado } from "./ocupado.ts";
 
-export type MotivoFalloDescarga =
+type MotivoFalloDescarga =
   /** The answer carried an HTTP error status. */
   | "estado"
   /** A document that should be a PDF is not one. */
@@ -60,12 +61,12 @@ export class FalloDescarga {
 }
 
 export const TEXTO_SIN_RESPUESTA = "no se ha obtenido respuesta XHR";
-export const TEXTO_NO_PDF = "La respuesta recibida no es un documento PDF";
-export const TEXTO_TIEMPO = "La descarga ha tardado demasiado y se ha cancelado";
+const TEXTO_NO_PDF = "La respuesta recibida no es un documento PDF";
+const TEXTO_TIEMPO = "La descarga ha tardado demasiado y se ha cancelado";
 export const TEXTO_RED = "No se ha podido completar la descarga";
-export const TEXTO_CANCELADA = "La descarga se ha cancelado";
-export const TEXTO_NOMBRE = "El nombre del fichero no es válido";
-export const TEXTO_EN_CURSO = "Ya se está descargando otro documento con el mismo nombre";
+const TEXTO_CANCELADA = "La descarga se ha cancelado";
+const TEXTO_NOMBRE = "El nombre del fichero no es válido";
+const TEXTO_EN_CURSO = "Ya se está descargando otro documento con el mismo nombre";
 
 /**
  * Letters, digits, ".", "_", "-" and "%" (of a percent-encoded name) only, and never "..": a name
@@ -80,11 +81,34 @@ export function nombreFicheroValido(nombre: unknown): nombre is string {
 /** The working name of a file being written: "~" cannot stand in a valid name, so it meets no real file. */
 export const nombreTemporal = (nombre: string): string => `${nombre}~parcial`;
 
-const MAGIA_PDF = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
+const latin1 = (texto: string) => Array.from(texto, (c) => c.charCodeAt(0));
+const INICIO_PDF = latin1("%PDF-");
+const FIN_PDF = latin1("%%EOF");
+/** PDF readers look for the end-of-file mark within the last 1,024 bytes. */
+const COLA_FIN_PDF = 1024;
 
-function esPdf(bytes: ArrayBuffer): boolean {
-  const inicio = new Uint8Array(bytes, 0, Math.min(bytes.byteLength, MAGIA_PDF.length));
-  return inicio.length === MAGIA_PDF.length && MAGIA_PDF.every((b, i) => inicio[i] === b);
+function contiene(bytes: Uint8Array, marca: readonly number[]): boolean {
+  for (let i = 0; i + marca.length <= bytes.length; i++) {
+    if (marca.every((b, j) => bytes[i + j] === b)) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether the answer is a whole PDF: not declared as HTML or text, "%PDF-" at the start, "%%EOF"
+ * within its last 1,024 bytes, and as long as the announced length when there is one and the answer
+ * came uncompressed (a compressed answer announces the length of what travelled).
+ */
+function esPdfEntero(bytes: ArrayBuffer, respuesta: RespuestaHttp): boolean {
+  const tipo = (respuesta.getResponseHeader("Content-Type") ?? "").trim().toLowerCase();
+  if (/^text\//.test(tipo) || /^application\/xhtml\+xml\b/.test(tipo)) return false;
+  const b = new Uint8Array(bytes);
+  if (b.length < INICIO_PDF.length || !INICIO_PDF.every((x, i) => b[i] === x)) return false;
+  if (!contiene(b.subarray(Math.max(0, b.length - COLA_FIN_PDF)), FIN_PDF)) return false;
+  const longitud = (respuesta.getResponseHeader("Content-Length") ?? "").trim();
+  const codificacion = (respuesta.getResponseHeader("Content-Encoding") ?? "").trim().toLowerCase();
+  const sinComprimir = codificacion === "" || codificacion === "identity";
+  return !(/^\d+$/.test(longitud) && sinComprimir && Number(longitud) !== b.length);
 }
 
 function debeSerPdf(nombre: string, respuesta: RespuestaHttp): boolean {
@@ -184,7 +208,7 @@ export function descargarFichero(
         return;
       }
       const bytes = datos instanceof ArrayBuffer ? datos : new ArrayBuffer(0);
-      if (debeSerPdf(nombre, respuesta) && !esPdf(bytes)) {
+      if (debeSerPdf(nombre, respuesta) && !esPdfEntero(bytes, respuesta)) {
         acabar({
           fallo: new FalloDescarga("noPdf", TEXTO_NO_PDF, { http_status: 400, body: respuesta.responseText }),
         });

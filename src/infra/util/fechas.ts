@@ -4,7 +4,7 @@
  * left out. An invalid date gives "".
  */
 
-export type Instante = Date | number;
+type Instante = Date | number;
 
 interface Campos {
   anio: number;

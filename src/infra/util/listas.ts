@@ -6,7 +6,7 @@ export function getArray<T>(valor: T | readonly T[] | null | undefined): T[] {
   return [valor as T];
 }
 
-export interface ParHash<V = unknown> {
+interface ParHash<V = unknown> {
   key: string;
   value: V;
 }

@@ -4,7 +4,7 @@
  */
 import { mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/cargando.ts";
 
-export interface IndicadorOcupado {
+interface IndicadorOcupado {
   mostrar(): void;
   ocultar(): void;
 }

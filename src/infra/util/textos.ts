@@ -7,7 +7,7 @@
  *   every copy. A selector the browser rejects names nothing.
  */
 
-export type ReferenciaControl = Element | Iterable<Element> | ArrayLike<Element> | string | null | undefined;
+type ReferenciaControl = Element | Iterable<Element> | ArrayLike<Element> | string | null | undefined;
 
 /** Class of the hidden open/closed hint that the toolkit keeps inside a collapsible's heading link. */
 export const CLASE_PISTA_COLAPSABLE = "vemor-estado-colapsable";

@@ -8,7 +8,7 @@
 import { crear, emitir, idDe, unaVez } from "./dom.ts";
 import { opciones } from "./opciones.ts";
 
-export const OCULTA = "filtrada";
+const OCULTA = "filtrada";
 
 interface Cache {
   filas: HTMLElement[];
@@ -127,7 +127,7 @@ function aplicar(c: Cache, visible: boolean[], i: number): void {
 }
 
 /** Set on a list while a filter pass is still setting its rows. */
-export const ATRIBUTO_FILTRANDO = "data-filtrando";
+const ATRIBUTO_FILTRANDO = "data-filtrando";
 
 function acabarPasada(lista: HTMLElement, texto: string): void {
   lista.removeAttribute(ATRIBUTO_FILTRANDO);

@@ -85,10 +85,6 @@ export function alIniciar(cb: () => void): void {
   else alInicio.push(cb);
 }
 
-export function toolkitIniciado(): boolean {
-  return iniciado;
-}
-
 /** Starts the toolkit on the document; a second call does nothing. */
 export function iniciarToolkit(): void {
   if (iniciado) return;

@@ -20,7 +20,7 @@ function pintarPista(d: HTMLDetailsElement): void {
   if (pista) pista.textContent = ` ${d.open ? opciones.seccionAbierta : opciones.seccionCerrada}`;
 }
 
-export function mejorarSeccion(d: HTMLDetailsElement): void {
+function mejorarSeccion(d: HTMLDetailsElement): void {
   const s = cabecera(d);
   if (!s) return;
   d.classList.add("seccion");

@@ -10,7 +10,7 @@ import { insertarHtmlLuego } from "../../plataforma/sanearLuego.ts";
 import { codificar, comoTexto, el, icono } from "./dom.ts";
 import { type ContextoDibujo, getHtmlFotoNoticia, getHtmlTemas, leerFecha, lineaFecha } from "./filas.ts";
 
-export const TEXTO_MAS_INFO = "Abrir noticia en la web";
+const TEXTO_MAS_INFO = "Abrir noticia en la web";
 
 const MINUTO = 60_000;
 const HORA = 60 * MINUTO;
@@ -22,7 +22,7 @@ export function monthDiff(a: Date, b: Date): number {
   return Math.max(meses, 0);
 }
 
-export type UnidadTiempo = "minutos" | "horas" | "dias" | "meses" | "anios";
+type UnidadTiempo = "minutos" | "horas" | "dias" | "meses" | "anios";
 
 /** The unit and number of the time between the last change `a` and now `b`. */
 export function tiempoDesde(a: Date, b: Date): { unidad: UnidadTiempo; n: number } {
@@ -45,7 +45,7 @@ export function dateDiff(a: Date, b: Date): string {
 }
 
 /** The part of a body between the first "<body>" and the next "</body>"; the whole text without both. */
-export function trataHtml(html: string): string {
+export function trataHtmlNoticia(html: string): string {
   const inicio = html.indexOf("<body>");
   if (inicio < 0) return html;
   const fin = html.indexOf("</body>", inicio + 6);
@@ -55,8 +55,8 @@ export function trataHtml(html: string): string {
 /** The body to show: `descripcion`, or `notes` when that is empty or only blanks; undefined when neither is there. */
 export function cuerpoDe(item: Pick<Noticia, "descripcion" | "notes">): string | undefined {
   const descripcion = comoTexto(item.descripcion);
-  if (descripcion.trim() !== "") return trataHtml(descripcion);
-  return typeof item.notes === "string" ? trataHtml(item.notes) : undefined;
+  if (descripcion.trim() !== "") return trataHtmlNoticia(descripcion);
+  return typeof item.notes === "string" ? trataHtmlNoticia(item.notes) : undefined;
 }
 
 /**

@@ -7,7 +7,7 @@ import type { ItemFaceta, RespuestaCatalogo } from "../../clases/voActualidad.ts
 import { Util } from "../../infra/vemorUtil.ts";
 import { comoTexto, el } from "./dom.ts";
 
-export type IdFacet = "Tema" | "Rango";
+type IdFacet = "Tema" | "Rango";
 
 /** The block of one facet, collapsed at first; null when it has no items. */
 export function getHtmlFacet(items: unknown, idFacet: IdFacet, cabecera: string): HTMLElement | null {

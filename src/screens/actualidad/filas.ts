@@ -15,8 +15,8 @@ export interface ContextoDibujo {
   video: HostsVideo;
 }
 
-export const TEXTO_FOTO = "Foto noticia";
-export const TEXTO_VIDEO = "Vídeo noticia";
+const TEXTO_FOTO = "Foto noticia";
+const TEXTO_VIDEO = "Vídeo noticia";
 
 /** Icon of each content type of the sections; any other type shows the news icon. */
 const ICONOS_RANGO: Readonly<Record<string, string>> = {
@@ -28,7 +28,7 @@ const ICONOS_RANGO: Readonly<Record<string, string>> = {
   reportaje: "reportaje",
 };
 
-export function iconoDeRango(rango: unknown): string {
+function iconoDeRango(rango: unknown): string {
   return ICONOS_RANGO[Util.sustiTildes(comoTexto(rango)).toLowerCase()] ?? "noticia";
 }
 
@@ -93,7 +93,7 @@ export function getHtmlTemas(temas: unknown, rango: unknown): HTMLElement | null
  * The item's picture address: its own when it is an address of the HTTP family (the first four
  * characters, as written, are "http"), else the configuration's default picture.
  */
-export function recursoFoto(item: Pick<Noticia, "video_foto_destacada">, ctx: ContextoDibujo): string {
+function recursoFoto(item: Pick<Noticia, "video_foto_destacada">, ctx: ContextoDibujo): string {
   const propio = comoTexto(item.video_foto_destacada).trim();
   return propio !== "" && propio.startsWith("http") ? propio : comoTexto(ctx.urlImagenDefecto);
 }
@@ -145,7 +145,7 @@ export function getHtmlFotoNoticia(
 }
 
 /** A link into the item's detail (class `lnkNoticia`, target its `name`). */
-export function enlaceNoticia(item: Pick<Noticia, "name">, clase = ""): HTMLAnchorElement {
+function enlaceNoticia(item: Pick<Noticia, "name">, clase = ""): HTMLAnchorElement {
   return enlaceAccion(["lnkNoticia", clase].join(" ").trim(), comoTexto(item.name));
 }
 

@@ -5,7 +5,7 @@
  * when the facet blocks are drawn again).
  */
 import type { PeticionBusquedas, RespuestaCatalogo } from "../../clases/voActualidad.ts";
-import type { CampoFecha } from "../../plataforma/campoFecha.ts";
+import { type CampoFecha, cerrarCampoFecha } from "../../plataforma/campoFecha.ts";
 import { texto } from "../../plataforma/catalogos.ts";
 import { mejorar } from "../../plataforma/toolkit/index.ts";
 import { alRefrescarCalendario, idiomaActual } from "../comun/screenSetup.ts";
@@ -48,7 +48,7 @@ export function ponerTextosHemeroteca(): void {
 }
 
 /** The search the form describes now. */
-export function peticionDelFormulario(): PeticionBusquedas {
+function peticionDelFormulario(): PeticionBusquedas {
   const fecha = porId<HTMLInputElement>("filtroFechaPublicacion");
   return peticionHemeroteca({
     cualquierCampo: porId<HTMLInputElement>("filtroCualquierCampo").value,
@@ -67,7 +67,7 @@ function vaciarFecha(): void {
 }
 
 /** Clear: both texts, the day, the sort back to newest first, every facet box unticked and enabled. */
-export function limpiarHemeroteca(): void {
+function limpiarHemeroteca(): void {
   porId<HTMLInputElement>("filtroCualquierCampo").value = "";
   porId<HTMLInputElement>("filtroTitulo").value = "";
   vaciarFecha();
@@ -75,7 +75,7 @@ export function limpiarHemeroteca(): void {
   limpiarFacetas(contenedorFacets());
 }
 
-export interface AccionesHemeroteca {
+interface AccionesHemeroteca {
   aceptar: (peticion: PeticionBusquedas) => void;
   cancelar: () => void;
 }
@@ -111,7 +111,7 @@ async function ponerCalendario(entrada: HTMLInputElement): Promise<void> {
 export function iniciarHemeroteca(acciones: AccionesHemeroteca): void {
   void ponerCalendario(porId<HTMLInputElement>("filtroFechaPublicacion"));
   // Leaving the form (back key, accept) takes its calendar away too.
-  porId("filtroHemeroteca").addEventListener("pagebeforehide", () => calendario?.hide());
+  porId("filtroHemeroteca").addEventListener("pagebeforehide", () => cerrarCampoFecha(calendario));
   porId("btnLimpiarFiltroFechaPublicacion").addEventListener("click", vaciarFecha);
   contenedorFacets().addEventListener("change", (e) => {
     const casilla = e.target;

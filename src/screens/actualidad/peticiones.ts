@@ -8,7 +8,7 @@ import { PeticionBusquedas } from "../../clases/voActualidad.ts";
 /** Page size of every list but the front-page fallback. */
 export const REGS_PAGINA = 10;
 /** Items of the front page when no item is featured. */
-export const REGS_PORTADA_DEFECTO = 4;
+const REGS_PORTADA_DEFECTO = 4;
 export const ORDEN_RECIENTES = "fecha_creacion desc";
 
 /** The front page: up to 10 featured items, by `destacado` ascending. */

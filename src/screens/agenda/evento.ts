@@ -8,9 +8,9 @@ import { Util } from "../../infra/vemorUtil.ts";
 import { insertarHtmlLuego } from "../../plataforma/sanearLuego.ts";
 
 /** The organiser whose events get the highlighted hour bar, matched exactly. */
-export const ORGANIZACION_PRESIDENTE = "Presidencia del Gobierno";
-export const TEXTO_ICONO_UBICACION = "Icono ubicación";
-export const TEXTO_ICONO_RESPONSABLE = "Icono responsable";
+const ORGANIZACION_PRESIDENTE = "Presidencia del Gobierno";
+const TEXTO_ICONO_UBICACION = "Icono ubicación";
+const TEXTO_ICONO_RESPONSABLE = "Icono responsable";
 const ESPACIO_DURO = "\u00a0";
 
 /** Trailing endings of an empty paragraph that the notes lose, as the editor leaves them. */
@@ -36,7 +36,7 @@ export function textosDe(valor: unknown): string[] {
  * The notes as they are shown: only what lies between the first "<body>" and the first "</body>"
  * when the text holds both, and without the empty paragraphs at its end (those elsewhere stay).
  */
-export function trataHtml(html: string): string {
+export function trataHtmlNotasAgenda(html: string): string {
   let texto = String(html ?? "");
   const inicio = texto.indexOf("<body>");
   const fin = texto.indexOf("</body>");
@@ -49,7 +49,7 @@ export function trataHtml(html: string): string {
 }
 
 /** The text that the map viewer is given for an event's place: the place, ", " and its towns. */
-export function direccionLugar(ubicacion: string, localidades: readonly string[]): string {
+function direccionLugar(ubicacion: string, localidades: readonly string[]): string {
   return `${ubicacion}, ${localidades.join(", ")}`;
 }
 
@@ -83,7 +83,7 @@ export function getHtmlEvento(evento: EventoAgenda): HTMLElement {
   const notas = comoTexto(evento.notes);
   if (notas !== "") {
     const contenido = elemento("div", "notas");
-    void insertarHtmlLuego(contenido, trataHtml(notas));
+    void insertarHtmlLuego(contenido, trataHtmlNotasAgenda(notas));
     bloque.append(contenido);
   }
   bloque.append(elemento("div", "separador"));

@@ -15,9 +15,9 @@ import { tieneCriterio } from "./reglas.ts";
 import { getBoletines } from "./resultados.ts";
 
 export const ID_BUSQUEDAS = "busquedasBoletin";
-export const TEXTO_SIN_CRITERIO = "Introduzca al menos un criterio de búsqueda.";
-export const TITULO_SIN_CRITERIO = "Búsqueda incorrecta";
-export const TEXTO_ERROR_CONFIGURACION = "Error al cargar configuración de búsquedas: ";
+const TEXTO_SIN_CRITERIO = "Introduzca al menos un criterio de búsqueda.";
+const TITULO_SIN_CRITERIO = "Búsqueda incorrecta";
+const TEXTO_ERROR_CONFIGURACION = "Error al cargar configuración de búsquedas: ";
 
 const CAMPOS_TEXTO = ["txtCualquier", "txtTitulo", "txtOrganismo", "txtContenido", "txtNumero"];
 const CAMPOS_FECHA = ["fechaDesde", "fechaHasta"];
@@ -43,7 +43,7 @@ export function configuracionPendiente(): boolean {
 }
 
 /** dd-mm-yyyy, the form the search service expects in every language, from the field's yyyy-mm-dd. */
-export function fechaBusqueda(texto: string): string {
+function fechaBusqueda(texto: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
   return m ? `${m[3]}-${m[2]}-${m[1]}` : "";
 }
@@ -60,7 +60,7 @@ function getConfigBusquedas(): void {
   Boletin.getConfigBusquedas(getConfigBusquedasSuccess, errorConfiguracion);
 }
 
-export function getConfigBusquedasSuccess(data: ConfigBusquedas): void {
+function getConfigBusquedasSuccess(data: ConfigBusquedas): void {
   configPendiente = false;
   const tamano = Number(data?.numeroRegistrosDft);
   // Without a usable page size the one used until now stays.
@@ -89,7 +89,7 @@ function errorConfiguracion(_peticion?: PeticionFallida, _textoEstado?: string, 
 }
 
 /** 1 asks for the configuration again; any other answer, a dismissal included, leaves for the home screen. */
-export function onConfirmError(boton: number): void {
+function onConfirmError(boton: number): void {
   if (boton === 1) getConfigBusquedas();
   else void navegar(direccionDocumento(documento("index")));
 }
@@ -111,7 +111,7 @@ function eleccion(id: string): string | null {
 }
 
 /** The search request of the form, its members in the order in which they are sent. */
-export function construirPeticion(): PeticionBusquedas {
+function construirPeticion(): PeticionBusquedas {
   const p = new PeticionBusquedas();
   p.numeroResultados = estado.regsPagina;
   p.orden = eleccion("ordenacion");

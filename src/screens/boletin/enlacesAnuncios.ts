@@ -7,7 +7,7 @@ import { findDetalleAnuncio } from "./anuncio.ts";
 import { estado } from "./estado.ts";
 import { descargaYAbre } from "./pdf.ts";
 
-export const TEXTO_SIN_REFERENCIA =
+const TEXTO_SIN_REFERENCIA =
   "No existe la referencia al texto del anuncio. Intente descargar el documento pdf.";
 export const TITULO_REFERENCIA_INCORRECTA = "Referencia incorrecta";
 

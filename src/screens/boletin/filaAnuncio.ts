@@ -9,8 +9,8 @@ import { ponerIcono } from "./iconos.ts";
 import { gmt2string } from "./reglas.ts";
 
 /** The PDF captions, Spanish in every language. */
-export const TEXTO_ABRIR_PDF = "Abrir Pdf";
-export const TEXTO_DESCARGAR_PDF = "Descargar Pdf";
+const TEXTO_ABRIR_PDF = "Abrir Pdf";
+const TEXTO_DESCARGAR_PDF = "Descargar Pdf";
 
 let contador = 0;
 

@@ -4,7 +4,7 @@
  */
 const SVG = "http://www.w3.org/2000/svg";
 
-export type NombreIcono = "descarga" | "carpeta";
+type NombreIcono = "descarga" | "carpeta";
 
 const TRAZOS: Record<NombreIcono, string> = {
   descarga: "M12 3v12M7 10l5 5 5-5M4 20h16",

@@ -54,7 +54,7 @@ function copiarMenu(): void {
 }
 
 /** Binds the four entries, on both copies of the list, by their classes. */
-export function bindEnlacesMenu(): void {
+function bindEnlacesMenu(): void {
   for (const [clase, accion] of Object.entries(ACCIONES)) {
     for (const enlace of document.querySelectorAll<HTMLAnchorElement>(`a.${clase}`)) {
       enlace.onclick = (e) => {

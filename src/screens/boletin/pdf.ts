@@ -8,9 +8,9 @@ import { documento, estado } from "./estado.ts";
 import { ponerEstadoBotonCabecera, ponerEstadoBotonFila } from "./filaAnuncio.ts";
 
 /** The header buttons, each with the reference of the document it opens in `data-ref-pdf`. */
-export const BOTONES_PDF_CABECERA = ["btnDescargarGZTPdf", "btnDescargarAnuncioPdf"];
+const BOTONES_PDF_CABECERA = ["btnDescargarGZTPdf", "btnDescargarAnuncioPdf"];
 
-export const TEXTO_FALLO_PDF = "No se ha podido obtener el documento pdf";
+const TEXTO_FALLO_PDF = "No se ha podido obtener el documento pdf";
 
 export function descargaYAbre(referencia: string): void {
   Boletin.getPdf(referencia, abrePdfSuccess, errorFileDownload);
@@ -21,7 +21,7 @@ export function descargaYAbre(referencia: string): void {
  * folder; a header button whose document it is reads "Abrir Pdf" (the one pressed included); the next
  * pause saves the page state.
  */
-export function abrePdfSuccess(referencia: string): void {
+function abrePdfSuccess(referencia: string): void {
   for (const boton of document.querySelectorAll<HTMLElement>("a.btnDescargarAnuncioPdf")) {
     if ((boton.dataset.refPdf ?? "").trim() === referencia) ponerEstadoBotonFila(boton, true);
   }

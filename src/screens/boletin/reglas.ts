@@ -6,7 +6,7 @@
 import { esReferenciaValida, normalizarFechaConsulta } from "../../clases/boletinValidacion.ts";
 import { PeticionBusquedas } from "../../clases/voBusquedasBoletin.ts";
 import { getQueryStringParameters } from "../../infra/util/consultas.ts";
-import type { EstadoApp } from "../../infra/util/estadoApp.ts";
+import type { EstadoApp } from "../../infra/util/paginaGuardada.ts";
 import { DIAS_FIJOS as DIAS, MESES_FIJOS as MESES } from "../comun/nombresFecha.ts";
 
 /** "Domingo 1 de Marzo de 2020": the long date of the issue and announcement headers, Spanish in every language. */
@@ -152,7 +152,7 @@ export function leerBusqueda(valor: unknown): PeticionBusquedas | null {
 }
 
 /** What a start of the document does. */
-export type AccionInicio =
+type AccionInicio =
   | { tipo: "ninguna" }
   | { tipo: "ultimo" }
   | { tipo: "busqueda"; peticion: PeticionBusquedas }
@@ -206,7 +206,7 @@ export function accionDeInicio(guardado: EstadoApp | null, direccion?: string): 
   return decidir(new Map(q.nombres().map((n) => [n, q.get(n)])));
 }
 
-export interface EstadoPausa {
+interface EstadoPausa {
   ultimaFecha: string;
   ultimoNumero: string;
   ultimoIdAnuncio: string;

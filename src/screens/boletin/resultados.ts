@@ -15,8 +15,8 @@ import { getLinkAnuncio } from "./filaAnuncio.ts";
 import { parametroFechaHit } from "./reglas.ts";
 
 export const ID_RESULTADOS = "listaResultadosGZT";
-export const TEXTO_CABECERA_RESULTADOS = "Resultados búsqueda GZT";
-export const TEXTO_ENCONTRADOS = "Anuncios encontrados: ";
+const TEXTO_CABECERA_RESULTADOS = "Resultados búsqueda GZT";
+const TEXTO_ENCONTRADOS = "Anuncios encontrados: ";
 const ESPERA_PAGINA_MS = 500;
 
 const elemento = (id: string) => document.getElementById(id)!;

@@ -113,14 +113,14 @@ function elegirMultiGzt(boton: HTMLElement): void {
   pedirBoletin(estado.ultimaFecha, estado.ultimoNumero);
 }
 
-export interface Sumario {
+interface Sumario {
   filas: HTMLLIElement[];
   /** Issuing-body names, each once, in order of first appearance. */
   organos: string[];
 }
 
 /** The summary as row makers, so that a long issue is drawn in slices. */
-export interface PlanSumario {
+interface PlanSumario {
   filas: (() => HTMLLIElement)[];
   organos: string[];
 }
@@ -142,7 +142,7 @@ export function filasSumario(boletin: RegistroBoletin, parametroFecha: string): 
   return { filas: filas.map((hacer) => hacer()), organos };
 }
 
-export function planSumario(boletin: RegistroBoletin, parametroFecha: string): PlanSumario {
+function planSumario(boletin: RegistroBoletin, parametroFecha: string): PlanSumario {
   const filas: (() => HTMLLIElement)[] = [];
   const organos = new Set<string>();
   for (const romano of boletin.getRomanos()) {
@@ -170,7 +170,7 @@ export function organosOrdenados(organos: readonly string[]): string[] {
 }
 
 /** Draws an issue answer (also the kept one, redrawn by the filter) and shows the summary. */
-export function findBoletinSuccess(documentoBoletin: Document): void {
+function findBoletinSuccess(documentoBoletin: Document): void {
   estado.ultimoBoletin = documentoBoletin;
   const seleccion = filOrgano().value;
   const boletin = new RegistroBoletin().load(documentoBoletin, seleccion || undefined);
@@ -233,11 +233,7 @@ function ponSwitchDelDia(documentoBoletin: Document, dia: string, numero: string
 }
 
 /** Shows the radios of the day's issues when it has two or more, the issue on screen chosen. */
-export function ponMultiGzt(
-  dia: string,
-  dias: readonly DiaBoletin[],
-  numeroActual = estado.ultimoNumero,
-): void {
+function ponMultiGzt(dia: string, dias: readonly DiaBoletin[], numeroActual = estado.ultimoNumero): void {
   const bloque = elemento("contenidoMultiGztDetalle");
   const grupo = elemento("fieldMultiGztDetalle");
   // The radios follow the group's legend.
@@ -282,7 +278,7 @@ export function muestraFiltroInicial(): void {
 }
 
 /** The filter button carries the mark `filtrado` while a body is chosen. */
-export function stlyleBotonFiltro(): void {
+function stlyleBotonFiltro(): void {
   const activo = filOrgano().value !== "";
   for (const boton of document.querySelectorAll(".btnFiltrar")) {
     boton.querySelector(".icono")?.classList.toggle("filtrado", activo);
@@ -291,7 +287,7 @@ export function stlyleBotonFiltro(): void {
 }
 
 /** Applies the chosen body (or none) to the kept issue, and closes the filter popup. */
-export function ejecutaFiltro(): void {
+function ejecutaFiltro(): void {
   mostrarCargando();
   estado.ultimoFiltro = filOrgano().value;
   stlyleBotonFiltro();

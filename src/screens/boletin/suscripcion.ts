@@ -11,7 +11,7 @@ import { dialogos } from "../../plataforma/dialogos.ts";
 import { mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
 import { error, errorConexion, estado } from "./estado.ts";
 
-export const CLAVE_MAIL = "mailSuscripcionGZT";
+const CLAVE_MAIL = "mailSuscripcionGZT";
 const ACEPTAR = "Aceptar";
 
 const elemento = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -19,7 +19,7 @@ const txtMail = () => elemento<HTMLInputElement>("txtMail");
 const criterio = (n: number) => elemento<HTMLInputElement>(`txtCriterio${n}`);
 const numeros = () => Array.from({ length: estado.NUM_CRITERIOS }, (_, i) => i + 1);
 
-export function limpiarCriterios(): void {
+function limpiarCriterios(): void {
   for (const n of numeros()) criterio(n).value = "";
 }
 
@@ -65,7 +65,7 @@ export function findSuscripcion(): void {
 }
 
 /** The criteria step, with the subscription's criteria (the first five) in the boxes. */
-export function findSuscripcionSuccess(respuesta: RespuestaSuscripcion): void {
+function findSuscripcionSuccess(respuesta: RespuestaSuscripcion): void {
   persistente.setItem(CLAVE_MAIL, txtMail().value);
   limpiarCriterios();
   const criterios = Util.getArray(respuesta?.criterios);
@@ -85,7 +85,7 @@ export function findSuscripcionSuccess(respuesta: RespuestaSuscripcion): void {
 }
 
 /** The subscription of the boxes: the address and the non-empty criteria, in box order, as typed. */
-export function construirSuscripcion(): Suscripcion {
+function construirSuscripcion(): Suscripcion {
   const s = new Suscripcion();
   s.mail = txtMail().value;
   s.criterios = numeros()
@@ -108,7 +108,7 @@ export function guardarSuscripcion(): void {
   Boletin.guardarSuscripcion(construirSuscripcion(), guardarSuscripcionSuccess, error);
 }
 
-export function guardarSuscripcionSuccess(): void {
+function guardarSuscripcionSuccess(): void {
   dialogos().alerta("Sus criterios se han grabado correctamente", enfocarMail, "Grabación correcta", ACEPTAR);
   inicializaSuscripcion();
 }
@@ -119,7 +119,7 @@ export function borrarSuscripcion(): void {
   Boletin.borrarSuscripcion(txtMail().value, borrarSuscripcionSuccess, error);
 }
 
-export function borrarSuscripcionSuccess(): void {
+function borrarSuscripcionSuccess(): void {
   dialogos().alerta("Se ha borrado la suscripción", enfocarMail, "Borrado correcto", ACEPTAR);
   inicializaSuscripcion();
   persistente.setItem(CLAVE_MAIL, "");

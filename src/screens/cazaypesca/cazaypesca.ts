@@ -25,13 +25,24 @@ import {
   estado,
   ID_CONSULTAR,
   ID_COTOS,
+  ID_PARTE,
+  ID_SORTEO,
   ID_TIPO_TRAMITE,
   ID_VERIFICAR,
   TIPO_VERIF_LICENCIA,
   usarPantalla,
 } from "./estado.ts";
+import { crearInscripcionSorteo } from "./inscripcionSorteo.ts";
+import { crearListaCotos } from "./listaCotos.ts";
 import { bindBotonMenu, copiarMenu, POPUP_MENU } from "./menuTramites.ts";
-import { cargarLiteralesTipoTramite, cargarLiteralesVerificarPermiso } from "./textos.ts";
+import {
+  cargarLiteralesConsultarPermisos,
+  cargarLiteralesInscripcionSorteo,
+  cargarLiteralesListaCotos,
+  cargarLiteralesParteCaptura,
+  cargarLiteralesTipoTramite,
+  cargarLiteralesVerificarPermiso,
+} from "./textos.ts";
 import { crearVerificarPermiso } from "./verificacion.ts";
 
 function doInit(): void {
@@ -54,12 +65,32 @@ function getConfiguracionSuccess(respuesta: Configuracion): void {
   marcarPantallaLista();
 }
 
+/**
+ * The permit search and the catch report load with their first showing; the creation handler and
+ * the before-show handler wait on the same load, in that order.
+ */
+type ModuloConsulta = typeof import("./consultarPermisos.ts");
+let consulta: ModuloConsulta | undefined;
+let cargandoConsulta: Promise<ModuloConsulta> | undefined;
+let cargandoParte: Promise<typeof import("./parteCaptura.ts")> | undefined;
+const cargarConsulta = () =>
+  (cargandoConsulta ??= import("./consultarPermisos.ts").then((m) => {
+    consulta = m;
+    return m;
+  }));
+const cargarParte = () => (cargandoParte ??= import("./parteCaptura.ts"));
+
 /** Before each showing of a sub-screen. */
 function alAntesDeMostrar(pagina: HTMLElement): void {
-  if (pagina.id !== ID_CONSULTAR) {
-    const cancelar = document.getElementById("btnCancelarFiltroConsultarPermisos");
-    if (cancelar) cancelar.hidden = true;
-    document.getElementById("contenidoResultadoConsultarPermisos")?.replaceChildren();
+  if (pagina.id === ID_CONSULTAR)
+    void cargarConsulta().then((m) => {
+      m.mostrarFiltroConsultarPermisos(true);
+      m.paginadorEnPantalla(true);
+    });
+  else {
+    if (pagina.id === ID_PARTE) void cargarParte().then((m) => m.restauraParteEnCurso());
+    else consulta?.vaciarResultados();
+    consulta?.paginadorEnPantalla(false);
   }
   ocultarCargando();
 }
@@ -68,6 +99,13 @@ function alAntesDeMostrar(pagina: HTMLElement): void {
 function atras(): void {
   const actual = paginaActiva()?.id;
   if (actual === ID_COTOS) cambiarPagina(ID_CONSULTAR, { reverse: true });
+  else if (
+    actual === ID_CONSULTAR &&
+    !document.getElementById("filtroConsultarPermisos")!.hidden &&
+    !document.getElementById("btnCancelarFiltroConsultarPermisos")!.hidden
+  )
+    // The filter was opened over earlier results: back to them.
+    consulta?.mostrarFiltroConsultarPermisos(false);
   else cambiarPagina(ID_TIPO_TRAMITE, { reverse: true });
 }
 
@@ -91,10 +129,32 @@ const pantalla = crearPantalla({
 });
 usarPantalla(pantalla);
 
-subPantalla(ID_VERIFICAR)?.addEventListener("pagecreate", () => {
-  cargarLiteralesVerificarPermiso(idiomaActual());
-  crearVerificarPermiso();
-});
+/** What each sub-screen does when it is first shown: its own texts, then its controls. */
+const CREACIONES: Record<string, () => void> = {
+  [ID_VERIFICAR]: () => {
+    cargarLiteralesVerificarPermiso(idiomaActual());
+    crearVerificarPermiso();
+  },
+  [ID_CONSULTAR]: () => {
+    cargarLiteralesConsultarPermisos(idiomaActual());
+    void cargarConsulta().then((m) => m.crearConsultarPermisos());
+  },
+  [ID_COTOS]: () => {
+    const temporada = estado.oConfiguracion?.temporadaEnCurso ?? "";
+    document.getElementById("listaCotosCabecera")!.textContent = `Lista de cotos ${temporada}`;
+    cargarLiteralesListaCotos(idiomaActual(), temporada);
+    crearListaCotos();
+  },
+  [ID_SORTEO]: () => {
+    cargarLiteralesInscripcionSorteo(idiomaActual());
+    crearInscripcionSorteo();
+  },
+  [ID_PARTE]: () => {
+    cargarLiteralesParteCaptura(idiomaActual());
+    void cargarParte().then((m) => m.crearParteCaptura());
+  },
+};
+for (const [id, crear] of Object.entries(CREACIONES)) subPantalla(id)?.addEventListener("pagecreate", crear);
 
 document.addEventListener("pagebeforeshow", (e) => {
   const pagina = e.target as HTMLElement;

@@ -54,6 +54,8 @@ export const textos = {
   TEXTO_TRAMOS_DISPONIBLES: "",
   TEXTO_NO_TRAMEADO: "",
   TEXTO_NO_PERMISOS: "",
+  /** A catch report sent without an answer. */
+  TEXTO_SIN_RESPUESTA: "",
   /** Filled by the verification sub-screen's own texts. */
   TEXTO_SECCION_PERMISO: "",
 };

@@ -56,6 +56,7 @@ const VARIABLES: readonly (readonly [NombreTexto, string])[] = [
   ["TEXTO_TRAMOS_DISPONIBLES", "cyp.consultarPermisos.tramosDisponibles"],
   ["TEXTO_NO_TRAMEADO", "cyp.consultarPermisos.noTrameado"],
   ["TEXTO_NO_PERMISOS", "cyp.consultarPermisos.noHayPermisos"],
+  ["TEXTO_SIN_RESPUESTA", "cyp.parteCaptura.sinRespuesta"],
 ];
 
 /** The menu of procedures, by class so that its popup copy changes too. */
@@ -135,5 +136,78 @@ export function cargarLiteralesVerificarPermiso(lenguaje: string, alCargar?: () 
     ponerSecciones(SECCIONES_VERIFICACION);
     textos.TEXTO_SECCION_PERMISO = textoDe("cyp.seccionPermiso");
     alCargar?.();
+  });
+}
+
+const CONSULTA: readonly (readonly [string, string])[] = [
+  ["#consultarPermisosTitulo", "cyp.titulo"],
+  ["#consultarPermisosCabecera", "cyp.pescaConsultarPermiso"],
+  ["#lblConsultarPermisosFecha", "cyp.consultarPermisos.fecha"],
+  ["#lblConsultarPermisosSoloFestivos", "cyp.consultarPermisos.festivos"],
+  ["#lblConsultarPermisosCoto", "cyp.consultarPermisos.coto"],
+  ["#lblConsultarPermisosTramo", "cyp.consultarPermisos.tramo"],
+  ["#lblConsultarPermisosSinMuerte", "cyp.consultarPermisos.sinMuerte"],
+  ["#btnCancelarFiltroConsultarPermisos", "app.cancelar"],
+  ["#btnAceptarFiltroConsultarPermisos", "app.aceptar"],
+];
+
+export function cargarLiteralesConsultarPermisos(lenguaje: string): void {
+  pantallaCyP().cargarLiterales(lenguaje, () => ponerTextos(CONSULTA));
+}
+
+/** The grounds' heading names the current season. */
+export function cargarLiteralesListaCotos(lenguaje: string, temporada: unknown): void {
+  pantallaCyP().cargarLiterales(lenguaje, () => {
+    if (hayTexto("cyp.listaCotos.cabecera"))
+      Util.cambiarTextoLabel("#listaCotosCabecera", `${texto("cyp.listaCotos.cabecera")} ${temporada ?? ""}`);
+  });
+}
+
+export function cargarLiteralesInscripcionSorteo(lenguaje: string): void {
+  pantallaCyP().cargarLiterales(lenguaje, () =>
+    ponerTextos([
+      ["#inscripcionSorteoTitulo", "cyp.titulo"],
+      ["#inscripcionSorteoCabecera", "cyp.pescaSorteo"],
+    ]),
+  );
+}
+
+const PARTE: readonly (readonly [string, string])[] = [
+  ["#parteCapturaTitulo", "cyp.titulo"],
+  ["#parteCapturaCabecera", "cyp.pescaPartesCaptura"],
+  ["#lblPCNumPermiso", "cyp.localizador"],
+  ["#linkTabPC1", "cyp.parteCaptura.datosGen"],
+  ["#linkTabPC2", "cyp.parteCaptura.capturas"],
+  ["#lblSeccionHorario", "cyp.parteCaptura.horario"],
+  ["#lblAcude", "cyp.parteCaptura.acude"],
+  ["#lblNoAcude", "cyp.parteCaptura.noAcude"],
+  ["#lblPCAguaNivel", "cyp.parteCaptura.aguasNivel"],
+  ["#optAguaNivelSeleccionar", "cyp.parteCaptura.aguasNivelSeleccionar"],
+  ["#lblPCAguaTurbidez", "cyp.parteCaptura.aguasTurbidez"],
+  ["#optAguaTurbidezSeleccionar", "cyp.parteCaptura.aguasTurbidezSeleccionar"],
+  ["#lblMeteoSoleado", "cyp.parteCaptura.meteoSoleado"],
+  ["#lblMeteoNuboso", "cyp.parteCaptura.meteoNuboso"],
+  ["#lblMeteoLlovizna", "cyp.parteCaptura.meteoLlovizna"],
+  ["#lblMeteoLluvia", "cyp.parteCaptura.meteoLluvia"],
+  ["#lblMeteoTormenta", "cyp.parteCaptura.meteoTormenta"],
+  ["#lblMeteoCalido", "cyp.parteCaptura.meteoCalido"],
+  ["#lblMeteoFrio", "cyp.parteCaptura.meteoFrio"],
+  ["#lblMeteoCalma", "cyp.parteCaptura.meteoCalma"],
+  ["#lblMeteoViento", "cyp.parteCaptura.meteoViento"],
+  ["#lblPCMeteoOtro", "cyp.parteCaptura.meteoOtros"],
+  ["#lblCapturas", "cyp.parteCaptura.hayCapturas"],
+  ["#lblNoCapturas", "cyp.parteCaptura.noHayCapturas"],
+  ["#lblErrores", "app.errores"],
+  ["#btnLimpiar", "app.limpiar"],
+  ["#btnEnviar", "cyp.parteCaptura.enviar"],
+];
+
+export function cargarLiteralesParteCaptura(lenguaje: string): void {
+  pantallaCyP().cargarLiterales(lenguaje, () => {
+    ponerTextos(PARTE);
+    ponerSecciones([
+      ["#colPCAgua", "cyp.parteCaptura.aguas"],
+      ["#colPCMeteorologia", "cyp.parteCaptura.meteorologia"],
+    ]);
   });
 }

@@ -5,7 +5,7 @@
  */
 
 /** Name of the mark in `document.documentElement.dataset`. */
-export const MARCA_PANTALLA_LISTA = "pantallaLista";
+const MARCA_PANTALLA_LISTA = "pantallaLista";
 
 /** Marks the document as shown with its first data; later calls change nothing. */
 export function marcarPantallaLista(): void {

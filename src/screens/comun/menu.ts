@@ -41,7 +41,7 @@ export { ponMenuZonaPrivada, recargarMenuPrivado } from "./zonaPrivada.ts";
 
 /** The document event of a built menu, fired at every sub-screen creation. */
 export const EVENTO_MENU_CARGADO = "menuCargado";
-export const ID_PANEL = "menu";
+const ID_PANEL = "menu";
 /** Wait before a navigation, so that the closing panel and the busy indicator are seen. */
 export const ESPERA_NAVEGACION_MS = 500;
 /** Wait before the panel opens from the menu button, so that the busy indicator shows. */
@@ -57,7 +57,7 @@ let cPrefijoPathMenu = "";
 let LIT_ZONA_PRIVADA = "";
 
 /** Loads an address as a new document. */
-export function cambiaHRef(direccion: string): void {
+function cambiaHRef(direccion: string): void {
   void navegar(direccionDocumento(direccion));
 }
 
@@ -65,7 +65,7 @@ export function cambiaHRef(direccion: string): void {
  * Closes the panel, records the tapped entry as a recent access (unless it is excluded, is one of
  * the user's shortcuts or has no row), shows the busy indicator and loads the document 500 ms later.
  */
-export function abreMenu(direccion: string): void {
+function abreMenu(direccion: string): void {
   cerrarPanel();
   const id = persistente.getItem(CLAVE_MENU_PULSADO) ?? "";
   const item = Menu.findMenuItem(menuItems, id);
@@ -78,7 +78,7 @@ export function abreMenu(direccion: string): void {
  * The document an entry opens, by name from the main folder: a mini-app's entry document from its
  * row of the stored `apps` (null without one), else the entry's own.
  */
-export function documentoDeEntrada(id: string): string | null {
+function documentoDeEntrada(id: string): string | null {
   const aplicacion = aplicacionDeEntrada(id);
   if (aplicacion) return Autenticacion.getAppInfo(aplicacion)?.puntoAcceso || null;
   return Menu.findMenuItem(menuItems, id)?.url || ENTRADAS_SIN_FILA[id] || null;
@@ -125,7 +125,7 @@ function enlazar(selector: string, manejador: (e: Event) => void): void {
 }
 
 /** Binds every element that carries an entry id as a class: panel links and the home's buttons. */
-export function enlazarMenus(): void {
+function enlazarMenus(): void {
   for (const item of entradasConDocumento()) {
     const id = item.id ?? "";
     if (!id || id === ENTRADA_LOGOUT) continue;
@@ -148,7 +148,7 @@ function ponerDirecciones(): void {
 }
 
 /** Loads the main folder's texts in `lenguaje` and puts them into the menu once they arrive. */
-export function cargarLiteralesMenu(lenguaje: string): void {
+function cargarLiteralesMenu(lenguaje: string): void {
   cargarCatalogo("literales", `${getPrefijoLoad()}literales/`, lenguaje, () => {
     const poner = (id: string | undefined, literal: string | undefined) => {
       if (id && literal && hayTexto(literal)) Util.cambiarTextoLabel(`.lit${id}`, texto(literal));
@@ -166,7 +166,7 @@ export function cargarLiteralesMenu(lenguaje: string): void {
 }
 
 /** The steps after the panel stands, at every sub-screen creation. */
-export function onMenuCargado(pagina?: HTMLElement): void {
+function onMenuCargado(pagina?: HTMLElement): void {
   cargarLiteralesMenu(persistente.getItem("idioma") ?? "");
   if (LIT_ZONA_PRIVADA) {
     const cabecera = (pagina ?? document).querySelector(`details.${GRUPO_PRIVADO} > summary`);
@@ -199,7 +199,7 @@ alAntesDeConstruir((pagina) => {
  * Starts the push service unless the user switched notifications off, with the main application's
  * subscription address; the home opens the list of a notification that opened the app itself.
  */
-export function registraNotificaciones(): void {
+function registraNotificaciones(): void {
   if (persistente.getItem("pushNotifRecibir") === "N") return;
   const fila = Autenticacion.getAppInfo(APLIC_ID_LAVELNAORG);
   if (!fila) return;
@@ -207,7 +207,7 @@ export function registraNotificaciones(): void {
 }
 
 /** The running app brought to the front with launch arguments (a notification): start push again. */
-export function onActivated(contexto: ArgumentosActivacion): void {
+function onActivated(contexto: ArgumentosActivacion): void {
   if (contexto?.argumentos && lReady) registraNotificaciones();
 }
 

@@ -10,7 +10,7 @@ import type { MenuItem } from "../../infra/vemorMenu.ts";
 export const APLIC_ID_LAVELNAORG = "mvLaVelnaOrg";
 
 /** Ids of the mini-app entries: "mnu" followed by the application id of their row in `apps`. */
-export const PREFIJO_ENTRADA = "mnu";
+const PREFIJO_ENTRADA = "mnu";
 export const APLICACIONES_MINIAPP = ["mvConsFacturas", "mvKiv", "mvTalvex"] as const;
 
 export const menuItems: MenuItem[] = [

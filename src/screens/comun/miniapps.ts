@@ -17,6 +17,17 @@ export const aplicIdKiv = "mvKiv";
 /** Application id of the public-employee portal. */
 export const aplicIdTalvex = "mvTalvex";
 
+/**
+ * The mini-apps' own folders in the temporary file area, where their downloaded documents are kept;
+ * the end of the session deletes them.
+ */
+export const CARPETA_TEMPORAL_KIV = aplicIdKiv;
+export const CARPETA_TEMPORAL_TALVEX = aplicIdTalvex;
+export const CARPETAS_TEMPORALES_MINIAPPS: readonly string[] = [
+  CARPETA_TEMPORAL_KIV,
+  CARPETA_TEMPORAL_TALVEX,
+];
+
 export type IdMiniApp = typeof aplicIdPagos | typeof aplicIdKiv | typeof aplicIdTalvex;
 
 /**

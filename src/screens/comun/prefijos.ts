@@ -8,7 +8,7 @@ import { platformSettings } from "../../ajustes/platformSettings.ts";
 import { persistente } from "../../plataforma/almacen.ts";
 
 /** The name of the main folder, as the folder of its documents reads. */
-export const CARPETA_PRINCIPAL = "www";
+const CARPETA_PRINCIPAL = "www";
 
 const CLAVE_PREFIJO = "prefijoLoad";
 const CLAVE_PREFIJO_FACTURAS = "prefijoLoadFacturas";
@@ -38,7 +38,7 @@ export function getDirectorioActual(direccion: string = direccionActual()): stri
   }
 }
 
-export function enCarpetaPrincipal(direccion: string = direccionActual()): boolean {
+function enCarpetaPrincipal(direccion: string = direccionActual()): boolean {
   return getDirectorioActual(direccion).toLowerCase() === CARPETA_PRINCIPAL;
 }
 

@@ -29,7 +29,7 @@ export function plataformaDe(valor: string | null | undefined): string | null {
 }
 
 /** First dot-separated component of a version as a whole number; NaN when there is none. */
-export function versionMayor(version: string | null | undefined): number {
+function versionMayor(version: string | null | undefined): number {
   return Number.parseInt((version ?? "").split(".")[0] ?? "", 10);
 }
 
@@ -68,7 +68,7 @@ export function fijaBarraEstado(plataforma: string | null | undefined): boolean 
   return p !== null && p !== "browser";
 }
 
-export function esIEMobile10(agente: string): boolean {
+function esIEMobile10(agente: string): boolean {
   return /IEMobile\/10\.0/.test(agente);
 }
 

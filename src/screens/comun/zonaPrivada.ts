@@ -46,7 +46,7 @@ export function ponMenuZonaPrivada(conSesion: boolean): void {
 }
 
 /** Logged in means a session of the main application with a key in this run; no server is asked. */
-export function haySesionPrincipal(): boolean {
+function haySesionPrincipal(): boolean {
   const sesion = Autenticacion.getSesion(APLIC_ID_LAVELNAORG);
   return !!sesion && typeof sesion.sesion_key === "string" && sesion.sesion_key !== "";
 }

@@ -7,12 +7,12 @@
 import type { Directorio, Entrada } from "../../plataforma/archivos.ts";
 import { Fichero } from "../../plataforma/archivos.ts";
 
-export const EXTENSION_PDF = ".pdf";
+const EXTENSION_PDF = ".pdf";
 
 /** Opens the temporary area's root; the failure needs no reason. */
-export type AbrirArea = (exito: (raiz: Directorio) => void, error: () => void) => void;
+type AbrirArea = (exito: (raiz: Directorio) => void, error: () => void) => void;
 
-export function esDocumentoCache(entrada: Entrada): entrada is Fichero {
+function esDocumentoCache(entrada: Entrada): entrada is Fichero {
   return entrada instanceof Fichero && entrada.name.endsWith(EXTENSION_PDF);
 }
 

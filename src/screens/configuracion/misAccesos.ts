@@ -6,7 +6,7 @@
  */
 import type { MenuItem } from "../../infra/vemorMenu.ts";
 
-export const CLASE_PRIVADO = "menuPrivado";
+const CLASE_PRIVADO = "menuPrivado";
 
 export interface EleccionMiAcceso {
   id: string;
@@ -29,7 +29,7 @@ export interface ContextoMisAccesos {
 const esPrivado = (item: MenuItem) => (item.classAdd ?? "").split(/\s+/).includes(CLASE_PRIVADO);
 
 /** ".limvKiv" for "mnumvKiv": the selector by which the login hides an unauthorised application. */
-export function selectorZonaPrivada(id: string): string {
+function selectorZonaPrivada(id: string): string {
   return `.li${id.slice(3)}`;
 }
 
@@ -42,11 +42,7 @@ function ofrecida(item: MenuItem, privado: boolean, marcado: boolean, c: Context
 }
 
 /** The choices that an item yields in one group, depth first. */
-export function getHtmlMiAcceso(
-  item: MenuItem,
-  privado: boolean,
-  contexto: ContextoMisAccesos,
-): EleccionMiAcceso[] {
+function getHtmlMiAcceso(item: MenuItem, privado: boolean, contexto: ContextoMisAccesos): EleccionMiAcceso[] {
   if (item.menus && item.menus.length > 0)
     return item.menus.flatMap((hijo) => getHtmlMiAcceso(hijo, privado, contexto));
   const id = item.id ?? "";

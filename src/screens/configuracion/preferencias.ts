@@ -10,13 +10,13 @@ import { persistente } from "../../plataforma/almacen.ts";
 export const CLAVE_IDIOMA = "idioma";
 export const CLAVE_MAPAS = "mapas";
 export const CLAVE_PUSH_RECIBIR = "pushNotifRecibir";
-export const CLAVE_PUSH_REG_ID = "pushNotifRegId";
+const CLAVE_PUSH_REG_ID = "pushNotifRegId";
 
 export const TITULO_ERROR_SUSCRIPCION = "Error suscripción";
 const TEXTO_ERROR_SUSCRIPCION =
   "Se produjo un error al registrar preferencia de notificación. Inténtelo de nuevo, por favor.";
 
-export type ValorPush = "S" | "N";
+type ValorPush = "S" | "N";
 
 export interface Preferencias {
   idioma: string;
@@ -35,7 +35,7 @@ export function pushActivo(valor: string | null): boolean {
 }
 
 /** Stores the four choices; the shortcut list becomes exactly the ticked ids in their order. */
-export function grabar(p: Preferencias): void {
+function grabar(p: Preferencias): void {
   persistente.setItem(CLAVE_IDIOMA, p.idioma);
   persistente.setItem(CLAVE_MAPAS, p.mapas);
   persistente.setItem(CLAVE_PUSH_RECIBIR, p.pushNotifRecibir);

@@ -5,14 +5,14 @@
 import { direccionDeNombre, documentoDeLaApp } from "../../infra/guardaDirecciones.ts";
 import { getQueryStringParameter } from "../../infra/util/consultas.ts";
 
-export const COD_APP_BLOQUEADA = "600";
-export const COD_APP_OBSOLETA = "601";
-export const TEXTO_AUTENTICACION_INCORRECTA = "Autenticación incorrecta";
-export const SUFIJO_NO_ENCONTRADO = ". Puede que su sesión haya caducado";
+const COD_APP_BLOQUEADA = "600";
+const COD_APP_OBSOLETA = "601";
+const TEXTO_AUTENTICACION_INCORRECTA = "Autenticación incorrecta";
+const SUFIJO_NO_ENCONTRADO = ". Puede que su sesión haya caducado";
 /** A detail this long or shorter shows with its collapsible open. */
-export const LARGO_DETALLE_ABIERTO = 200;
+const LARGO_DETALLE_ABIERTO = 200;
 
-export interface FalloEntregado {
+interface FalloEntregado {
   status: string;
   texto: string;
   detalle: string;
@@ -27,7 +27,7 @@ export interface DetalleMostrado {
   abierto: boolean;
 }
 
-export interface VistaError {
+interface VistaError {
   /** The row of a blocked or obsolete app (`botoneraBloqueado`) instead of the ordinary one. */
   bloqueada: boolean;
   encabezado: string;

@@ -10,6 +10,7 @@ import { Autenticacion } from "../../infra/vemorAutenticacion.ts";
 import { Menu } from "../../infra/vemorMenu.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { persistente } from "../../plataforma/almacen.ts";
+import { ficheros } from "../../plataforma/archivos.ts";
 import { cargarCatalogo, hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { navegar } from "../../plataforma/navegacion.ts";
 import {
@@ -22,6 +23,23 @@ import "../comun/dialogos.css";
 import { alPulsar } from "../comun/pantallaBase.ts";
 import { idiomaActual, prefijoLoad } from "../comun/screenSetup.ts";
 import { destinoNo, finalizarSesiones, leerVueltaFinSesion } from "./dialogoFinSesionReglas.ts";
+
+/** Deletes a mini-app's folder of the temporary area; a folder that is not there is nothing to do. */
+function borrarCarpetaTemporal(nombre: string): Promise<void> {
+  return new Promise((resolver) =>
+    ficheros().sistema(
+      "temporal",
+      (raiz) =>
+        raiz.obtenerDirectorio(
+          nombre,
+          {},
+          (carpeta) => carpeta.eliminar(resolver, () => resolver()),
+          () => resolver(),
+        ),
+      () => resolver(),
+    ),
+  );
+}
 
 /** The return address as the query gives it, "" when none is given. */
 let urlBack = "";
@@ -69,6 +87,7 @@ async function salir(): Promise<void> {
     getAppInfo: Autenticacion.getAppInfo,
     hideMenu: Menu.hideMenu,
     olvidar: (clave) => persistente.removeItem(clave),
+    borrarCarpetaTemporal,
   });
   await navegar(direccionDocumento("login"));
 }

@@ -3,14 +3,14 @@
  * dialog's back address. Kept apart from the dialog's script so that it can be tried with fakes.
  */
 import type { AlCerrarSesion, AlFallar } from "../../infra/vemorAutenticacion.ts";
-import { CLAVES_EMPLEADO_TALVEX } from "../comun/miniapps.ts";
+import { CARPETAS_TEMPORALES_MINIAPPS, CLAVES_EMPLEADO_TALVEX } from "../comun/miniapps.ts";
 import { type Destino, direccionSegura } from "../dialogoError/dialogoErrorReglas.ts";
 
 /** Longest wait for one logout: a server that does not answer must not keep the user on the dialog. */
 export const ESPERA_LOGOUT_MS = 5000;
 
 /** What the end of the sessions uses of the framework (`Autenticacion` and `Menu`). */
-export interface ServiciosFinSesion {
+interface ServiciosFinSesion {
   getAllCredenciales(): readonly ({ aplic_id?: string } | null)[] | null;
   setCredenciales(id: string, credenciales: null): void;
   getAllSesiones(): readonly ({ aplic_id?: string } | null)[] | null;
@@ -21,6 +21,8 @@ export interface ServiciosFinSesion {
   hideMenu(selector: string, guardar?: boolean): void;
   /** Removes a key of the persistent store. */
   olvidar(clave: string): void;
+  /** Deletes a folder of the temporary file area with what it holds; resolves also when it fails or is not there. */
+  borrarCarpetaTemporal(nombre: string): Promise<void>;
 }
 
 const idDe = (entrada: { aplic_id?: string } | null): string =>
@@ -49,7 +51,8 @@ function logout(s: ServiciosFinSesion, id: string, esperaMs: number): Promise<vo
  * ".li" + id stays hidden) and clears the main application's per-run credential. Resolves once every
  * logout has been answered, has failed or has timed out, so that the next document load does not cut
  * a logout off and leave its server session alive. A failed logout changes nothing on the device.
- * The employee portal's personal keys go too: nothing of the user stays for the next one.
+ * The employee portal's personal keys go too, and the mini-apps' downloaded documents: nothing of the
+ * user stays for the next one.
  */
 export async function finalizarSesiones(s: ServiciosFinSesion, esperaMs = ESPERA_LOGOUT_MS): Promise<void> {
   for (const c of s.getAllCredenciales() ?? []) {
@@ -67,6 +70,7 @@ export async function finalizarSesiones(s: ServiciosFinSesion, esperaMs = ESPERA
   }
   s.setCredencialTemp(null);
   for (const clave of CLAVES_EMPLEADO_TALVEX) s.olvidar(clave);
+  for (const carpeta of CARPETAS_TEMPORALES_MINIAPPS) esperas.push(s.borrarCarpetaTemporal(carpeta));
   await Promise.all(esperas);
 }
 

@@ -11,7 +11,7 @@ import {
   BUSQ_SUBORGANISMOS,
   type ModoLista,
 } from "../../clases/direcciones/voDirecciones.ts";
-import type { EstadoApp } from "../../infra/util/estadoApp.ts";
+import type { EstadoApp } from "../../infra/util/paginaGuardada.ts";
 
 export const DOCUMENTO = "direcciones";
 export const DOCUMENTO_GUIA = "direcciones?guia=true";

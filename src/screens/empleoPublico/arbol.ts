@@ -18,7 +18,8 @@ function icono(tipo: TipoOferta, clase: string): HTMLImageElement {
   const img = document.createElement("img");
   img.className = clase;
   img.src = getImagen(tipo.codigo);
-  img.alt = String(tipo.titulo ?? "");
+  // The title stands beside the icon: an alternative text repeating it would be read twice.
+  img.alt = "";
   img.width = 40;
   img.height = 40;
   return img;

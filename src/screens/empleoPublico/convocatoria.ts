@@ -9,7 +9,6 @@ import type { Convocatoria, Lista, PasoProceso, Turno } from "../../clases/voEmp
 import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { aplicarExpansor, quitarExpansor } from "../../plataforma/expansor.ts";
-import { insertarHtml } from "../../plataforma/sanear.ts";
 import {
   activarPestana,
   mejorar,
@@ -21,6 +20,7 @@ import { error, estado } from "./estado.ts";
 import { filasAnexos, pintaAnexos, pintaBoletines, textoIcono } from "./listas.ts";
 import { mostrarSubPantalla } from "./navegacion.ts";
 import { lista, textoTasa } from "./reglas.ts";
+import { conSaneador, type Insertar } from "./saneador.ts";
 
 export const ID_CONVOCATORIA = "convocatoria";
 export const ID_PASOS = "desarrolloProceso";
@@ -40,13 +40,23 @@ export function findConvocatoria(codigo: string, pasos?: boolean): void {
     estado.empresa ?? "",
     estado.tipoConvocatoria ?? "",
     codigo,
-    (c) => findConvocatoriaSuccess(c, pasos),
+    (c) => conSaneador((insertar) => findConvocatoriaSuccess(c, pasos, insertar), falloCarga),
     error,
   );
 }
 
+/** The sanitiser could not be loaded: the error dialog, as for a failed read. */
+function falloCarga(e: unknown): void {
+  error(undefined, "error", e instanceof Error ? e.message : String(e));
+}
+
 /** A present value becomes the value element's content (HTML made safe) and shows its row; else the row hides. */
-export function ponDatoConvocatoria(valor: unknown, idValor: string, idFila: string): void {
+export function ponDatoConvocatoria(
+  valor: unknown,
+  idValor: string,
+  idFila: string,
+  insertarHtml: Insertar,
+): void {
   const fila = el(idFila);
   const presente = valor !== undefined && valor !== null && String(valor) !== "";
   if (presente) insertarHtml(el(idValor), String(valor));
@@ -124,7 +134,13 @@ function icono(id: string, si: boolean): void {
 
 const presente = (v: unknown) => v !== undefined && v !== null && String(v) !== "";
 
-export function findConvocatoriaSuccess(convocatoria: Convocatoria | null, pasos?: boolean): void {
+export function findConvocatoriaSuccess(
+  convocatoria: Convocatoria | null,
+  pasos: boolean | undefined,
+  insertarHtml: Insertar,
+): void {
+  const ponDato = (valor: unknown, idValor: string, idFila: string) =>
+    ponDatoConvocatoria(valor, idValor, idFila, insertarHtml);
   const c = convocatoria ?? {};
   el("convocatoriaCabecera").textContent = String(c.descripcion ?? "");
   el("desarrolloProcesoCabecera").textContent = String(c.descripcion ?? "");
@@ -141,11 +157,7 @@ export function findConvocatoriaSuccess(convocatoria: Convocatoria | null, pasos
 
   const expandibles = Array.from(document.querySelectorAll<HTMLElement>("#convocatoriaDatos .expandable"));
   for (const e of expandibles) quitarExpansor(e);
-  ponDatoConvocatoria(
-    EmpPublico.getTextoPlazo(c.fechaInicioSolicitud, c.fechaFinSolicitud, true),
-    "plazo",
-    "fieldPlazo",
-  );
+  ponDato(EmpPublico.getTextoPlazo(c.fechaInicioSolicitud, c.fechaFinSolicitud, true), "plazo", "fieldPlazo");
   const imgPlazo = el("imgPlazo") as HTMLImageElement;
   const bala = EmpPublico.getIconoPlazo(c.plazo);
   imgPlazo.hidden = !bala;
@@ -153,27 +165,23 @@ export function findConvocatoriaSuccess(convocatoria: Convocatoria | null, pasos
     imgPlazo.setAttribute("src", bala);
     imgPlazo.alt = textoIcono(bala);
   }
-  ponDatoConvocatoria(
-    `${String(c.grupo ?? "")} - ${String(c.descripcionComplementaria ?? "")}`,
-    "grupo",
-    "fieldGrupo",
-  );
-  ponDatoConvocatoria(c.procedimientoSeleccion, "procedimiento", "fieldProcedimiento");
+  ponDato(`${String(c.grupo ?? "")} - ${String(c.descripcionComplementaria ?? "")}`, "grupo", "fieldGrupo");
+  ponDato(c.procedimientoSeleccion, "procedimiento", "fieldProcedimiento");
   icono("imgTelematica", c.telematica === "true");
   icono("imgPresencial", c.presencial === "true");
-  ponDatoConvocatoria(c.lugarObtencionSolicitud, "lugarObtencion", "fieldLugarObtencion");
-  ponDatoConvocatoria(c.lugarEntregaSolicitud, "lugarEntrega", "fieldLugarEntrega");
-  ponDatoConvocatoria(c.titulacion, "titulacion", "fieldTitulacion");
-  ponDatoConvocatoria(c.requisitos, "requisitos", "fieldRequisitos");
+  ponDato(c.lugarObtencionSolicitud, "lugarObtencion", "fieldLugarObtencion");
+  ponDato(c.lugarEntregaSolicitud, "lugarEntrega", "fieldLugarEntrega");
+  ponDato(c.titulacion, "titulacion", "fieldTitulacion");
+  ponDato(c.requisitos, "requisitos", "fieldRequisitos");
   const tasa = textoTasa(c, {
     euros: estado.TEXTO_EUROS,
     descuento: estado.TEXTO_DESCUENTO,
     decimal: estado.cSeparadorDecimal,
     miles: estado.cSeparadorMiles,
   });
-  ponDatoConvocatoria(tasa, "importeInscripcion", "fieldImporteInscripcion");
-  ponDatoConvocatoria(c.cuentaBancaria, "cuenta", "fieldCuenta");
-  ponDatoConvocatoria(c.entidadBancaria, "entidad", "fieldEntidad");
+  ponDato(tasa, "importeInscripcion", "fieldImporteInscripcion");
+  ponDato(c.cuentaBancaria, "cuenta", "fieldCuenta");
+  ponDato(c.entidadBancaria, "entidad", "fieldEntidad");
   for (const e of expandibles)
     aplicarExpansor(e, {
       corte: CORTE_EXPANSOR,

@@ -12,12 +12,12 @@ import { TEXTO_DIRECCION_NO_PERMITIDA } from "../../infra/util/apertura.ts";
 import { avisar } from "../../infra/util/avisos.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { CLASE_BOTON_EXPANSOR } from "../../plataforma/expansor.ts";
-import { insertarHtml } from "../../plataforma/sanear.ts";
 import { mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { documento, error, estado } from "./estado.ts";
 import { mostrarSubPantalla } from "./navegacion.ts";
 import { fechaLarga, fechaPosicional } from "./reglas.ts";
+import { conSaneador, type Insertar } from "./saneador.ts";
 
 export const ID_ANUNCIO = "detalleAnuncioGZT";
 export const TEXTO_FALLO_DESCARGA = "No se ha podido descargar el documento";
@@ -111,7 +111,15 @@ export function lugarEnBoletin(d: DetalleAnuncio): string {
     : `${d.getRomano()}.${d.getNumero_anuncio()}`;
 }
 
+/** Draws the announcement once the sanitiser has loaded (its fields are HTML by contract). */
 export function findDetalleAnuncioSuccess(d: DetalleAnuncio): void {
+  conSaneador(
+    (insertarHtml) => pintarAnuncio(d, insertarHtml),
+    (e) => error(undefined, "error", e instanceof Error ? e.message : String(e)),
+  );
+}
+
+function pintarAnuncio(d: DetalleAnuncio, insertarHtml: Insertar): void {
   const fecha = fechaPosicional(d.getFecha());
   const textoFecha = fecha ? fechaLarga(fecha, idiomaActual(), estado.aDias, estado.aMeses) : d.getFecha();
   for (const e of document.querySelectorAll(`#${ID_ANUNCIO} .fecha`)) e.textContent = textoFecha;

@@ -10,6 +10,7 @@ import { error, estado } from "./estado.ts";
 import { iconoPlazo, pintaAnexos, pintaBoletines } from "./listas.ts";
 import { mostrarSubPantalla } from "./navegacion.ts";
 import { lista } from "./reglas.ts";
+import { precargarSaneador } from "./saneador.ts";
 
 export const ID_OFERTA = "oferta";
 
@@ -60,6 +61,8 @@ export function pintaConvocatorias(
 }
 
 export function findOfertaSuccess(oferta: Oferta | null): void {
+  // A call or an announcement of the offer will need the sanitiser: it loads while the user reads.
+  void precargarSaneador().catch(() => undefined);
   const o = oferta ?? {};
   document.getElementById("ofertaCabecera")!.textContent = String(o.descripcion ?? "");
   pintaBoletines(o.boletines, "tabsOferta", "ulBoletinesConv", "ulBoletinesOtros");

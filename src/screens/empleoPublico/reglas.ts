@@ -15,8 +15,8 @@ import {
   OfertaEmpresa,
   type TipoOferta,
 } from "../../clases/voEmpPublico.ts";
-import type { EstadoApp } from "../../infra/util/estadoApp.ts";
 import { formateaNumero } from "../../infra/util/numeros.ts";
+import type { EstadoApp } from "../../infra/util/paginaGuardada.ts";
 
 export const ICONO_POR_DEFECTO = "img/empleo_publico.svg";
 

@@ -8,13 +8,13 @@ import { hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { mejorar } from "../../plataforma/toolkit/index.ts";
 import { menuItems } from "../comun/menuItems.ts";
 
-export const CLASE_BOTON = "btnPortada";
+const CLASE_BOTON = "btnPortada";
 const CLASE_ETIQUETA = "btnPortadaTexto";
 /** The paragraph that invites to choose shortcuts; its text arrives with the catalogue. */
-export const CLASE_SIN_ACCESOS = "txtNoAccesos";
+const CLASE_SIN_ACCESOS = "txtNoAccesos";
 
 /** A button for an entry: its icon above its label, the entry's `texto` until the catalogue arrives. */
-export function getHtmlBtnPortada(item: MenuItem): HTMLButtonElement {
+function getHtmlBtnPortada(item: MenuItem): HTMLButtonElement {
   const boton = document.createElement("button");
   boton.type = "button";
   boton.className = `${CLASE_BOTON} ${item.id ?? ""}`.trim();

@@ -7,9 +7,9 @@ import { type Destacado, TIPO_APP, TIPO_BROWSER } from "../../clases/voPortada.t
 import { nombreDocumento } from "../../infra/documentos.ts";
 import { direccionDeNombre } from "../../infra/guardaDirecciones.ts";
 
-export type TipoDestino = typeof TIPO_APP | typeof TIPO_BROWSER | "otro";
+type TipoDestino = typeof TIPO_APP | typeof TIPO_BROWSER | "otro";
 
-export interface DestinoDestacado {
+interface DestinoDestacado {
   tipo: TipoDestino;
   /** The address a tap may open; null when the link's address is not one its kind may open. */
   direccion: string | null;

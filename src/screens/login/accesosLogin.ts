@@ -10,7 +10,7 @@ import type { AppInfo } from "../../infra/vemorAutenticacion.ts";
 export const APLIC_ID_PRINCIPAL = "mvLaVelnaOrg";
 /** A key holding this mark is a variable of the user, not an application. */
 const MARCA_VARIABLE = "_var_";
-export const VARIABLE_EMPLEADO_PUBLICO = "_var_empleadoPublico";
+const VARIABLE_EMPLEADO_PUBLICO = "_var_empleadoPublico";
 /** Keys become menu selectors (".li" + key): only plain names are used so. */
 const NOMBRE_SIMPLE = /^[A-Za-z][\w-]*$/;
 
@@ -21,7 +21,7 @@ export interface AccesoAutorizado {
   puntoAcceso: string;
 }
 
-export interface AccesosLogin {
+interface AccesosLogin {
   /** Menu selectors to hide persistently, before those to show. */
   ocultar: string[];
   mostrar: string[];

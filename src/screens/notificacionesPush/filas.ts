@@ -11,13 +11,13 @@ import {
 } from "../../infra/vemorPushNotif.ts";
 
 /** Additional fields whose name begins with this are shown in the row, without it. */
-export const PREF_PARAMETRO_VISIBLE = "&";
+const PREF_PARAMETRO_VISIBLE = "&";
 /** Unread rows: their title shows in bold. */
-export const CLASE_PENDIENTE = "pendiente";
+const CLASE_PENDIENTE = "pendiente";
 /** Rows that open the screen their notification names. */
 export const CLASE_ENLACE = "lnkNotif";
 
-export interface TextosFilas {
+interface TextosFilas {
   /** Said to screen readers before the title of an unread row, which others see in bold. */
   noLeida: string;
 }

@@ -8,12 +8,12 @@ import { Actualidad } from "../../../src/clases/beanActualidadLib.ts";
 import { PeticionBusquedas, type RespuestaCatalogo } from "../../../src/clases/voActualidad.ts";
 import { bean } from "../../../src/infra/espacios.ts";
 import { Util } from "../../../src/infra/vemorUtil.ts";
-import { usarTransporte } from "../../../src/plataforma/http.ts";
 import {
   type RespuestaFalsa,
   type TransporteFalso,
   usarTransporteFalso,
-} from "../../../src/plataforma/httpFalso.ts";
+} from "../../../src/plataforma/falsos/httpFalso.ts";
+import { usarTransporte } from "../../../src/plataforma/http.ts";
 import paqueteReal from "../../fixtures/ckan/package_search.json";
 
 const BASE = "https://datos.velna.example/api/3/action/package_search?q=tipo:noticia";

@@ -11,12 +11,12 @@ import { TIEMPO_ESPERA_MS } from "../../../src/clases/transporte.ts";
 import { DetalleAnuncio, DiaBoletin } from "../../../src/clases/voBoletin.ts";
 import { Criterio, PeticionBusquedas, Suscripcion } from "../../../src/clases/voBusquedasBoletin.ts";
 import { bean } from "../../../src/infra/espacios.ts";
-import { usarTransporte } from "../../../src/plataforma/http.ts";
 import {
   type RespuestaFalsa,
   type TransporteFalso,
   usarTransporteFalso,
-} from "../../../src/plataforma/httpFalso.ts";
+} from "../../../src/plataforma/falsos/httpFalso.ts";
+import { usarTransporte } from "../../../src/plataforma/http.ts";
 import { estaCargando, ocultarCargando } from "../../../src/plataforma/toolkit/cargando.ts";
 
 const XML = { "Content-Type": "text/xml;charset=UTF-8" };

@@ -15,14 +15,14 @@ import {
   usarFicheros,
 } from "../../../src/plataforma/archivos.ts";
 import { olvidarTextos } from "../../../src/plataforma/catalogos.ts";
-import { usarTransporte } from "../../../src/plataforma/http.ts";
 import {
   sinMarcaTiempo,
   type TransporteFalso,
   usarTransporteFalso,
-} from "../../../src/plataforma/httpFalso.ts";
+} from "../../../src/plataforma/falsos/httpFalso.ts";
+import { PuenteFalso } from "../../../src/plataforma/falsos/puenteFalso.ts";
+import { usarTransporte } from "../../../src/plataforma/http.ts";
 import { usarPuente } from "../../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../../src/plataforma/puenteFalso.ts";
 import { estaCargando, ocultarCargando } from "../../../src/plataforma/toolkit/cargando.ts";
 
 const BASE = "/emp/serviciosMv/consulta/";

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appSettings } from "../../../src/ajustes/appSettings.ts";
 import { IndMunicipales } from "../../../src/clases/beanIndMunicipalesLib.ts";
 import { bean } from "../../../src/infra/espacios.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/falsos/httpFalso.ts";
 import { usarTransporte } from "../../../src/plataforma/http.ts";
-import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/httpFalso.ts";
 
 let red: TransporteFalso;
 beforeEach(() => {

@@ -18,15 +18,15 @@ import {
   usarFicheros,
 } from "../../../src/plataforma/archivos.ts";
 import { usarDialogos } from "../../../src/plataforma/dialogos.ts";
-import { DialogosFalsos } from "../../../src/plataforma/dialogosFalsos.ts";
-import { usarTransporte } from "../../../src/plataforma/http.ts";
+import { DialogosFalsos } from "../../../src/plataforma/falsos/dialogosFalsos.ts";
 import {
   type RespuestaFalsa,
   type TransporteFalso,
   usarTransporteFalso,
-} from "../../../src/plataforma/httpFalso.ts";
+} from "../../../src/plataforma/falsos/httpFalso.ts";
+import { PuenteFalso } from "../../../src/plataforma/falsos/puenteFalso.ts";
+import { usarTransporte } from "../../../src/plataforma/http.ts";
 import { usarPuente } from "../../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../../src/plataforma/puenteFalso.ts";
 import { estaCargando, ocultarCargando } from "../../../src/plataforma/toolkit/cargando.ts";
 
 const PDF = "%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n";
@@ -164,8 +164,7 @@ describe("a stored document", () => {
     alLeerNombresPdf(() => vistos.push(existePdf("2024000421")));
     puente.dispararListo();
     expect(vistos).toEqual([]);
-    await pausa();
-    expect(vistos).toEqual([true]);
+    await vi.waitFor(() => expect(vistos).toEqual([true]));
     alLeerNombresPdf(() => vistos.push(existePdf("2024000421")));
     expect(vistos).toEqual([true, true]);
   });

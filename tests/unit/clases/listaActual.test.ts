@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Actualidad } from "../../../src/clases/beanActualidadLib.ts";
 import { ListaActual } from "../../../src/clases/listaActual.ts";
 import { PeticionBusquedas } from "../../../src/clases/voActualidad.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/falsos/httpFalso.ts";
 import { usarTransporte } from "../../../src/plataforma/http.ts";
-import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/httpFalso.ts";
 
 describe("the generation of the current list", () => {
   it("passes the answers asked for the current list, with their arguments", () => {

@@ -10,8 +10,38 @@ describe("a news item's video address", () => {
     [
       "a watch address with its time and list after the id",
       "https://www.youtube.com/watch?v=b7KfR2nWq1E&t=42s&list=PL1",
+      `${BASE}b7KfR2nWq1E?start=42`,
+    ],
+    [
+      "a watch address with a start time in plain seconds",
+      "https://www.youtube.com/watch?v=b7KfR2nWq1E&t=90",
+      `${BASE}b7KfR2nWq1E?start=90`,
+    ],
+    ["a start time of 0", "https://www.youtube.com/watch?v=b7KfR2nWq1E&t=0", `${BASE}b7KfR2nWq1E`],
+    ["a start time in minutes", "https://www.youtube.com/watch?v=b7KfR2nWq1E&t=1m30s", `${BASE}b7KfR2nWq1E`],
+    [
+      "a start time carrying more than digits",
+      "https://www.youtube.com/watch?v=b7KfR2nWq1E&t=5%26autoplay%3D1",
       `${BASE}b7KfR2nWq1E`,
     ],
+    [
+      "a start time of two values",
+      "https://www.youtube.com/watch?v=b7KfR2nWq1E&t=5&t=9",
+      `${BASE}b7KfR2nWq1E?start=5`,
+    ],
+    ["an embed address of the main host", "https://www.youtube.com/embed/b7KfR2nWq1E", `${BASE}b7KfR2nWq1E`],
+    [
+      "an embed address with a start time",
+      "https://youtube.com/embed/b7KfR2nWq1E?t=12s",
+      `${BASE}b7KfR2nWq1E?start=12`,
+    ],
+    [
+      "an embed address whose id is not of the service's form",
+      "https://www.youtube.com/embed/b7KfR2nWq1E%22x",
+      null,
+    ],
+    ["an embed address with a path after the id", "https://www.youtube.com/embed/b7KfR2nWq1E/x", null],
+    ["an embed path on a look-alike host", "https://www.youtube.com.evil.example/embed/b7KfR2nWq1E", null],
     [
       "the id after other parameters",
       "https://youtube.com/watch?feature=share&v=pL0oK9iJ8uH",
@@ -19,8 +49,12 @@ describe("a news item's video address", () => {
     ],
     ["the mobile host", "http://m.youtube.com/watch?v=Xq3Lm9TzP0a", `${BASE}Xq3Lm9TzP0a`],
     ["a short link whose path is the id", "https://youtu.be/Zt5Yh8uJk3M", `${BASE}Zt5Yh8uJk3M`],
-    ["a short link with a start time", "https://youtu.be/Zt5Yh8uJk3M?t=10", `${BASE}Zt5Yh8uJk3M`],
-    ["a short link to a watch address", "https://youtu.be/watch?v=mN4bV6cX2zA&t=3", `${BASE}mN4bV6cX2zA`],
+    ["a short link with a start time", "https://youtu.be/Zt5Yh8uJk3M?t=10", `${BASE}Zt5Yh8uJk3M?start=10`],
+    [
+      "a short link to a watch address",
+      "https://youtu.be/watch?v=mN4bV6cX2zA&t=3",
+      `${BASE}mN4bV6cX2zA?start=3`,
+    ],
     ["blanks around the address", "  https://youtu.be/Zt5Yh8uJk3M \n", `${BASE}Zt5Yh8uJk3M`],
     [
       "a host that only begins with the service's name",

@@ -19,9 +19,9 @@ import {
   usarFicheros,
 } from "../../../src/plataforma/archivos.ts";
 import { usarDialogos } from "../../../src/plataforma/dialogos.ts";
-import { DialogosFalsos } from "../../../src/plataforma/dialogosFalsos.ts";
+import { DialogosFalsos } from "../../../src/plataforma/falsos/dialogosFalsos.ts";
+import { PuenteFalso } from "../../../src/plataforma/falsos/puenteFalso.ts";
 import { usarPuente } from "../../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../../src/plataforma/puenteFalso.ts";
 import { detenerToolkit, iniciarToolkit, paginaActiva } from "../../../src/plataforma/toolkit/index.ts";
 
 describe("icons by extension", () => {
@@ -162,8 +162,15 @@ async function contenido(ruta: string, area: AreaFicheros = "temporal"): Promise
   return entradas.map((e) => `${e.isDirectory ? "d:" : ""}${e.name}`).sort();
 }
 
+/**
+ * Device ready reaches a handler given after it on a later turn, in the order given: once a handler
+ * given now has run, the explorer's has too.
+ */
+const listoEntregado = () => new Promise<void>((ok) => puente.alEstarListo(ok));
+
 async function abrirEnTemporal(opciones = {}): Promise<void> {
   vemorFileExplorer(document.body, "open", opciones);
+  await listoEntregado();
   await esperarFilas(["Almacenamiento persistente", "Almacenamiento temporal"]);
   pulsar("Almacenamiento temporal");
   await vi.waitFor(() => expect(estado().tipo).toBe("Almacenamiento temporal"));
@@ -461,6 +468,7 @@ describe("going back", () => {
 
   it("any other action steps back, and only from the explorer", async () => {
     vemorFileExplorer(document.body, "close");
+    await listoEntregado();
     expect(atras).not.toHaveBeenCalled();
     expect(ocupado).toBe(false);
     await abrirEnTemporal();

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { vemorAyuda } from "../../../src/infra/vemorAyuda.ts";
 import { cerrarPopups, popupVisible, vemorPopup } from "../../../src/infra/vemorPopup.ts";
+import { usarTransporteFalso } from "../../../src/plataforma/falsos/httpFalso.ts";
+import { usarTransporte } from "../../../src/plataforma/http.ts";
 import { detenerToolkit, estaCargando, iniciarToolkit } from "../../../src/plataforma/toolkit/index.ts";
 
 const $ = (id: string) => document.getElementById(id)!;
@@ -136,18 +138,18 @@ describe("vemorAyuda", () => {
       vemorAyuda($("popupAyuda"), "open", opciones);
     });
 
-  function servir(cuerpo: string | null, estado = 200) {
-    const f = vi.fn(async (_url: string) =>
-      cuerpo === null ? Promise.reject(new TypeError("red")) : new Response(cuerpo, { status: estado }),
-    );
-    vi.stubGlobal("fetch", f);
-    return f;
+  function servir(cuerpo: string | null, estado = 200, retrasoMs = 0) {
+    const red = usarTransporteFalso();
+    red.responder("ayudas/", cuerpo === null ? { tipo: "red" } : { status: estado, cuerpo, retrasoMs });
+    return red;
   }
 
+  afterEach(() => usarTransporte(undefined));
+
   it("opens with the title and only the section at the anchor, the busy indicator gone", async () => {
-    const f = servir(DOCUMENTO);
+    const red = servir(DOCUMENTO);
     await abrir({ archivoAyudas: "ayudas/ayudasGeneral", marcadorAyuda: "#ayudaDetalle" });
-    expect(f).toHaveBeenCalledWith("ayudas/ayudasGeneral.html");
+    expect(red.peticiones.map((p) => [p.metodo, p.url])).toEqual([["GET", "ayudas/ayudasGeneral.html"]]);
     const popup = $("popupAyuda");
     expect(popup.querySelector(".ayudaTitulo")?.textContent).toBe("Ayuda");
     const bloque = popup.querySelector(".contenedorAyuda > .contenidoPopupAyuda")!;
@@ -192,6 +194,53 @@ describe("vemorAyuda", () => {
     await Promise.resolve();
     expect($("popupAyuda").style.height).toBe(`${Math.round((window.innerHeight * 2) / 3 + 25)}px`);
     expect(listo).toHaveBeenCalledOnce();
+  });
+
+  describe("while the help document loads", () => {
+    const OPCIONES = { archivoAyudas: "ayudas/ayudasGeneral", marcadorAyuda: "#ayudaDetalle" };
+    const llegar = () => new Promise((hecho) => setTimeout(hecho, 60));
+
+    it("the popup is hidden behind its own layer, and opens with its role once the section is in", async () => {
+      servir(DOCUMENTO, 200, 30);
+      vemorAyuda($("popupAyuda"), "open", OPCIONES);
+      expect(popupVisible($("popupAyuda"))).toBe(false);
+      expect($("popupAyuda").previousElementSibling).toBe(capa("popupAyuda"));
+      expect(estaCargando()).toBe(true);
+      await llegar();
+      expect(popupVisible($("popupAyuda"))).toBe(true);
+      expect($("popupAyuda").getAttribute("role")).toBe("dialog");
+      expect($("popupAyuda").textContent).toContain("Detalle uno.");
+    });
+
+    it.each([
+      ["the back key", () => expect(cerrarPopups(["#popupAyuda"])).toBe(true)],
+      ["a close", () => vemorAyuda($("popupAyuda"), "close")],
+    ])("a popup closed by %s stays closed when the document arrives", async (_caso, cerrar) => {
+      servir(DOCUMENTO, 200, 30);
+      const listo = vi.fn();
+      vemorAyuda($("popupAyuda"), "open", { ...OPCIONES, callbackContenidoCargado: listo });
+      cerrar();
+      await llegar();
+      expect(popupVisible($("popupAyuda"))).toBe(false);
+      expect(eventos.filter((e) => e.startsWith("popupafteropen"))).toEqual([]);
+      expect(estaCargando()).toBe(false);
+      expect(listo).not.toHaveBeenCalled();
+      // Nothing is left pending: the next back press closes nothing.
+      expect(cerrarPopups(["#popupAyuda"])).toBe(false);
+    });
+
+    it("a second opening takes the place of the first, which opens nothing", async () => {
+      servir(DOCUMENTO, 200, 30);
+      vemorAyuda($("popupAyuda"), "open", OPCIONES);
+      vemorAyuda($("popupAyuda"), "open", {
+        archivoAyudas: "ayudas/ayudasGeneral",
+        marcadorAyuda: "#ayudaPortada",
+      });
+      await llegar();
+      expect(eventos.filter((e) => e.startsWith("popupafteropen"))).toEqual(["popupafteropen:popupAyuda"]);
+      expect($("popupAyuda").querySelector(".contenidoPopupAyuda")?.textContent).toContain("Inicio.");
+      expect($("popupAyuda").textContent).not.toContain("Detalle uno.");
+    });
   });
 
   it("hands any other action to the popup widget", async () => {

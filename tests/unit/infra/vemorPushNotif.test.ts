@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppInfo } from "../../../src/infra/autenticacion/registros.ts";
 import type { NotificacionPush } from "../../../src/infra/vemorPushNotif.ts";
-import type { RespuestaFalsa } from "../../../src/plataforma/httpFalso.ts";
+import type { RespuestaFalsa } from "../../../src/plataforma/falsos/httpFalso.ts";
 import type { NombrePlataforma, NotificacionRecibida } from "../../../src/plataforma/puente.ts";
 import { APPS, CLAVE_PRINCIPAL, HOST, sha1 } from "./autenticacion/apoyo.ts";
 
@@ -34,10 +34,10 @@ async function abrirDocumento(
   (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(url);
   document.documentElement.removeAttribute("data-velna-cargando");
   const { usarPuente } = await import("../../../src/plataforma/puente.ts");
-  const { PuenteFalso } = await import("../../../src/plataforma/puenteFalso.ts");
-  const { usarTransporteFalso } = await import("../../../src/plataforma/httpFalso.ts");
+  const { PuenteFalso } = await import("../../../src/plataforma/falsos/puenteFalso.ts");
+  const { usarTransporteFalso } = await import("../../../src/plataforma/falsos/httpFalso.ts");
   const { usarDialogos } = await import("../../../src/plataforma/dialogos.ts");
-  const { DialogosFalsos } = await import("../../../src/plataforma/dialogosFalsos.ts");
+  const { DialogosFalsos } = await import("../../../src/plataforma/falsos/dialogosFalsos.ts");
   const { ProtegidoMemoria, usarProtegido } = await import("../../../src/plataforma/protegido.ts");
   const { usarUbicacion } = await import("../../../src/plataforma/navegacion.ts");
   const puente = new PuenteFalso();

@@ -85,6 +85,21 @@ describe("month calendar", () => {
     expect(c.elegidos).toEqual(["2024-03-01", "2024-03-01"]);
   });
 
+  it("marks only the chosen day once another is chosen, after the chosen today became a day without events", async () => {
+    // The agenda: today chosen while every day can be, then the month's event days, without today.
+    const c = crear({ dias: undefined, todosHastaHoy: true });
+    await pasar();
+    expect(c.calendario.elegir("2024-03-07", true)).toBe(true);
+    c.calendario.fijarDias(["2024-03-01", "2024-03-05"]);
+    await pasar();
+    expect(celda("2024-03-07").classList.contains("-selected-")).toBe(true);
+    celda("2024-03-05").click();
+    await pasar();
+    const marcados = [...contenedor.querySelectorAll<HTMLElement>(".air-datepicker-cell.-day-.-selected-")];
+    expect(marcados.map((m) => m.dataset.isoDate)).toEqual(["2024-03-05"]);
+    expect(c.calendario.elegido()).toBe("2024-03-05");
+  });
+
   it("presses a day with the keyboard", async () => {
     const c = crear();
     await pasar();

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type CampoFecha, crearCampoFecha, type EntradaFecha } from "../../../src/plataforma/campoFecha.ts";
+import {
+  type CampoFecha,
+  cerrarCampoFecha,
+  crearCampoFecha,
+  type EntradaFecha,
+} from "../../../src/plataforma/campoFecha.ts";
 
 let entrada: HTMLInputElement;
 let campo: CampoFecha | undefined;
@@ -44,5 +49,30 @@ describe("the date box", () => {
     const dp = crear({ idioma: "en", anuncio });
     dp.setFocusDate(new Date(2024, 2, 5));
     expect(anuncio.textContent).toBe("Tuesday 5 March 2024");
+  });
+});
+
+describe("closing the date box's calendar", () => {
+  const enCaja = () => {
+    entrada = document.createElement("input");
+    document.body.append(entrada);
+    campo = crearCampoFecha(entrada, {});
+    return campo;
+  };
+
+  it("leaves a calendar that was never opened alone, without an error", () => {
+    const dp = enCaja();
+    expect(() => cerrarCampoFecha(dp)).not.toThrow();
+    expect(dp.visible).toBe(false);
+    expect(() => cerrarCampoFecha(undefined)).not.toThrow();
+  });
+
+  it("closes an open calendar, and a second close does nothing", () => {
+    const dp = enCaja();
+    dp.show();
+    expect(dp.visible).toBe(true);
+    cerrarCampoFecha(dp);
+    expect(dp.visible).toBe(false);
+    expect(() => cerrarCampoFecha(dp)).not.toThrow();
   });
 });

@@ -8,8 +8,8 @@ import {
   olvidarTextos,
   texto,
 } from "../../../src/plataforma/catalogos.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/falsos/httpFalso.ts";
 import { usarTransporte } from "../../../src/plataforma/http.ts";
-import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/httpFalso.ts";
 
 afterEach(() => {
   usarTransporte(undefined);

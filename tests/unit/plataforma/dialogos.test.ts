@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DialogosPagina } from "../../../src/plataforma/dialogos.ts";
-import { DialogosFalsos } from "../../../src/plataforma/dialogosFalsos.ts";
+import { DialogosFalsos } from "../../../src/plataforma/falsos/dialogosFalsos.ts";
 
 afterEach(() => {
   document.body.replaceChildren();

@@ -22,6 +22,8 @@ describe("the text expander", () => {
     aplicarExpansor(el, OPCIONES);
     expect(el.textContent).toBe("Uno dos tr… [Más...]");
     expect(el.querySelector("a")?.textContent).toBe("tr");
+    // The button follows the text inside its paragraph, not on a line of its own.
+    expect(el.querySelector("p > button")?.textContent).toBe("[Más...]");
     el.querySelector("button")!.click();
     expect(el.textContent).toBe("Uno dos tres cuatro cinco [Menos]");
     expect(el.querySelector("button")?.getAttribute("aria-expanded")).toBe("true");

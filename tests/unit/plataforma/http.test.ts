@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { OpcionesPeticion } from "../../../src/plataforma/http.tipos.ts";
-import { conMarcaTiempo, peticion, usarTransporte } from "../../../src/plataforma/http.ts";
 import {
   sinMarcaTiempo,
   type TransporteFalso,
   usarTransporteFalso,
-} from "../../../src/plataforma/httpFalso.ts";
+} from "../../../src/plataforma/falsos/httpFalso.ts";
+import type { OpcionesPeticion } from "../../../src/plataforma/http.tipos.ts";
+import { conMarcaTiempo, peticion, usarTransporte } from "../../../src/plataforma/http.ts";
 
 let red: TransporteFalso;
 beforeEach(() => {

@@ -9,8 +9,8 @@ import {
 } from "../../../../src/clases/cazaypesca/beanCazaYPescaLib.ts";
 import { TIEMPO_ESPERA_MS } from "../../../../src/clases/transporte.ts";
 import { bean } from "../../../../src/infra/espacios.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
 import { usarTransporte } from "../../../../src/plataforma/http.ts";
-import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/httpFalso.ts";
 
 const BASE = appSettings.urlServicioCazaYPesca;
 

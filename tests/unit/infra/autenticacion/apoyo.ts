@@ -2,13 +2,13 @@
 import { createHash } from "node:crypto";
 import type { AppInfo } from "../../../../src/infra/autenticacion/registros.ts";
 import { usarDialogos } from "../../../../src/plataforma/dialogos.ts";
-import { DialogosFalsos } from "../../../../src/plataforma/dialogosFalsos.ts";
+import { DialogosFalsos } from "../../../../src/plataforma/falsos/dialogosFalsos.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
+import { PuenteFalso } from "../../../../src/plataforma/falsos/puenteFalso.ts";
 import { usarTransporte } from "../../../../src/plataforma/http.ts";
-import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/httpFalso.ts";
 import { NavegadorFalso, usarNavegador } from "../../../../src/plataforma/navegador.ts";
 import { ProtegidoMemoria, usarProtegido } from "../../../../src/plataforma/protegido.ts";
 import { usarPuente } from "../../../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../../../src/plataforma/puenteFalso.ts";
 
 export const HOST = "https://servicios.example";
 export const CLAVE_PRINCIPAL = "Kp!15caracteres";

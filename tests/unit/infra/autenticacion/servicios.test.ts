@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getSesion, setSesion } from "../../../../src/infra/autenticacion/almacenes.ts";
-import type { AlFallar } from "../../../../src/infra/autenticacion/estadoApp.ts";
+import type { AlFallar } from "../../../../src/infra/autenticacion/controlEstadoApp.ts";
 import {
   doCheckSesion,
   doCheckStatus,
@@ -9,7 +9,7 @@ import {
   type RespuestaLogin,
 } from "../../../../src/infra/autenticacion/servicios.ts";
 import { Autenticacion } from "../../../../src/infra/vemorAutenticacion.ts";
-import type { RespuestaFalsa } from "../../../../src/plataforma/httpFalso.ts";
+import type { RespuestaFalsa } from "../../../../src/plataforma/falsos/httpFalso.ts";
 import {
   CLAVE_PRINCIPAL,
   cargando,

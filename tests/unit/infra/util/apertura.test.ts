@@ -18,10 +18,10 @@ import {
   usarFicheros,
 } from "../../../../src/plataforma/archivos.ts";
 import { usarDialogos } from "../../../../src/plataforma/dialogos.ts";
-import { DialogosFalsos } from "../../../../src/plataforma/dialogosFalsos.ts";
+import { DialogosFalsos } from "../../../../src/plataforma/falsos/dialogosFalsos.ts";
+import { PuenteFalso } from "../../../../src/plataforma/falsos/puenteFalso.ts";
 import { NavegadorFalso, usarNavegador } from "../../../../src/plataforma/navegador.ts";
 import { type NombrePlataforma, usarPuente } from "../../../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../../../src/plataforma/puenteFalso.ts";
 
 let navegador: NavegadorFalso;
 let abridor: AbridorFalso;

@@ -10,9 +10,9 @@ import {
 import { usarIndicadorOcupado } from "../../../../src/infra/util/ocupado.ts";
 import type { Directorio, Fichero } from "../../../../src/plataforma/archivos.ts";
 import { ficherosEnMemoria } from "../../../../src/plataforma/archivos.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
 import type { PeticionEnCurso } from "../../../../src/plataforma/http.tipos.ts";
 import { usarTransporte } from "../../../../src/plataforma/http.ts";
-import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/httpFalso.ts";
 
 const PDF = "%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n";
 const HTML_ERROR = "<html><body><h1>No existe el documento solicitado</h1></body></html>";
@@ -123,6 +123,59 @@ describe("descargarFichero", () => {
     },
   );
 
+  describe("a PDF is kept only whole", () => {
+    const largo = `%PDF-1.4\n${"x".repeat(3000)}\n%%EOF\n`;
+    const pdf = (cuerpo: string, cabeceras: Record<string, string> = {}) => ({
+      cabeceras: { "Content-Type": "application/pdf", ...cabeceras },
+      cuerpo: bytes(cuerpo),
+    });
+
+    it.each([
+      ["an answer cut short, without its length", pdf(PDF.slice(0, 20))],
+      [
+        "an answer cut short of its announced length",
+        pdf(PDF.slice(0, 20), { "Content-Length": String(PDF.length) }),
+      ],
+      [
+        "a whole-looking answer shorter than announced",
+        pdf(PDF, { "Content-Length": String(PDF.length + 10) }),
+      ],
+      ["an end mark more than 1,024 bytes before the end", pdf(`%PDF-1.4\n%%EOF\n${"x".repeat(1100)}`)],
+      [
+        "a page declared as HTML whose body starts with %PDF",
+        { ...pdf(PDF), cabeceras: { "Content-Type": "text/html" } },
+      ],
+      [
+        "a page declared as text",
+        { ...pdf(PDF), cabeceras: { "Content-Type": "text/plain; charset=utf-8" } },
+      ],
+      ["a start without the version dash", pdf("%PDF1.4\n%%EOF\n")],
+    ])("fails on %s and keeps the earlier copy", async (_caso, respuesta) => {
+      await guardar("2024000421.pdf", PDF);
+      red.responder("referencia", respuesta);
+      const r = await descargar("2024000421.pdf");
+      expect("fallo" in r && r.fallo.motivo).toBe("noPdf");
+      expect(await nombres()).toEqual(["2024000421.pdf"]);
+      expect(await leer("2024000421.pdf")).toBe(PDF);
+    });
+
+    it.each([
+      ["its announced length", pdf(PDF, { "Content-Length": String(PDF.length) })],
+      ["no announced length", pdf(PDF)],
+      [
+        "a compressed answer whose announced length is what travelled",
+        pdf(PDF, { "Content-Length": "12", "Content-Encoding": "gzip" }),
+      ],
+      ["the end mark within its last 1,024 bytes, after trailing bytes", pdf(`${largo}${" ".repeat(900)}`)],
+      ["no declared type", { cuerpo: bytes(PDF) }],
+    ])("keeps a whole PDF with %s", async (_caso, respuesta) => {
+      red.responder("referencia", respuesta);
+      const r = await descargar("2024000421.pdf");
+      expect("fichero" in r).toBe(true);
+      expect(await nombres()).toEqual(["2024000421.pdf"]);
+    });
+  });
+
   it("checks a document typed as PDF even under another name", async () => {
     red.responder("/documento", { cabeceras: { "Content-Type": "application/pdf" }, cuerpo: HTML_ERROR });
     const r = await descargar("tmpFileEmpPublico", "https://servicios.velna.example/documento");
@@ -193,12 +246,15 @@ describe("descargarFichero", () => {
     },
   );
 
-  it.each(["2024000421.pdf", "BOL2024042.pdf", "tmpFileEmpPublico.pdf", "a_b-c.PDF"])(
-    "accepts the file name %j",
-    (nombre) => {
-      expect(nombreFicheroValido(nombre)).toBe(true);
-    },
-  );
+  it.each([
+    "2024000421.pdf",
+    "BOL2024042.pdf",
+    "tmpFileEmpPublico.pdf",
+    "a_b-c.PDF",
+    "Solicitud%20de%20admisi%C3%B3n.pdf",
+  ])("accepts the file name %j", (nombre) => {
+    expect(nombreFicheroValido(nombre)).toBe(true);
+  });
 
   it("writes under a working name that no valid file name can take, and renames it when whole", async () => {
     expect(nombreFicheroValido(nombreTemporal("a.pdf"))).toBe(false);
@@ -216,7 +272,7 @@ describe("descargarFichero", () => {
 
   it("removes the working file when the write fails, leaving the earlier copy", async () => {
     await guardar("a.pdf", PDF);
-    red.responder("referencia", { cuerpo: bytes("%PDF-nuevo") });
+    red.responder("referencia", { cuerpo: bytes("%PDF-nuevo\n%%EOF\n") });
     const original = raiz.obtenerFichero.bind(raiz);
     raiz.obtenerFichero = (nombre, opciones, exito, error) =>
       original(

@@ -1,41 +1,28 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { existeFichero } from "../../../../src/infra/util/existencia.ts";
-
-/** An XMLHttpRequest whose blocking send answers `status`, or throws. */
-function conRespuesta(status: number | Error) {
-  const abiertas: unknown[][] = [];
-  class XhrFalso {
-    status = 0;
-    open(...args: unknown[]) {
-      abiertas.push(args);
-    }
-    send() {
-      if (status instanceof Error) throw status;
-      this.status = status;
-    }
-  }
-  vi.stubGlobal("XMLHttpRequest", XhrFalso);
-  return abiertas;
-}
+import { type RespuestaFalsa, usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
+import { usarTransporte } from "../../../../src/plataforma/http.ts";
 
 describe("existeFichero", () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => usarTransporte(undefined));
 
-  it.each([
-    [200, true],
-    [204, true],
-    [304, true],
-    [404, false],
-    [500, false],
-    [0, false],
-  ])("with status %i is %s", (status, esperado) => {
-    const abiertas = conRespuesta(status);
+  it.each<[string, RespuestaFalsa, boolean]>([
+    ["200", { status: 200, cuerpo: "%PDF" }, true],
+    ["204", { status: 204 }, true],
+    ["304", { status: 304 }, true],
+    ["404", { status: 404 }, false],
+    ["500", { status: 500 }, false],
+    ["a network failure", { tipo: "red" }, false],
+    ["a server that never answers", { tipo: "sinRespuesta" }, false],
+  ])("answering %s is %s, known at once, through one GET", (_caso, respuesta, esperado) => {
+    const red = usarTransporteFalso();
+    red.responder("/a.pdf", { ...respuesta, retrasoMs: 50 } as RespuestaFalsa);
     expect(existeFichero("https://x.example/a.pdf")).toBe(esperado);
-    expect(abiertas).toEqual([["GET", "https://x.example/a.pdf", false]]);
+    expect(red.peticiones.map((p) => [p.metodo, p.ruta])).toEqual([["GET", "https://x.example/a.pdf"]]);
   });
 
-  it("is false when the request cannot be made", () => {
-    conRespuesta(new Error("NetworkError"));
-    expect(existeFichero("https://x.example/a.pdf")).toBe(false);
+  it("is false for an address that is not text", () => {
+    usarTransporteFalso();
+    expect(existeFichero(undefined as unknown as string)).toBe(false);
   });
 });

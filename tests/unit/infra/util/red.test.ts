@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { hayConexion } from "../../../../src/infra/util/red.ts";
+import { PuenteFalso } from "../../../../src/plataforma/falsos/puenteFalso.ts";
 import { type TipoRed, usarPuente } from "../../../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../../../src/plataforma/puenteFalso.ts";
 
 function conRed(red: TipoRed): void {
   const puente = new PuenteFalso();

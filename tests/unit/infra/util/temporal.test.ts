@@ -13,9 +13,9 @@ import {
   usarFicheros,
 } from "../../../../src/plataforma/archivos.ts";
 import { usarDialogos } from "../../../../src/plataforma/dialogos.ts";
-import { DialogosFalsos } from "../../../../src/plataforma/dialogosFalsos.ts";
+import { DialogosFalsos } from "../../../../src/plataforma/falsos/dialogosFalsos.ts";
+import { PuenteFalso } from "../../../../src/plataforma/falsos/puenteFalso.ts";
 import { usarPuente } from "../../../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../../../src/plataforma/puenteFalso.ts";
 
 let puente: PuenteFalso;
 let avisos: DialogosFalsos;

@@ -6,8 +6,8 @@ import {
   getVersionMenor,
   getVersionMicro,
 } from "../../../../src/infra/util/versiones.ts";
+import { PuenteFalso } from "../../../../src/plataforma/falsos/puenteFalso.ts";
 import { type NombrePlataforma, usarPuente } from "../../../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../../../src/plataforma/puenteFalso.ts";
 
 describe("version components", () => {
   it.each([

@@ -10,8 +10,9 @@ import { descargarFichero } from "../../../../src/infra/util/descargas.ts";
 import { usarIndicadorOcupado } from "../../../../src/infra/util/ocupado.ts";
 import { abridor, usarAbridor } from "../../../../src/plataforma/abridor.ts";
 import { type Directorio, type Fichero, usarFicheros } from "../../../../src/plataforma/archivos.ts";
+import { usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
+import { PuenteFalso } from "../../../../src/plataforma/falsos/puenteFalso.ts";
 import { usarTransporte } from "../../../../src/plataforma/http.ts";
-import { usarTransporteFalso } from "../../../../src/plataforma/httpFalso.ts";
 import { AbridorNativo } from "../../../../src/plataforma/nativo/abridorNativo.ts";
 import { ficherosNativos, type PluginFicheros } from "../../../../src/plataforma/nativo/ficherosNativos.ts";
 import {
@@ -20,7 +21,6 @@ import {
   ProtegidoLlavero,
 } from "../../../../src/plataforma/nativo/protegidoLlavero.ts";
 import { type NombrePlataforma, usarPuente } from "../../../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../../../src/plataforma/puenteFalso.ts";
 
 /** The Filesystem plugin over a map of paths per directory, answering as the plugin does. */
 class FilesystemEnMemoria implements PluginFicheros {

@@ -11,7 +11,7 @@ import {
   getHtmlNoticia,
   monthDiff,
   tiempoDesde,
-  trataHtml,
+  trataHtmlNoticia,
 } from "../../../../src/screens/actualidad/detalle.ts";
 
 // The texts of the Spanish catalogue that the detail reads (a text with "%1" twice shows that only the first is replaced).
@@ -98,8 +98,8 @@ describe("the body of an item", () => {
     ['<body class="a"><p>x</p></body>', '<body class="a"><p>x</p></body>'],
     ["<body><p>abierto", "<body><p>abierto"],
     ["a<body>b</body>c<body>d</body>", "b"],
-  ])("trataHtml(%j) is %j", (entrada, salida) => {
-    expect(trataHtml(entrada)).toBe(salida);
+  ])("trataHtmlNoticia(%j) is %j", (entrada, salida) => {
+    expect(trataHtmlNoticia(entrada)).toBe(salida);
   });
 });
 

@@ -131,8 +131,9 @@ describe("the picture block", () => {
   });
 
   it.each<[string, string]>([
-    ["https://www.youtube.com/watch?v=b7KfR2nWq1E&t=42s", `${BASE}b7KfR2nWq1E`],
+    ["https://www.youtube.com/watch?v=b7KfR2nWq1E&t=42s", `${BASE}b7KfR2nWq1E?start=42`],
     ["https://youtu.be/Zt5Yh8uJk3M", `${BASE}Zt5Yh8uJk3M`],
+    ["https://www.youtube.com/embed/Zt5Yh8uJk3M", `${BASE}Zt5Yh8uJk3M`],
   ])("embeds the video %s in a sandboxed frame, in a row and in the detail", (recurso, embebida) => {
     for (const enLista of [true, false]) {
       const bloque = getHtmlFotoNoticia({ name: "n", video_foto_destacada: recurso }, enLista, ctx);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ajustes } from "../../../../src/ajustes/ajustes.ts";
 import type { EventoAgenda } from "../../../../src/clases/voActualidad.ts";
 import { cargarSaneador } from "../../../../src/plataforma/sanearLuego.ts";
-import { getHtmlEvento, trataHtml } from "../../../../src/screens/agenda/evento.ts";
+import { getHtmlEvento, trataHtmlNotasAgenda } from "../../../../src/screens/agenda/evento.ts";
 import { DIAS_FIJOS, getFechaFormateada, MESES_FIJOS } from "../../../../src/screens/agenda/fechaAgenda.ts";
 import {
   esRespuestaValida,
@@ -58,7 +58,7 @@ describe("the notes as shown", () => {
     ["an opened body never closed is not cut", "<body><p>Nota.</p>", "<body><p>Nota.</p>"],
     ["a blank after the last paragraph keeps it", "<p>Nota.</p><p></p> ", "<p>Nota.</p><p></p> "],
   ])("%s", (_caso, entrada, salida) => {
-    expect(trataHtml(entrada)).toBe(salida);
+    expect(trataHtmlNotasAgenda(entrada)).toBe(salida);
   });
 });
 

@@ -3,11 +3,11 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appSettings } from "../../../../src/ajustes/appSettings.ts";
 import { usarDialogos } from "../../../../src/plataforma/dialogos.ts";
-import { DialogosFalsos } from "../../../../src/plataforma/dialogosFalsos.ts";
 import { usarEscaner } from "../../../../src/plataforma/escaner.ts";
 import { EscanerFalso } from "../../../../src/plataforma/escanerFalso.ts";
+import { DialogosFalsos } from "../../../../src/plataforma/falsos/dialogosFalsos.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
 import { usarTransporte } from "../../../../src/plataforma/http.ts";
-import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/httpFalso.ts";
 import { estado, type TipoVerificacion, usarPantalla } from "../../../../src/screens/cazaypesca/estado.ts";
 import {
   condicionesPermiso,

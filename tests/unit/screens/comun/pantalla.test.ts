@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { vemorAyuda } from "../../../../src/infra/vemorAyuda.ts";
 import { vemorPopup } from "../../../../src/infra/vemorPopup.ts";
-import { usarTransporteFalso } from "../../../../src/plataforma/httpFalso.ts";
+import { usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
+import { PuenteFalso } from "../../../../src/plataforma/falsos/puenteFalso.ts";
 import { usarUbicacion } from "../../../../src/plataforma/navegacion.ts";
 import { usarPuente } from "../../../../src/plataforma/puente.ts";
-import { PuenteFalso } from "../../../../src/plataforma/puenteFalso.ts";
 import {
   cambiarPagina,
   detenerToolkit,

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { PeticionRegistrada } from "../../../../src/plataforma/httpFalso.ts";
-import type { PuenteFalso } from "../../../../src/plataforma/puenteFalso.ts";
+import type { PeticionRegistrada } from "../../../../src/plataforma/falsos/httpFalso.ts";
+import type { PuenteFalso } from "../../../../src/plataforma/falsos/puenteFalso.ts";
 
 vi.mock("../../../../src/plataforma/crearPuente.ts", async () => {
-  const { PuenteFalso } = await import("../../../../src/plataforma/puenteFalso.ts");
+  const { PuenteFalso } = await import("../../../../src/plataforma/falsos/puenteFalso.ts");
   return { crearPuente: () => new PuenteFalso() };
 });
 
@@ -36,7 +36,7 @@ async function arrancar(guardado: Record<string, string>, catalogo = CATALOGO): 
   for (const [clave, valor] of Object.entries(guardado)) localStorage.setItem(clave, valor);
   const { ProtegidoMemoria, usarProtegido } = await import("../../../../src/plataforma/protegido.ts");
   usarProtegido(new ProtegidoMemoria());
-  const { usarTransporteFalso } = await import("../../../../src/plataforma/httpFalso.ts");
+  const { usarTransporteFalso } = await import("../../../../src/plataforma/falsos/httpFalso.ts");
   const red = usarTransporteFalso();
   for (const [fichero, texto] of Object.entries(catalogo))
     red.responder((s) => s.url.endsWith(`literales/${fichero}`), {

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppInfo } from "../../../../src/infra/autenticacion/registros.ts";
 import { Autenticacion } from "../../../../src/infra/vemorAutenticacion.ts";
 import { Menu } from "../../../../src/infra/vemorMenu.ts";
-import { CLAVES_EMPLEADO_TALVEX } from "../../../../src/screens/comun/miniapps.ts";
+import {
+  CARPETAS_TEMPORALES_MINIAPPS,
+  CLAVES_EMPLEADO_TALVEX,
+} from "../../../../src/screens/comun/miniapps.ts";
 import {
   ESPERA_LOGOUT_MS,
   finalizarSesiones,
@@ -30,6 +33,7 @@ const servicios = () => ({
   getAppInfo: Autenticacion.getAppInfo,
   hideMenu: Menu.hideMenu,
   olvidar: (clave: string) => localStorage.removeItem(clave),
+  borrarCarpetaTemporal: async (nombre: string) => void carpetasBorradas.push(nombre),
 });
 
 /** Sessions of the given applications and a remembered credential for each, as after their logins. */
@@ -49,9 +53,11 @@ function sesionesAbiertas(ids: string[]): void {
 
 let entorno: Entorno;
 let terminado: boolean;
+let carpetasBorradas: string[] = [];
 
 function finalizar(espera?: number): Promise<void> {
   terminado = false;
+  carpetasBorradas = [];
   return finalizarSesiones(servicios(), espera).then(() => {
     terminado = true;
   });
@@ -101,6 +107,8 @@ describe("the end of every session", () => {
       ".limvTalvex",
     ]);
     for (const clave of CLAVES_EMPLEADO_TALVEX) expect(localStorage.getItem(clave)).toBeNull();
+    // The mini-apps' downloaded documents go with the session.
+    expect(carpetasBorradas).toEqual([...CARPETAS_TEMPORALES_MINIAPPS]);
   });
 
   it.each([

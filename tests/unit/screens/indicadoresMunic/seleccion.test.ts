@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConfiguracionIndicadores } from "../../../../src/clases/voIndMunicipales.ts";
 import { usarDialogos } from "../../../../src/plataforma/dialogos.ts";
-import { DialogosFalsos } from "../../../../src/plataforma/dialogosFalsos.ts";
+import { DialogosFalsos } from "../../../../src/plataforma/falsos/dialogosFalsos.ts";
+import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
 import { usarTransporte } from "../../../../src/plataforma/http.ts";
-import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/httpFalso.ts";
 import { detenerToolkit, indiceDe } from "../../../../src/plataforma/toolkit/index.ts";
 import type { Pantalla } from "../../../../src/screens/comun/pantalla.ts";
 import { estado, usarPantalla } from "../../../../src/screens/indicadoresMunic/estado.ts";

@@ -9,7 +9,7 @@
  *   red.responder(/kiv\//, { status: 500, cuerpo: "<html>...</html>" });
  *   red.responder("/lento", { tipo: "sinRespuesta" });
  */
-import { type ResultadoTransporte, type SolicitudHttp, type Transporte, usarTransporte } from "./http.ts";
+import { type ResultadoTransporte, type SolicitudHttp, type Transporte, usarTransporte } from "../http.ts";
 
 export type RespuestaFalsa =
   | {
@@ -85,6 +85,27 @@ export class TransporteFalso implements Transporte {
   }
 
   enviar(s: SolicitudHttp, terminar: (r: ResultadoTransporte) => void): () => void {
+    const { registrada, r } = this.registrar(s);
+    if (r.tipo === "sinRespuesta") {
+      return () => {
+        registrada.abortada = true;
+      };
+    }
+    const resultado = this.resultado(s, r);
+    const reloj = setTimeout(() => terminar(resultado), r.retrasoMs ?? 0);
+    return () => {
+      registrada.abortada = true;
+      clearTimeout(reloj);
+    };
+  }
+
+  /** The blocking form answers at once; a request that never answers fails as a network failure. */
+  enviarBloqueante(s: SolicitudHttp): ResultadoTransporte {
+    const { r } = this.registrar(s);
+    return r.tipo === "sinRespuesta" ? { tipo: "red" } : this.resultado(s, r);
+  }
+
+  private registrar(s: SolicitudHttp): { registrada: PeticionRegistrada; r: RespuestaFalsa } {
     const registrada: PeticionRegistrada = {
       ...s,
       cabeceras: { ...s.cabeceras },
@@ -98,11 +119,13 @@ export class TransporteFalso implements Transporte {
         ? regla.respuesta(registrada)
         : regla.respuesta
       : { status: 404, cuerpo: "" };
-    if (r.tipo === "sinRespuesta") {
-      return () => {
-        registrada.abortada = true;
-      };
-    }
+    return { registrada, r };
+  }
+
+  private resultado(
+    s: SolicitudHttp,
+    r: Exclude<RespuestaFalsa, { tipo: "sinRespuesta" }>,
+  ): ResultadoTransporte {
     let resultado: ResultadoTransporte;
     if (r.tipo === "red") {
       resultado = { tipo: "red" };
@@ -124,11 +147,7 @@ export class TransporteFalso implements Transporte {
         cuerpo: s.metodo === "HEAD" ? "" : cuerpo,
       };
     }
-    const reloj = setTimeout(() => terminar(resultado), r.retrasoMs ?? 0);
-    return () => {
-      registrada.abortada = true;
-      clearTimeout(reloj);
-    };
+    return resultado;
   }
 }
 

@@ -13,14 +13,14 @@ import { compareVersion, getAppVersion } from "../util/versiones.ts";
 
 export const COD_ERROR_APP_BLOQUEADA = "600";
 export const COD_ERROR_APP_OBSOLETA = "601";
-export type CodigoBloqueo = typeof COD_ERROR_APP_BLOQUEADA | typeof COD_ERROR_APP_OBSOLETA;
+type CodigoBloqueo = typeof COD_ERROR_APP_BLOQUEADA | typeof COD_ERROR_APP_OBSOLETA;
 
 /** Per-run list of the applications whose update prompt has been shown in this run. */
-export const CLAVE_APPS_ACTU_OMITIDA = "appsActuOmitida";
+const CLAVE_APPS_ACTU_OMITIDA = "appsActuOmitida";
 
-export const TEXTO_BLOQUEADA = "La app ha sido bloqueada por el administrador del sistema";
-export const TITULO_NUEVA_VERSION = "Nueva versión disponible";
-export const BOTONES_NUEVA_VERSION = ["Más tarde", "Actualizar"];
+const TEXTO_BLOQUEADA = "La app ha sido bloqueada por el administrador del sistema";
+const TITULO_NUEVA_VERSION = "Nueva versión disponible";
+const BOTONES_NUEVA_VERSION = ["Más tarde", "Actualizar"];
 const BOTON_ACTUALIZAR = 2;
 
 /** The request as a failure callback receives it: its status may be a code text ("400", "600", "601"). */
@@ -42,7 +42,7 @@ export interface EstadoAplicacion {
   urlActualizacion?: string;
 }
 
-export type Bloquear = (codigo: CodigoBloqueo, texto: string, urlActualizacion?: string) => void;
+type Bloquear = (codigo: CodigoBloqueo, texto: string, urlActualizacion?: string) => void;
 
 const texto = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 

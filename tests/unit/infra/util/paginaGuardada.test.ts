@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { getEstadoApp, setEstadoApp } from "../../../../src/infra/util/estadoApp.ts";
+import { getEstadoApp, setEstadoApp } from "../../../../src/infra/util/paginaGuardada.ts";
 
 const CLAVE = "mvLaVelnaOrgAppState";
 

@@ -2,9 +2,9 @@
  * Dialogs for tests: every dialog shown is recorded, and confirms answer in turn from `respuestas`
  * (0, dismissed, once they run out). Callbacks run on a microtask, as a user's answer would come later.
  */
-import type { Dialogos } from "./dialogos.ts";
+import type { Dialogos } from "../dialogos.ts";
 
-export interface DialogoMostrado {
+interface DialogoMostrado {
   tipo: "alerta" | "confirmar";
   mensaje: string;
   titulo?: string;

@@ -1,20 +1,20 @@
 /**
  * A scripted device bridge for tests: facts are plain fields, events are fired by hand, and every
- * call that reaches the device is recorded in `llamadas`.
+ * call that reaches the device is recorded in `llamadas`. Its events keep the real bridges' order
+ * (`oyentesPuente.ts`): a ready handler given after ready runs on a later turn.
  */
+import { OyentesPuente } from "../oyentesPuente.ts";
 import type {
-  ArgumentosActivacion,
   DatosDispositivo,
-  EventoTeclaAtras,
   NotificacionRecibida,
   PuenteDispositivo,
   ServicioPush,
   TipoRed,
-} from "./puente.ts";
+} from "../puente.ts";
 
 type Oyente<T> = (v: T) => void;
 
-export class PuenteFalso implements PuenteDispositivo {
+export class PuenteFalso extends OyentesPuente implements PuenteDispositivo {
   datosFalsos: DatosDispositivo = {
     uuid: "uuid-prueba",
     modelo: "Modelo",
@@ -28,34 +28,12 @@ export class PuenteFalso implements PuenteDispositivo {
   argumentos = "";
   permisoPush = true;
   llamadas: string[] = [];
-  private listo = false;
-  private oyentes = {
-    listo: [] as Oyente<void>[],
-    pausa: [] as Oyente<void>[],
-    reanudar: [] as Oyente<void>[],
-    atras: [] as Oyente<EventoTeclaAtras>[],
-    activar: [] as Oyente<ArgumentosActivacion>[],
+  private push_ = {
     registro: [] as Oyente<string>[],
     notificacion: [] as Oyente<NotificacionRecibida>[],
     errorPush: [] as Oyente<Error>[],
   };
 
-  alEstarListo(cb: () => void): void {
-    if (this.listo) cb();
-    else this.oyentes.listo.push(cb);
-  }
-  alPausar(cb: () => void): void {
-    this.oyentes.pausa.push(cb);
-  }
-  alReanudar(cb: () => void): void {
-    this.oyentes.reanudar.push(cb);
-  }
-  alPulsarAtras(cb: (e: EventoTeclaAtras) => void): void {
-    this.oyentes.atras.push(cb);
-  }
-  alActivar(cb: (a: ArgumentosActivacion) => void): void {
-    this.oyentes.activar.push(cb);
-  }
   argumentosInicio(): string {
     return this.argumentos;
   }
@@ -89,9 +67,9 @@ export class PuenteFalso implements PuenteDispositivo {
 
   push: ServicioPush = {
     registrar: (opciones) => this.llamadas.push(`push.registrar ${JSON.stringify(opciones)}`),
-    onRegistro: (cb) => this.oyentes.registro.push(cb),
-    onNotificacion: (cb) => this.oyentes.notificacion.push(cb),
-    onError: (cb) => this.oyentes.errorPush.push(cb),
+    onRegistro: (cb) => this.push_.registro.push(cb),
+    onNotificacion: (cb) => this.push_.notificacion.push(cb),
+    onError: (cb) => this.push_.errorPush.push(cb),
     terminar: () => this.llamadas.push("push.terminar"),
     fijarContador: (n) => this.llamadas.push(`push.contador ${n}`),
     darDeBaja: () => this.llamadas.push("push.baja"),
@@ -100,29 +78,25 @@ export class PuenteFalso implements PuenteDispositivo {
 
   // Events fired by the test.
   dispararListo(): void {
-    this.listo = true;
-    for (const cb of this.oyentes.listo.splice(0)) cb();
+    this.avisarListo();
   }
   dispararPausa(): void {
-    for (const cb of this.oyentes.pausa) cb();
+    this.avisarPausa();
   }
   dispararReanudar(): void {
-    for (const cb of this.oyentes.reanudar) cb();
+    this.avisarReanudar();
   }
   /** Fires the back key; true when a handler stopped its default action. */
   dispararAtras(): boolean {
-    let detenido = false;
-    const e: EventoTeclaAtras = { preventDefault: () => (detenido = true) };
-    for (const cb of this.oyentes.atras) cb(e);
-    return detenido;
+    return this.avisarAtras();
   }
   dispararActivacion(argumentos: string): void {
-    for (const cb of this.oyentes.activar) cb({ argumentos });
+    this.avisarActivacion(argumentos);
   }
   dispararRegistroPush(id: string): void {
-    for (const cb of this.oyentes.registro) cb(id);
+    for (const cb of this.push_.registro) cb(id);
   }
   dispararNotificacion(n: NotificacionRecibida): void {
-    for (const cb of this.oyentes.notificacion) cb(n);
+    for (const cb of this.push_.notificacion) cb(n);
   }
 }

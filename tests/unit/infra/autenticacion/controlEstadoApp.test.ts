@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { controlEstadoApp, type EstadoAplicacion } from "../../../../src/infra/autenticacion/estadoApp.ts";
+import {
+  controlEstadoApp,
+  type EstadoAplicacion,
+} from "../../../../src/infra/autenticacion/controlEstadoApp.ts";
 import { type Entorno, preparar, restaurar, TIENDA } from "./apoyo.ts";
 
 let entorno: Entorno;

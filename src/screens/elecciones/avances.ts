@@ -1,0 +1,156 @@
+/**
+ * Before a count exists: the openings of the polling stations and the region's turnout reports on
+ * the main sub-screen, and the turnout of every municipality on `avanceMunicipios`, one item per
+ * municipality with a bar per report, letter dividers and the filter.
+ */
+import {
+  type AperturaMunicipio,
+  type AvanceMunicipio,
+  decimal,
+  type RespuestaAperturas,
+  type RespuestaAvances,
+} from "../../clases/voElecciones.ts";
+import { getArray } from "../../infra/util/listas.ts";
+import { formateaNumero } from "../../infra/util/numeros.ts";
+import { refrescar } from "../../plataforma/toolkit/index.ts";
+import { crearProgreso, fijarProgreso } from "../../plataforma/toolkit/progreso.ts";
+import {
+  figuraPorcentaje,
+  iconoAtras,
+  mostrar,
+  mostrarBotonMunicipios,
+  ponerTexto,
+  subirArriba,
+} from "./escrutinio.ts";
+import { esRegion, estado } from "./estado.ts";
+import { ponerFilas } from "./listas.ts";
+import { getMunicipio, letraAvance, NOMBRE_REGION } from "./reglas.ts";
+import { conHora } from "./textos.ts";
+
+const $ = (id: string) => document.getElementById(id) as HTMLElement;
+
+/** Numbers of polling stations go as they came. */
+const tal = (v: unknown) => (v === null || v === undefined ? "" : String(v));
+
+/** The openings block; the display stays as it is. */
+export function getAperturasWDKSuccess(r: RespuestaAperturas | null): void {
+  const aperturas = getArray(r?.aperturaMunicipio).filter(
+    (a): a is AperturaMunicipio => !!a && typeof a === "object",
+  );
+  const hora = tal(estado.oConfig?.horaApertura);
+  if (!aperturas.length) {
+    ponerTexto("lblRotuloApertura", `Datos de apertura disponibles a las ${hora}`);
+    mostrar("tblResumenApertura", false);
+    return;
+  }
+  const a = aperturas[aperturas.length - 1]!;
+  ponerTexto("lblMesasTotales", tal(a.numMesasTotal));
+  ponerTexto("lblMesasConstituidas", tal(a.numMesasConstituidas));
+  const suspendidas = tal(a.numMesasSuspendidas);
+  // The share goes in the app's own form, whatever the device.
+  const parte =
+    suspendidas !== "0" ? ` (${formateaNumero(decimal(a.porcentajeMesasSuspendidas), 2, ",", ".")}%)` : "";
+  ponerTexto("lblMesasSuspendidas", suspendidas + parte);
+  mostrar("tblResumenApertura", true);
+  ponerTexto("lblRotuloApertura", conHora("elecciones.tituloApertura", hora));
+}
+
+/** The region's turnout reports; the screen changes to the openings-and-turnout display. */
+export function getAvancesWDKSuccess(r: RespuestaAvances | null): void {
+  iconoAtras(false);
+  ponerTexto("literalEleccionesMunicipio", NOMBRE_REGION);
+  subirArriba();
+  const informes = getArray(r?.avanceMunicipio).filter(
+    (a): a is AvanceMunicipio => !!a && typeof a === "object",
+  );
+  const config = estado.oConfig;
+  if (!informes.length) {
+    ponerTexto("lblRotuloAvance", `Datos de participación disponibles a las ${tal(config?.horaAvance1)}`);
+    fijarProgreso($("pbParticipacion"), 0);
+  } else {
+    mostrar("seccionAvance18", false);
+    informes.forEach((a, i) => {
+      if (i === 0) {
+        fijarProgreso($("pbParticipacion"), decimal(a.participacionPorcentaje));
+        return;
+      }
+      crearProgreso($("pbParticipacion18"), decimal(a.participacionPorcentaje), {
+        etiqueta: "lblParticipacion18",
+        formato: figuraPorcentaje,
+      });
+      mostrar("seccionAvance18", true);
+    });
+    ponerTexto("lblRotuloAvance", conHora("elecciones.tituloParticipacion", config?.horaAvance1));
+    ponerTexto("lblRotuloAvance18", conHora("elecciones.tituloParticipacion", config?.horaAvance2));
+  }
+  mostrar("seccionEscrutinio", false);
+  mostrarBotonMunicipios(false);
+  mostrar("seccionApertura", true);
+  mostrar("seccionAvance", true);
+  mostrar("lblRotuloAvance", true);
+}
+
+interface Item {
+  codigo: string;
+  fila: HTMLLIElement;
+  /** Bar places still to make: place, value, caption. */
+  barras: [HTMLElement, number, string][];
+}
+
+const NUMERICO = /^\d+$/;
+
+function lugarBarra(item: Item, hora: string, informe: "14" | "18", valor: number, ids: Set<string>): void {
+  const linea = document.createElement("div");
+  linea.className = "avanceMunicipio";
+  const etiqueta = document.createElement("span");
+  etiqueta.className = "horaAvance";
+  etiqueta.textContent = `${hora}: `;
+  const lugar = document.createElement("div");
+  const id = `pbParticipacionMuni${informe}${item.codigo}`;
+  if (!ids.has(id)) {
+    lugar.id = id;
+    ids.add(id);
+  }
+  linea.append(etiqueta, lugar);
+  item.fila.append(linea);
+  const nombre = item.fila.dataset.filtertext ?? "";
+  item.barras.push([lugar, valor, `${nombre} ${hora}`]);
+}
+
+/** The turnout of every municipality: items in answer order, one bar per report. */
+export function pintaAvancesMunicipios(r: RespuestaAvances | null, lista: HTMLElement): void {
+  lista.replaceChildren();
+  const config = estado.oConfig;
+  const hora1 = tal(config?.horaAvance1);
+  const hora2 = tal(config?.horaAvance2);
+  const items: Item[] = [];
+  const ids = new Set<string>();
+  let actual: Item | undefined;
+  for (const a of getArray(r?.avanceMunicipio)) {
+    if (!a || typeof a !== "object") continue;
+    const codigo = String(a.municipio ?? "");
+    if (esRegion(codigo) || !NUMERICO.test(codigo)) continue;
+    const valor = decimal(a.participacionPorcentaje);
+    const informe = String(a.avance ?? "") === "1" ? "14" : "18";
+    if (!actual || actual.codigo !== codigo) {
+      const fila = document.createElement("li");
+      // A code the configuration lacks shows as the code itself.
+      const nombre = String(getMunicipio(config, codigo)?.nombre ?? codigo);
+      fila.dataset.filtertext = nombre;
+      const titulo = document.createElement("h3");
+      titulo.textContent = nombre;
+      fila.append(titulo);
+      actual = { codigo, fila, barras: [] };
+      items.push(actual);
+      lugarBarra(actual, hora1, informe, valor, ids);
+    } else lugarBarra(actual, hora2, informe, valor, ids);
+  }
+  ponerFilas(
+    lista,
+    items.map((i) => ({ fila: i.fila, letra: letraAvance(i.fila.dataset.filtertext) })),
+  );
+  refrescar(lista);
+  for (const item of items)
+    for (const [lugar, valor, nombre] of item.barras)
+      crearProgreso(lugar, valor, { formato: figuraPorcentaje }).setAttribute("aria-label", nombre);
+}

@@ -1,0 +1,326 @@
+/**
+ * The regional election results (document `elecciones`): for a chosen year, the count of the
+ * region or of one municipality with its table and charts, or, while the year has no count yet,
+ * the openings and turnout reports of the day, with the turnout of every municipality on the
+ * sub-screen `avanceMunicipios`. This script wires the document: gates and start, the order in
+ * which one answer leads to the next request, the popups and the back step. Nothing is saved:
+ * leaving the document forgets the year and the place.
+ */
+import "../comun/arranque.ts";
+import "./elecciones.css";
+import { type AlFallarPeticion, Elecciones } from "../../clases/beanEleccionesLib.ts";
+import type {
+  ConfiguracionEleccion,
+  ConfiguracionElecciones,
+  RespuestaAperturas,
+  RespuestaAvances,
+  RespuestaEscrutinio,
+} from "../../clases/voElecciones.ts";
+import { direccionDocumento } from "../../infra/documentos.ts";
+import { cerrarPopups, vemorPopup } from "../../infra/vemorPopup.ts";
+import { Util } from "../../infra/vemorUtil.ts";
+import { reemplazar } from "../../plataforma/navegacion.ts";
+import { dispositivo } from "../../plataforma/puente.ts";
+import {
+  cambiarPagina,
+  indiceAlfabetico,
+  iniciarToolkit,
+  mostrarCargando,
+  ocultarCargando,
+  paginaActiva,
+  subPantalla,
+  volver,
+} from "../../plataforma/toolkit/index.ts";
+import { crearProgreso } from "../../plataforma/toolkit/progreso.ts";
+import { marcarPantallaLista } from "../comun/listo.ts";
+import { alPulsar, crearPantalla, POPUP_AYUDA } from "../comun/pantalla.ts";
+import { idiomaActual } from "../comun/screenSetup.ts";
+import { getAperturasWDKSuccess, getAvancesWDKSuccess, pintaAvancesMunicipios } from "./avances.ts";
+import {
+  figuraPorcentaje,
+  mostrar,
+  mostrarBotonMunicipios,
+  pintaCabecera,
+  pintaDatos,
+  pintaEscrutinio,
+} from "./escrutinio.ts";
+import { esRegion, estado, municipioWDK } from "./estado.ts";
+import { marcarAnio, pintaAnios, pintaMunicipios } from "./listas.ts";
+import { aniosDe, getElecAnt, getParametrosMasInfo } from "./reglas.ts";
+import { cargarLiterales, cargarLiteralesAvanceMunicipios, t, trasTextos } from "./textos.ts";
+
+const ID_ELECCIONES = "elecciones";
+const ID_AVANCE_MUNICIPIOS = "avanceMunicipios";
+const POPUP_MENU = "#popupMenuElecciones";
+const POPUP_MUNICIPIOS = "#popupMunicipios";
+const ESPERA_INDICE_MS = 700;
+const ESPERA_ORIENTACION_MS = 100;
+
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+
+const pantalla = crearPantalla({
+  primeraPagina: ID_ELECCIONES,
+  inicio: doInit,
+  documentoAyuda: "ayudasElecciones",
+  entradaMenu: ".mnuElecciones",
+  popups: [POPUP_MENU, POPUP_MUNICIPIOS],
+  navegarAtras,
+  alCrear: alCrearElecciones,
+});
+
+const error: AlFallarPeticion = (peticion, textoEstado, textoError) =>
+  pantalla.error(peticion, textoEstado, textoError);
+const completado = () => pantalla.completado();
+
+function doInit(): void {
+  cargarLiterales(pantalla, idiomaActual());
+  getConfiguracion();
+  alPulsar($("btnRefrescar"), () => {
+    mostrarCargando();
+    getConfiguracion();
+  });
+  $(ID_ELECCIONES).classList.remove("oculto");
+}
+
+function getConfiguracion(): void {
+  mostrarCargando();
+  if (!Util.hayConexion(pantalla.errorConexion)) return;
+  Elecciones.getConfiguracion((r) => trasTextos(() => getConfiguracionSuccess(r)), error, completado);
+}
+
+function getConfiguracionSuccess(r: ConfiguracionElecciones | null): void {
+  estado.oConfig = r && typeof r === "object" ? r : {};
+  if (estado.cMunicipioActual === "") estado.cMunicipioActual = municipioWDK();
+  const anios = aniosDe(estado.oConfig);
+  if (estado.cElecActual === "") estado.cElecActual = anios[0] ?? "";
+  pintaMunicipios($("ulMunicipios"));
+  pintaAnios($("ulMenuElecciones"));
+  if (!anios.length) {
+    sinElecciones();
+    return;
+  }
+  mostrar("lblSinElecciones", false);
+  cargarEleccion();
+}
+
+/** A configuration without elections: the screen says so and asks for nothing. */
+function sinElecciones(): void {
+  for (const id of ["seccionApertura", "seccionAvance", "seccionEscrutinio", "lblRotuloAvance"])
+    mostrar(id, false);
+  mostrarBotonMunicipios(false);
+  mostrar("lblSinElecciones", true);
+  ocultarCargando();
+  marcarPantallaLista();
+}
+
+function cargarEleccion(): void {
+  if (!Util.hayConexion(pantalla.errorConexion)) return;
+  Elecciones.getConfiguracionEleccion(
+    estado.cElecActual,
+    (r) => trasTextos(() => getConfiguracionEleccionSuccess(r)),
+    error,
+    completado,
+  );
+}
+
+function getConfiguracionEleccionSuccess(r: ConfiguracionEleccion | null): void {
+  estado.oConfigEleccion = r && typeof r === "object" ? r : {};
+  if (esRegion(estado.cMunicipioActual)) getEscrutinioWDK();
+  else getEscrutinio(estado.cMunicipioActual);
+  pintaCabecera();
+}
+
+function getEscrutinioWDK(): void {
+  Elecciones.getEscrutinioWDK(estado.cElecActual, alLlegarEscrutinio, error, completado);
+}
+
+function getEscrutinio(codigo: string): void {
+  Elecciones.getEscrutinio(estado.cElecActual, codigo, alLlegarEscrutinio, error, completado);
+}
+
+const alLlegarEscrutinio = (r: RespuestaEscrutinio | null) => trasTextos(() => getEscrutinioSuccess(r));
+
+function getEscrutinioSuccess(r: RespuestaEscrutinio | null): void {
+  const e = r && typeof r === "object" ? r.escrutinioMunicipio : null;
+  if (!e || typeof e !== "object") {
+    estado.cMunicipioActual = municipioWDK();
+    Elecciones.getAperturasWDK(
+      estado.cElecActual,
+      (a: RespuestaAperturas | null) => trasTextos(() => getAperturasWDKSuccess(a)),
+      error,
+      completado,
+    );
+    Elecciones.getAvancesWDK(
+      estado.cElecActual,
+      (a: RespuestaAvances | null) =>
+        trasTextos(() => {
+          getAvancesWDKSuccess(a);
+          marcarPantallaLista();
+        }),
+      error,
+      completado,
+    );
+    return;
+  }
+  // A count without a result list shows neither table nor chart.
+  estado.aDatosEscrutinio = Array.isArray(e.candidaturas) ? e.candidaturas : null;
+  pintaEscrutinio(e);
+  ocultarCargando();
+  marcarPantallaLista();
+}
+
+function getAvances(): void {
+  mostrarCargando();
+  Elecciones.getAvances(
+    estado.cElecActual,
+    (r) => trasTextos(() => getAvancesMunicipiosSuccess(r)),
+    error,
+    completado,
+  );
+}
+
+function getAvancesMunicipiosSuccess(r: RespuestaAvances | null): void {
+  pintaAvancesMunicipios(r, $("ulAvanceMunicipios"));
+  if (paginaActiva()?.id !== ID_AVANCE_MUNICIPIOS) cambiarPagina(ID_AVANCE_MUNICIPIOS);
+  // Built on the shown sub-screen, which gives the strip its bars' heights.
+  indiceAlfabetico($("ulAvanceMunicipios"));
+  ocultarCargando();
+}
+
+/** The more-information query of the year and place on view. */
+function parametrosMasInfo(): string {
+  const anterior = getElecAnt(aniosDe(estado.oConfig), estado.cElecActual);
+  return getParametrosMasInfo(estado.cElecActual, anterior, estado.cMunicipioActual);
+}
+
+function abrir(direccion: unknown, consulta = ""): void {
+  Util.abrirUrl(`${typeof direccion === "string" ? direccion : ""}${consulta}`, t("app.cerrar"));
+}
+
+function elegirMunicipio(codigo: string): void {
+  estado.cMunicipioActual = codigo;
+  $<HTMLInputElement>("optTipoDatos_V").checked = true;
+  mostrarCargando();
+  getEscrutinio(codigo);
+  vemorPopup(POPUP_MUNICIPIOS, "close");
+}
+
+function elegirAnio(anio: string): void {
+  mostrarCargando();
+  estado.cElecActual = anio;
+  cargarEleccion();
+  marcarAnio($("ulMenuElecciones"), anio);
+  vemorPopup(POPUP_MENU, "close");
+}
+
+/** Taps on the entries of a list: `cb` gets the entry's link. */
+function alPulsarEntrada(lista: HTMLElement, selector: string, cb: (a: HTMLElement) => void): void {
+  lista.addEventListener("click", (e) => {
+    const a = (e.target as Element).closest?.<HTMLElement>(selector);
+    if (!a || !lista.contains(a)) return;
+    e.preventDefault();
+    cb(a);
+  });
+}
+
+function abrirMunicipios(): void {
+  vemorPopup(POPUP_MUNICIPIOS, "open");
+  // Later openings start again at the top of the list.
+  if (estado.lMunicipiosVisible) $("contenidoPopupMunicipios").scrollTop = 0;
+  setTimeout(reloadIndexStrip, ESPERA_INDICE_MS);
+  estado.lMunicipiosVisible = true;
+}
+
+/**
+ * The picker's index strip, rebuilt in its place for the popup's height less its header and 40
+ * pixels; it scrolls the popup's list, and the document handles the orientation changes.
+ */
+function reloadIndexStrip(): void {
+  const popup = $("popupMunicipios");
+  const contenido = $("contenidoPopupMunicipios");
+  indiceAlfabetico($("ulMunicipios"), {
+    contenedor: $("contenidoIndiceMunicipios"),
+    alto: () => popup.clientHeight - $("headerPopupMunicipios").offsetHeight - 40,
+    desplazar: (divisor) => {
+      contenido.scrollTop += divisor.getBoundingClientRect().top - contenido.getBoundingClientRect().top;
+    },
+    seguirVentana: false,
+  });
+}
+
+function alCrearElecciones(): void {
+  mostrarBotonMunicipios(false);
+  for (const opcion of document.querySelectorAll('input[name="optTipoDatos"]'))
+    opcion.addEventListener("change", pintaDatos);
+  $("tipoGrafico").addEventListener("change", pintaDatos);
+  for (const b of document.querySelectorAll(".btnPopupMenu"))
+    alPulsar(b, () => vemorPopup(POPUP_MENU, "open"));
+  for (const b of document.querySelectorAll(".btnMunicipios")) alPulsar(b, abrirMunicipios);
+  alPulsar($("btnVerAvancesMunicipios"), getAvances);
+  alPulsar($("btnVerMasInfoEscrutinio"), () =>
+    abrir(estado.oConfig?.urlMasInfoEscrutinio, parametrosMasInfo()),
+  );
+  for (const b of document.querySelectorAll(".btnVerMasInfoAvances"))
+    alPulsar(b, () => abrir(estado.oConfig?.urlMasInfoAvances, parametrosMasInfo()));
+  alPulsar($("btnPortalEscrutinio"), () => {
+    abrir(estado.oConfig?.urlPortalEscrutinio);
+    vemorPopup(POPUP_MENU, "close");
+  });
+  alPulsar($("btnPortalInfoAvances"), () => {
+    abrir(estado.oConfig?.urlPortalAvances);
+    vemorPopup(POPUP_MENU, "close");
+  });
+  alPulsarEntrada($("ulMunicipios"), "a.lnkMunicipio", (a) => elegirMunicipio(a.dataset.codigo ?? ""));
+  alPulsarEntrada($("ulMenuElecciones"), "a.lnkEleccion", (a) => elegirAnio(a.dataset.anio ?? ""));
+  $("ulMunicipios").addEventListener("filtrado", () => {
+    if (!estado.lMunicipiosVisible) return;
+    $("contenidoPopupMunicipios").scrollTop = 0;
+    reloadIndexStrip();
+  });
+  matchMedia("(orientation: portrait)").addEventListener("change", () =>
+    setTimeout(reloadIndexStrip, ESPERA_ORIENTACION_MS),
+  );
+  crearProgreso($("pbParticipacion"), 0, { etiqueta: "lblParticipacion", formato: figuraPorcentaje });
+  crearProgreso($("pbEscrutinio"), 0, { etiqueta: "lblTipoInforme", formato: figuraPorcentaje });
+}
+
+subPantalla(ID_AVANCE_MUNICIPIOS)?.addEventListener("pagecreate", () => {
+  cargarLiteralesAvanceMunicipios();
+  alPulsar($("btnRefrescarAvanceMunicipios"), getAvances);
+});
+// The list holds every municipality with its bars: it goes whenever the sub-screen is left.
+subPantalla(ID_AVANCE_MUNICIPIOS)?.addEventListener("pagehide", () =>
+  $("ulAvanceMunicipios").replaceChildren(),
+);
+
+function navegarAtras(): void {
+  if (cerrarPopups([POPUP_AYUDA, POPUP_MENU, POPUP_MUNICIPIOS])) {
+    ocultarCargando();
+    return;
+  }
+  if (paginaActiva()?.id === ID_AVANCE_MUNICIPIOS) {
+    $("ulAvanceMunicipios").replaceChildren();
+    if (!volver()) cambiarPagina(ID_ELECCIONES, { reverse: true });
+    return;
+  }
+  if (esRegion(estado.cMunicipioActual)) {
+    void reemplazar(direccionDocumento(pantalla.documento("index")));
+    return;
+  }
+  estado.cMunicipioActual = municipioWDK();
+  mostrarCargando();
+  getEscrutinioWDK();
+}
+
+dispositivo().alEstarListo(() => {
+  try {
+    const s = dispositivo().separadores();
+    estado.cSeparadorDecimal = s.decimal || ",";
+    estado.cSeparadorMiles = s.grupos || ".";
+  } catch {
+    estado.cSeparadorDecimal = ",";
+    estado.cSeparadorMiles = ".";
+  }
+});
+
+iniciarToolkit();
