@@ -211,7 +211,6 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
     keyboardNav: false,
     classes: "calendario",
     onRenderCell,
-    ...(inicial ? { selectedDates: [inicial] } : {}),
     onBeforeSelect: ({ date }) => elegible(date) || (forzado !== null && forzado === claveDia(date)),
     onSelect: ({ date }) => {
       marcarElegido();
@@ -297,6 +296,8 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
   );
 
   marcarNavegacion();
+  // Not the library's `selectedDates` option: every later `update` would choose that day again.
+  if (inicial) void dp.selectDate(inicial, { silent: true });
 
   return {
     fijarDias(nuevos) {

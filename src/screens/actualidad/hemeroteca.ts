@@ -5,7 +5,7 @@
  * when the facet blocks are drawn again).
  */
 import type { PeticionBusquedas, RespuestaCatalogo } from "../../clases/voActualidad.ts";
-import { type CampoFecha, cerrarCampoFecha } from "../../plataforma/campoFecha.ts";
+import type { CampoFecha } from "../../plataforma/campoFecha.ts";
 import { texto } from "../../plataforma/catalogos.ts";
 import { mejorar } from "../../plataforma/toolkit/index.ts";
 import { alRefrescarCalendario, idiomaActual } from "../comun/screenSetup.ts";
@@ -26,6 +26,8 @@ export function getFacetsSuccess(respuesta: RespuestaCatalogo | null | undefined
 }
 
 let calendario: CampoFecha | undefined;
+/** Closes the calendar when it is open; set once its module is there (before, there is none to close). */
+let cerrarCalendario: () => void = () => {};
 
 /** The form's captions from the loaded texts. */
 export function ponerTextosHemeroteca(): void {
@@ -85,8 +87,9 @@ interface AccionesHemeroteca {
  * that got the focus before it was there opens it at once.
  */
 async function ponerCalendario(entrada: HTMLInputElement): Promise<void> {
-  const { crearCampoFecha } = await import("../../plataforma/campoFecha.ts");
+  const { crearCampoFecha, cerrarCampoFecha } = await import("../../plataforma/campoFecha.ts");
   if (calendario) return;
+  cerrarCalendario = () => cerrarCampoFecha(calendario);
   calendario = crearCampoFecha(
     entrada,
     {
@@ -111,7 +114,7 @@ async function ponerCalendario(entrada: HTMLInputElement): Promise<void> {
 export function iniciarHemeroteca(acciones: AccionesHemeroteca): void {
   void ponerCalendario(porId<HTMLInputElement>("filtroFechaPublicacion"));
   // Leaving the form (back key, accept) takes its calendar away too.
-  porId("filtroHemeroteca").addEventListener("pagebeforehide", () => cerrarCampoFecha(calendario));
+  porId("filtroHemeroteca").addEventListener("pagebeforehide", () => cerrarCalendario());
   porId("btnLimpiarFiltroFechaPublicacion").addEventListener("click", vaciarFecha);
   contenedorFacets().addEventListener("change", (e) => {
     const casilla = e.target;
