@@ -2,12 +2,13 @@
  * Native alert and confirm dialogs. They never block: the call returns at once and the callback runs
  * when the user has answered. In a browser they are in-page modal `<dialog>` elements shown one at a
  * time (the rest wait in turn): the focus moves to the first button and comes back afterwards, Tab
- * stays inside, Escape dismisses, and every text is set as text. In the native shell Capacitor's
- * dialog plugin shows them.
+ * stays inside, Escape dismisses, and every text is set as text. Leaving the sub-screen or the
+ * document (browser back included) takes the shown and the waiting dialogs away unanswered: they
+ * belong to the screen left. In the native shell Capacitor's dialog plugin shows them.
  */
-import { Dialog } from "@capacitor/dialog";
 import { llamar } from "./llamar.ts";
 import { esNativa } from "./nativa.ts";
+import { alSalirDePantalla } from "./toolkit/salida.ts";
 
 export interface Dialogos {
   /** One button; `alCerrar` runs when it is pressed or the alert is dismissed. */
@@ -31,8 +32,17 @@ let contador = 0;
 export class DialogosPagina implements Dialogos {
   private esperando: (() => void)[] = [];
   private abierto = false;
+  private quitarAbierto: (() => void) | null = null;
 
-  constructor(private readonly doc: Document = document) {}
+  constructor(private readonly doc: Document = document) {
+    alSalirDePantalla(() => this.descartar());
+  }
+
+  /** Takes the shown dialog and the waiting ones away without answering them. */
+  descartar(): void {
+    this.esperando.length = 0;
+    this.quitarAbierto?.();
+  }
 
   alerta(mensaje: string, alCerrar?: () => void, titulo?: string, boton?: string): void {
     this.turno(() => this.mostrar(mensaje, titulo, [texto(boton) || BOTON_ALERTA], () => llamar(alCerrar)));
@@ -88,13 +98,18 @@ export class DialogosPagina implements Dialogos {
     dialogo.append(cuerpo, fila);
 
     let hecho = false;
-    const cerrar = (indice: number) => {
-      if (hecho) return;
+    const quitar = () => {
       hecho = true;
+      this.quitarAbierto = null;
       if (dialogo.open) dialogo.close();
       dialogo.remove();
-      if (previo?.isConnected) previo.focus();
       this.abierto = false;
+    };
+    this.quitarAbierto = quitar;
+    const cerrar = (indice: number) => {
+      if (hecho) return;
+      quitar();
+      if (previo?.isConnected) previo.focus();
       responder(indice);
       // The callback may have opened a dialog of its own; the others keep waiting behind it.
       if (!this.abierto) this.esperando.shift()?.();
@@ -127,12 +142,22 @@ export class DialogosPagina implements Dialogos {
   }
 }
 
+/** Capacitor's dialog plugin, loaded on the first dialog. */
+const dialogoNativo = () => import("@capacitor/dialog").then((m) => m.Dialog);
+
 /** Capacitor's dialogs: a confirm there has two buttons at most, so longer lists use the in-page one. */
 export class DialogosCapacitor implements Dialogos {
   private pagina = new DialogosPagina();
 
   alerta(mensaje: string, alCerrar?: () => void, titulo?: string, boton?: string): void {
-    Dialog.alert({ message: texto(mensaje), title: texto(titulo), buttonTitle: texto(boton) || BOTON_ALERTA })
+    dialogoNativo()
+      .then((Dialog) =>
+        Dialog.alert({
+          message: texto(mensaje),
+          title: texto(titulo),
+          buttonTitle: texto(boton) || BOTON_ALERTA,
+        }),
+      )
       .catch(() => undefined)
       .then(() => llamar(alCerrar));
   }
@@ -151,15 +176,19 @@ export class DialogosCapacitor implements Dialogos {
     // One button: it answers 1 and cancelling 0. Two: the first is the cancel side (1), the second the
     // confirming one (2), so a dismissal counts as the first, cautious answer.
     const una = etiquetas.length === 1;
-    Dialog.confirm({
-      message: texto(mensaje),
-      title: texto(titulo),
-      okButtonTitle: una ? etiquetas[0] : etiquetas[1],
-      ...(una ? {} : { cancelButtonTitle: etiquetas[0] }),
-    }).then(
-      ({ value }) => llamar(alResponder, una ? (value ? 1 : 0) : value ? 2 : 1),
-      () => llamar(alResponder, 0),
-    );
+    dialogoNativo()
+      .then((Dialog) =>
+        Dialog.confirm({
+          message: texto(mensaje),
+          title: texto(titulo),
+          okButtonTitle: una ? etiquetas[0] : etiquetas[1],
+          ...(una ? {} : { cancelButtonTitle: etiquetas[0] }),
+        }),
+      )
+      .then(
+        ({ value }) => llamar(alResponder, una ? (value ? 1 : 0) : value ? 2 : 1),
+        () => llamar(alResponder, 0),
+      );
   }
 }
 

@@ -5,7 +5,7 @@
  */
 import type { EventoAgenda } from "../../clases/voActualidad.ts";
 import { Util } from "../../infra/vemorUtil.ts";
-import { sanearHtml } from "../../plataforma/sanear.ts";
+import { insertarHtmlLuego } from "../../plataforma/sanearLuego.ts";
 
 /** The organiser whose events get the highlighted hour bar, matched exactly. */
 const ORGANIZACION_PRESIDENTE = "Presidencia del Gobierno";
@@ -65,7 +65,7 @@ function elemento<K extends keyof HTMLElementTagNameMap>(
 }
 
 function icono(clase: string, nombre: string): HTMLElement {
-  const el = elemento("span", `icono-evento ${clase}`);
+  const el = elemento("span", `icono icono-evento ${clase}`);
   el.setAttribute("role", "img");
   el.setAttribute("aria-label", nombre);
   return el;
@@ -83,7 +83,7 @@ export function getHtmlEvento(evento: EventoAgenda): HTMLElement {
   const notas = comoTexto(evento.notes);
   if (notas !== "") {
     const contenido = elemento("div", "notas");
-    contenido.append(sanearHtml(trataHtmlNotasAgenda(notas)));
+    void insertarHtmlLuego(contenido, trataHtmlNotasAgenda(notas));
     bloque.append(contenido);
   }
   bloque.append(elemento("div", "separador"));

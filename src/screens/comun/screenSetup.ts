@@ -27,6 +27,8 @@ import {
   puedeCargarTextos as puedeCargarTextosCon,
   usaMenusPropios,
 } from "./reglasInicio.ts";
+// The icon set every document draws with, after the toolkit's look.
+import "./iconos.css";
 
 export {
   alRefrescarCalendario,
@@ -37,6 +39,9 @@ export {
 /** Long press and swipe timings that every screen shares. */
 const ESPERA_PULSACION_LARGA_MS = 1000;
 const DURACION_MAXIMA_DESLIZAR_MS = 999;
+
+/** The line said under a filtered list that nothing matches. */
+const CLAVE_SIN_COINCIDENCIAS = "app.sinCoincidencias";
 
 /** Prefix from the document to its folder's shared files (`literales/`, `ayudas/`). */
 export function prefijoLoad(): string {
@@ -81,6 +86,8 @@ export async function cargarLiterales(lenguaje: string): Promise<void> {
     clave !== "" && hayTexto(clave) ? texto(clave) : CAPTIONS_FIJAS[i]!,
   );
   configLiterales(errorCarga!, cargando!, cerrar!, volver!, filtro!);
+  if (hayTexto(CLAVE_SIN_COINCIDENCIAS))
+    configurar({ textoSinCoincidencias: texto(CLAVE_SIN_COINCIDENCIAS) });
 }
 
 function alIniciarToolkit(): void {
@@ -100,13 +107,17 @@ function alDispositivoListo(): void {
   if (fijaBarraEstado(plataforma)) dispositivo().barraEstadoSinSuperponer();
 }
 
+/** Inside the native shell, files, their viewer and protected values are the device's own. */
+async function serviciosDelDispositivo(): Promise<void> {
+  if (esNativa()) (await import("../../plataforma/nativo/servicios.ts")).usarServiciosNativos();
+}
+
 async function arrancar(): Promise<void> {
   // Screen readers pick their voice from the document's language: English screens say so.
   document.documentElement.lang = idiomaActual() === "en" ? "en" : "es";
-  // Inside the native shell, files, their viewer and protected values are the device's own.
-  if (esNativa()) (await import("../../plataforma/nativo/servicios.ts")).usarServiciosNativos();
+  // The bridge is there from the first line on; it loads what it needs inside its start.
   usarPuente(crearPuente());
-  await Promise.all([dispositivo().iniciar(), iniciarProtegido()]);
+  await Promise.all([dispositivo().iniciar(), serviciosDelDispositivo().then(iniciarProtegido)]);
   if (puedeCargarTextos()) await cargarLiterales(idiomaActual());
   else configLiterales(...CAPTIONS_FIJAS);
   alIniciar(alIniciarToolkit);
