@@ -178,14 +178,9 @@ describe("outcomes", () => {
     red.responder("/caido", { tipo: "red" });
     const roto = pedir({ url: "/roto" });
     const caido = pedir({ url: "/caido" });
-    const lanza = pedir({
-      url: "/lanza",
-      antesDeEnviar: () => {
-        throw new TypeError("x is undefined");
-      },
-    });
-    await Promise.all([roto.hecho, caido.hecho, lanza.hecho]);
-    expect([roto, caido, lanza].map((p) => p.llamadas[0]?.slice(0, 4))).toEqual([
+    const invalida = pedir({ url: "/r", metodo: "PATCH" as never });
+    await Promise.all([roto.hecho, caido.hecho, invalida.hecho]);
+    expect([roto, caido, invalida].map((p) => p.llamadas[0]?.slice(0, 4))).toEqual([
       ["error", 200, "parsererror", "The service's answer could not be read."],
       ["error", 0, "error", "No answer came from the service."],
       ["error", 0, "error", "The request could not be sent."],
