@@ -33,7 +33,17 @@ function puertoLibre(): Promise<number> {
   });
 }
 
+async function responde(puerto: number): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${puerto}/www/index.html`)).ok;
+  } catch {
+    return false;
+  }
+}
+
 async function arrancarSustituto(puerto: number): Promise<ChildProcess> {
+  // Another server on the port would be photographed instead of this build.
+  if (await responde(puerto)) throw new Error(`port ${puerto} is in use: set PORT to a free one`);
   // The demo set dated from today, whatever the shell says.
   const { SANDBOX_FECHAS: _fijas, ...entorno } = process.env;
   const env = { ...entorno, PORT: String(puerto) };
@@ -45,12 +55,7 @@ async function arrancarSustituto(puerto: number): Promise<ChildProcess> {
   const limite = Date.now() + 20_000;
   while (Date.now() < limite) {
     if (hijo.exitCode !== null) throw new Error(`the stand-in ended with code ${hijo.exitCode}`);
-    try {
-      const r = await fetch(`http://127.0.0.1:${puerto}/www/index.html`);
-      if (r.ok) return hijo;
-    } catch {
-      // not listening yet
-    }
+    if (await responde(puerto)) return hijo;
     await new Promise((s) => setTimeout(s, 200));
   }
   hijo.kill();
@@ -73,6 +78,8 @@ async function asentada(page: Page): Promise<void> {
       ),
     );
   });
+  // The focus that a screen moves to its title shows a ring a finger never leaves.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
   // Two frames, so that what the last data changed is painted.
   await page.evaluate(
     () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(() => listo(undefined)))),
@@ -109,12 +116,14 @@ const CAPTURAS: Captura[] = [
   {
     nombre: "notificaciones",
     async abrir(page, base) {
-      // The demo addressee logs in through the mini-app's entry screen.
-      await page.goto(`${base}/www/mvKiv/login.html`);
+      // The demo addressee logs in to the private zone and opens the mini-app from its list.
+      await page.goto(`${base}/www/login.html`);
       await visible(page, "#txtUsuario");
       await page.locator("#txtUsuario").fill("ana");
       await page.locator("#txtPass").fill("velna-demo");
       await page.locator("#btnLogin").click();
+      await visible(page, "#listaAutorizados a.lnkApp");
+      await page.locator("#listaAutorizados a.lnkApp").first().click();
       await page.waitForURL(/\/www\/mvKiv\/notificaciones\.html/, { timeout: ESPERA_MS });
       await lista(page);
       await visible(page, "#ulNotificaciones > li.filaNotificacion");
@@ -122,7 +131,11 @@ const CAPTURAS: Captura[] = [
   },
 ];
 
-async function capturar(navegador: Browser, base: string, c: Captura): Promise<void> {
+/**
+ * Every screen in one phone, in the table's order, as a user goes: the home's first start registers
+ * the app, which the mini-app's entry needs.
+ */
+async function capturarTodas(navegador: Browser, base: string): Promise<void> {
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -136,11 +149,13 @@ async function capturar(navegador: Browser, base: string, c: Captura): Promise<v
     const page = await contexto.newPage();
     const errores: string[] = [];
     page.on("pageerror", (e) => errores.push(e.message));
-    await c.abrir(page, base);
-    await asentada(page);
-    if (errores.length) throw new Error(`${c.nombre}: ${errores.join("; ")}`);
-    await page.screenshot({ path: join(salida, `${c.nombre}.png`), caret: "hide", animations: "disabled" });
-    console.log(`docs/capturas/${c.nombre}.png`);
+    for (const c of CAPTURAS) {
+      await c.abrir(page, base);
+      await asentada(page);
+      if (errores.length) throw new Error(`${c.nombre}: ${errores.join("; ")}`);
+      await page.screenshot({ path: join(salida, `${c.nombre}.png`), caret: "hide", animations: "disabled" });
+      console.log(`docs/capturas/${c.nombre}.png`);
+    }
   } finally {
     await contexto.close();
   }
@@ -165,7 +180,7 @@ async function main(): Promise<void> {
         "--disable-component-update",
       ],
     });
-    for (const c of CAPTURAS) await capturar(navegador, `http://127.0.0.1:${puerto}`, c);
+    await capturarTodas(navegador, `http://127.0.0.1:${puerto}`);
   } finally {
     await navegador?.close();
     sustituto.kill();
