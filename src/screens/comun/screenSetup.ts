@@ -27,6 +27,8 @@ import {
   puedeCargarTextos as puedeCargarTextosCon,
   usaMenusPropios,
 } from "./reglasInicio.ts";
+// The icon set every document draws with, after the toolkit's look.
+import "./iconos.css";
 
 export {
   alRefrescarCalendario,
