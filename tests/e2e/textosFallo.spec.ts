@@ -59,7 +59,8 @@ test.describe("a failure without a reason of the service's own is said in a plai
     test(`${caso} (${idioma})`, async ({ page }) => {
       await prepararIdioma(page, idioma);
       await fallar(page, caso);
-      await page.waitForURL(/\/www\/dialogoError\.html\?urlBack=/);
+      // Each failed request of the screen hands its failure over: the dialog may be opened twice.
+      await expect(page).toHaveURL(/\/www\/dialogoError\.html\?urlBack=/);
       const encabezado = page.locator("#textoError");
       await expect(encabezado).toHaveText(TEXTOS[caso][idioma]);
       await expect(page.locator("#dialogoError")).not.toContainText(/Error:|SyntaxError|JSON|timeout/);
