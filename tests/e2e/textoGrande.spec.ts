@@ -59,6 +59,8 @@ function cortados(page: Page): Promise<string[]> {
     const visitar = (e: Element) => {
       const estilo = getComputedStyle(e);
       if (estilo.display === "none" || estilo.visibility === "hidden" || estilo.position === "fixed") return;
+      // Rows out of view are not laid out (content-visibility): they have no boxes to look at.
+      if (!e.checkVisibility({ contentVisibilityAuto: true })) return;
       const r = e.getBoundingClientRect();
       // Visually hidden texts for screen readers are a pixel wide and clipped.
       const oculto = r.width <= 1 && r.height <= 1;
@@ -119,6 +121,7 @@ function palabrasPartidas(page: Page): Promise<string[]> {
       const padre = n.parentElement;
       if (!padre || !texto.trim() || !padre.getClientRects().length) continue;
       if (padre.closest(".visualmente-oculto, [hidden]")) continue;
+      if (!padre.checkVisibility({ contentVisibilityAuto: true })) continue;
       let dentroDeScroll = false;
       for (let a: Element | null = padre; a && a !== raiz; a = a.parentElement)
         if (/auto|scroll/.test(getComputedStyle(a).overflowX)) dentroDeScroll = true;
@@ -164,3 +167,13 @@ for (const d of DOCUMENTOS) {
     });
   }
 }
+
+test("the line-break check sees a word split without a hyphen, and lets words wrapped between them be", async ({
+  page,
+}) => {
+  await page.setContent(`<main data-role="content">
+      <p id="partida" style="width: 6em; overflow-wrap: anywhere">Configuración</p>
+      <p id="entera" style="width: 6em">Mis accesos directos</p>
+    </main>`);
+  expect(await palabrasPartidas(page)).toEqual(["Configuración (in p#partida)"]);
+});
