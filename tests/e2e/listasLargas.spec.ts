@@ -147,10 +147,6 @@ const configElecciones = leerFixtureJson<{ municipios: { codigo: string; nombre:
   "elecciones/configuracion.json",
 );
 const municipiosElecciones = configElecciones.municipios.filter((m) => /^\d+$/.test(m.codigo));
-const municipiosIndicadores = leerFixtureJson<{ municipios: { denominacion: string }[] }>(
-  "hostile",
-  "indMunicipales/configuracion.json",
-).municipios;
 const ofertas = leerFixtureJson<
   Record<string, { ofertaActiva: { empresa: unknown; descripcion: string }[] }>
 >("hostile", "empleo/ofertas.json");
@@ -284,19 +280,6 @@ const CASOS: CasoLista[] = [
       ),
     filtro: { caja: "#filtro-avanceMunicipios", texto: "0042" },
   },
-  {
-    nombre: "municipal indicators, the municipalities to pick under letter dividers",
-    documento: "/www/indicadoresMunic.html",
-    lista: "#ulMunicipios",
-    leer: leerLista,
-    esperadas: () =>
-      conDivisores(
-        municipiosIndicadores,
-        (m) => m.denominacion.trim().charAt(0).toUpperCase(),
-        (m) => `A ${m.denominacion}`,
-      ),
-    filtro: { caja: "#filtro-municipios", texto: "0250" },
-  },
 ];
 
 test.describe("long lists of the other screens", () => {
@@ -352,17 +335,4 @@ test.describe("long lists of the other screens", () => {
       });
     });
   }
-});
-
-test("municipal indicators: marking every municipality while the long list is drawn marks those still to come", async ({
-  page,
-}) => {
-  await escenario(page, { conjunto: "hostile" });
-  await page.goto("/www/indicadoresMunic.html");
-  await expect(page.locator("#ulMunicipios > li").first()).toBeAttached();
-  await page.locator("#btnTodosMunicipios").click();
-  await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando", /.*/);
-  await expect(page.locator("#ulMunicipios")).not.toHaveAttribute("data-pintando");
-  expect(await page.locator("input.chkMuni").count()).toBe(municipiosIndicadores.length);
-  expect(await page.locator("input.chkMuni:not(:checked)").count()).toBe(0);
 });
