@@ -92,6 +92,20 @@ export default defineConfig({
     assetsInlineLimit: (archivo) => (archivo.includes("/lucide-static/") ? false : undefined),
     rollupOptions: {
       input: Object.fromEntries(entradas.map((f) => [relative(raiz, f).replace(/\.html$/, ""), f])),
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // The start-up that nearly every document runs, in one file: the modules of the lower
+              // layers that most documents share. What only some documents use (widgets, calendar,
+              // sanitiser, a screen's own parts) stays in chunks of their own.
+              name: "nucleo",
+              test: /[\\/]src[\\/](ajustes|plataforma|infra|screens[\\/]comun)[\\/]/,
+              minShareCount: 20,
+            },
+          ],
+        },
+      },
     },
   },
   // Every screen document carries the Content-Security-Policy (scripts/csp.ts).
