@@ -96,11 +96,13 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // The start-up that nearly every document runs, in one file: the modules of the lower
-              // layers that most documents share. What only some documents use (widgets, calendar,
-              // sanitiser, a screen's own parts) stays in chunks of their own.
+              // The platform layer that nearly every document runs at its start, in one file rather
+              // than in many small ones; what only some documents use (widgets, calendar, sanitiser)
+              // stays in chunks of their own. Only this layer: its modules only declare and register
+              // when they are evaluated, so a document that does not import one of them is not changed
+              // by its presence in the file.
               name: "nucleo",
-              test: /[\\/]src[\\/](ajustes|plataforma|infra|screens[\\/]comun)[\\/]/,
+              test: /[\\/]src[\\/](ajustes|plataforma)[\\/]/,
               minShareCount: 20,
             },
           ],
