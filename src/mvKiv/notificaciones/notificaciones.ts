@@ -23,7 +23,6 @@ import {
   anadirFilas,
   cambiarPagina,
   iniciarToolkit,
-  menuDeSelect,
   mostrarCargando,
   ocultarCargando,
   paginaActiva,
@@ -31,6 +30,7 @@ import {
   subPantalla,
   volverAPadre,
 } from "../../plataforma/toolkit/index.ts";
+import { menuDeSelect } from "../../plataforma/toolkit/selects.ts";
 import { marcarPantallaLista } from "../../screens/comun/listo.ts";
 import { aplicIdKiv, CARPETA_TEMPORAL_KIV } from "../../screens/comun/miniapps.ts";
 import { crearPantalla } from "../../screens/comun/pantalla.ts";

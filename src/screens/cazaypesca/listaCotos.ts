@@ -7,7 +7,8 @@ import { CazaYPesca } from "../../clases/cazaypesca/beanCazaYPescaLib.ts";
 import type { Coto, RespuestaCotos } from "../../clases/cazaypesca/voCazaYPesca.ts";
 import { getArray } from "../../infra/util/listas.ts";
 import { Util } from "../../infra/vemorUtil.ts";
-import { mostrarCargando, pintarEnTrozos, refrescar } from "../../plataforma/toolkit/index.ts";
+import { mostrarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
+import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { alPulsar } from "../comun/pantalla.ts";
 import { estado, pantallaCyP } from "./estado.ts";
 

@@ -12,12 +12,8 @@ import {
 } from "../../clases/direcciones/voDirecciones.ts";
 import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
-import {
-  mostrarCargando,
-  ocultarCargando,
-  pintarEnTrozos,
-  refrescar,
-} from "../../plataforma/toolkit/index.ts";
+import { mostrarCargando, ocultarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
+import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { alPulsar } from "../comun/pantalla.ts";
 import { getHtmlPropiedadOrganismo } from "./detalle.ts";
 import { crear, divisor } from "./dom.ts";

@@ -15,14 +15,8 @@ import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { persistente } from "../../plataforma/almacen.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
-import {
-  cambiarPagina,
-  detenerTrozos,
-  mejorar,
-  paginaActiva,
-  pintarEnTrozos,
-  refrescar,
-} from "../../plataforma/toolkit/index.ts";
+import { cambiarPagina, mejorar, paginaActiva, refrescar } from "../../plataforma/toolkit/index.ts";
+import { detenerTrozos, pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { alPulsar } from "../comun/pantalla.ts";
 import { crear, divisor } from "./dom.ts";
 import { direccionMailto, direccionPaginaWeb, direccionTel, direccionWeb } from "./enlaces.ts";

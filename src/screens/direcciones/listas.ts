@@ -5,7 +5,8 @@
  */
 import type { Elemento } from "../../clases/direcciones/voDirecciones.ts";
 import { ListaOrganismos } from "../../clases/direcciones/voDirecciones.ts";
-import { mejorar, pintarEnTrozos, refrescar } from "../../plataforma/toolkit/index.ts";
+import { mejorar, refrescar } from "../../plataforma/toolkit/index.ts";
+import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { agruparArbol } from "./arbol.ts";
 import { crear, divisor } from "./dom.ts";
 import { $, textos } from "./estado.ts";

@@ -5,7 +5,8 @@
  * (`ulMenuElecciones`, the current year marked). Entries carry their code or year as data; names
  * and years go in as text.
  */
-import { filasConDivisores, pintarEnTrozos, refrescar } from "../../plataforma/toolkit/index.ts";
+import { filasConDivisores, refrescar } from "../../plataforma/toolkit/index.ts";
+import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { estado } from "./estado.ts";
 import { aniosDe, letraMunicipio, municipiosDe } from "./reglas.ts";
 import { t } from "./textos.ts";

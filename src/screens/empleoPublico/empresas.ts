@@ -5,13 +5,8 @@
  */
 import { EmpPublico } from "../../clases/beanEmpPublicoLib.ts";
 import type { OfertaActiva, RespuestaOfertas } from "../../clases/voEmpPublico.ts";
-import {
-  detenerTrozos,
-  mejorar,
-  mostrarCargando,
-  ocultarCargando,
-  pintarEnTrozos,
-} from "../../plataforma/toolkit/index.ts";
+import { mejorar, mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
+import { detenerTrozos, pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { error, estado } from "./estado.ts";
 import { cerrarMenu, mostrarSubPantalla } from "./navegacion.ts";
 import { findOferta } from "./oferta.ts";

@@ -19,9 +19,9 @@ import {
   mostrarCargando,
   ocultarCargando,
   paginaActiva,
-  pintarEnTrozos,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
+import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { abreAyudaGrupo } from "./ayudaGrupo.ts";
 import {
   esGlobal,

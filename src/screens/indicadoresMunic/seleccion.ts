@@ -10,16 +10,15 @@ import { type GrupoIndicadores, textoCodigo } from "../../clases/voIndMunicipale
 import { getArray } from "../../infra/util/listas.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
 import {
-  acabarTrozos,
   cambiarPagina,
   filasConDivisores,
-  indiceAlfabetico,
   mejorar,
   mostrarCargando,
   ocultarCargando,
-  pintarEnTrozos,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
+import { indiceAlfabetico } from "../../plataforma/toolkit/indice.ts";
+import { acabarTrozos, pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { claveGrupo, idsUnicos, nombresFicheroAyuda } from "./consultas.ts";
 import { $, despues, ESPERA_MS, estado, pantalla } from "./estado.ts";
 import { getIndicadoresSuccess } from "./resultados.ts";

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
-  acabarTrozos,
   anadirFilas,
   detenerToolkit,
-  EVENTO_PINTADA,
   filtroDeLista,
   mejorar,
-  pintarEnTrozos,
 } from "../../../../src/plataforma/toolkit/index.ts";
+import { acabarTrozos, EVENTO_PINTADA, pintarEnTrozos } from "../../../../src/plataforma/toolkit/trozos.ts";
 
 const fila = (texto: string, divisor = false) => {
   const li = document.createElement("li");
