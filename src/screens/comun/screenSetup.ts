@@ -104,11 +104,12 @@ async function arrancar(): Promise<void> {
   // Screen readers pick their voice from the document's language: English screens say so.
   document.documentElement.lang = idiomaActual() === "en" ? "en" : "es";
   // Inside the native shell, files, their viewer and protected values are the device's own.
+  // The first texts are asked for at once, while the bridge and the protected storage start.
+  const textos = puedeCargarTextos() ? cargarLiterales(idiomaActual()) : undefined;
+  if (!textos) configLiterales(...CAPTIONS_FIJAS);
   if (esNativa()) (await import("../../plataforma/nativo/servicios.ts")).usarServiciosNativos();
   usarPuente(crearPuente());
-  await Promise.all([dispositivo().iniciar(), iniciarProtegido()]);
-  if (puedeCargarTextos()) await cargarLiterales(idiomaActual());
-  else configLiterales(...CAPTIONS_FIJAS);
+  await Promise.all([dispositivo().iniciar(), iniciarProtegido(), textos]);
   alIniciar(alIniciarToolkit);
   dispositivo().alEstarListo(alDispositivoListo);
 }
