@@ -142,7 +142,7 @@ function servirEstatico(carpeta: string, req: IncomingMessage, res: ServerRespon
   }
   const tipo = tipoDe(fichero);
   const cabeceras: Record<string, string> = { "Content-Type": tipo, "Cache-Control": "no-cache" };
-  let cuerpo = readFileSync(fichero);
+  let cuerpo: Buffer = readFileSync(fichero);
   // Text files go compressed, as the app's web server sends them.
   if (COMPRIMIBLE.test(tipo)) {
     cabeceras["Vary"] = "Accept-Encoding";
