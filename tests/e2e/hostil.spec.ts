@@ -119,7 +119,8 @@ const abrirConsultaPermisos = async (page: Page) => {
 /** The app starts on its home screen, which copies the application table that logins sign with. */
 const desdeInicio = async (page: Page) => {
   await page.goto("/www/index.html");
-  await page.waitForFunction(() => document.querySelector(".pagina-activa") !== null);
+  // Started: its first sub-screen answers (it paints earlier, from the markup, inert).
+  await page.waitForFunction(() => document.querySelector(".pagina-activa:not([inert])") !== null);
 };
 
 /** Into the hostile organisation's detail, with its sections and popups opened. */
