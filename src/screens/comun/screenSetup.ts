@@ -107,16 +107,20 @@ function alDispositivoListo(): void {
   if (fijaBarraEstado(plataforma)) dispositivo().barraEstadoSinSuperponer();
 }
 
+/** Inside the native shell, files, their viewer and protected values are the device's own. */
+async function serviciosDelDispositivo(): Promise<void> {
+  if (esNativa()) (await import("../../plataforma/nativo/servicios.ts")).usarServiciosNativos();
+}
+
 async function arrancar(): Promise<void> {
   // Screen readers pick their voice from the document's language: English screens say so.
   document.documentElement.lang = idiomaActual() === "en" ? "en" : "es";
-  // Inside the native shell, files, their viewer and protected values are the device's own.
+  // The bridge is there from the first line on; it loads what it needs inside its start.
+  usarPuente(crearPuente());
   // The first texts are asked for at once, while the bridge and the protected storage start.
   const textos = puedeCargarTextos() ? cargarLiterales(idiomaActual()) : undefined;
   if (!textos) configLiterales(...CAPTIONS_FIJAS);
-  if (esNativa()) (await import("../../plataforma/nativo/servicios.ts")).usarServiciosNativos();
-  usarPuente(crearPuente());
-  await Promise.all([dispositivo().iniciar(), iniciarProtegido(), textos]);
+  await Promise.all([dispositivo().iniciar(), serviciosDelDispositivo().then(iniciarProtegido), textos]);
   alIniciar(alIniciarToolkit);
   dispositivo().alEstarListo(alDispositivoListo);
 }
