@@ -13,6 +13,7 @@ import { leerFixtureJson } from "../../sandbox/fixtures.ts";
 import type { Escenario, TipoFallo } from "../../sandbox/tipos.ts";
 import { esperarAsentada, vigilar } from "../../scripts/bench/listo.ts";
 import { escenario, expect, test } from "./apoyo.ts";
+import { conCredencialDelRun, conSesionDe, desdeInicio, entrar } from "./sesion.ts";
 
 /** Where a failure must end: the error dialog, a native alert, a message in place, or nothing shown. */
 type Camino =
@@ -83,12 +84,6 @@ const fallosLista = (ruta: string): FalloServicio[] => [
   ...(["listaObjeto", "listaAusente"] as const).map((tipo) => ({ ruta, tipo, camino: SILENCIO })),
 ];
 
-const entrar = (usuario: string) => async (page: Page) => {
-  await page.locator("#txtUsuario").fill(usuario);
-  await page.locator("#txtPass").fill("velna-demo");
-  await page.locator("#btnLogin").click();
-};
-
 /** Every municipality and every indicator marked, and the query sent (when the configuration gave any). */
 const hastaResultadosIndicadores = async (page: Page) => {
   const libre = () => expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando", /.*/);
@@ -116,12 +111,6 @@ const abrirConsultaPermisos = async (page: Page) => {
   await page.locator("#filtroConsultarPermisos").waitFor();
 };
 
-/** The app starts on its home screen, which copies the application table that logins sign with. */
-const desdeInicio = async (page: Page) => {
-  await page.goto("/www/index.html");
-  await page.waitForFunction(() => document.querySelector(".pagina-activa") !== null);
-};
-
 /** Into the hostile organisation's detail, with its sections and popups opened. */
 const abrirDetalleOrganismo = async (page: Page) => {
   const entrada = page.locator('#ulOrganismos a.lnkDetalle[data-href="id_org=1"]');
@@ -133,41 +122,6 @@ const abrirDetalleOrganismo = async (page: Page) => {
     await page.locator(`#${seccion} > summary`).click();
   await page.locator("#btnFacturaE").click();
   await expect(page.locator("#popupFacturaE")).toBeVisible();
-};
-
-/** Waits until the home's copy of the application table rests in the protected store. */
-async function registroGuardado(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolver) => {
-        const r = indexedDB.open("velnaProtegido", 1);
-        r.onerror = () => resolver(false);
-        r.onsuccess = () => {
-          const db = r.result;
-          if (!db.objectStoreNames.contains("valores")) return resolver(false);
-          const claves = db.transaction("valores", "readonly").objectStore("valores").getAllKeys();
-          claves.onsuccess = () => resolver(claves.result.includes("apps"));
-          claves.onerror = () => resolver(false);
-        };
-      }),
-  );
-}
-
-/** A login on the main login screen: the mini-apps' entries then log in with the run's credential. */
-const conCredencialDelRun = async (page: Page) => {
-  await desdeInicio(page);
-  await registroGuardado(page);
-  await page.goto("/www/login.html");
-  await expect(page.locator("#login")).toBeVisible();
-  await entrar("empleado")(page);
-  await expect(page.locator("#loginSuccess")).toBeVisible({ timeout: ESPERA_MS });
-};
-
-/** A login session of the mini-app, opened by its entry with the run's credential, as its main screen needs. */
-const conSesionDe = (carpeta: string, principal: string) => async (page: Page) => {
-  await conCredencialDelRun(page);
-  await page.goto(`/www/${carpeta}/login.html`);
-  await page.waitForURL(new RegExp(`/www/${carpeta}/${principal}\\.html`), { timeout: ESPERA_MS });
 };
 
 const KIV = "/kiv/serviciosRest/notificacion/";
