@@ -88,6 +88,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     modulePreload: { polyfill: false },
+    // The icons stay files of their own (a mask the CSS names once), never copied into every style sheet.
+    assetsInlineLimit: (archivo) => (archivo.includes("/lucide-static/") ? false : undefined),
     rollupOptions: {
       input: Object.fromEntries(entradas.map((f) => [relative(raiz, f).replace(/\.html$/, ""), f])),
     },

@@ -24,6 +24,8 @@ export interface Pager {
   dataFetchCompleted(hayMasDatos: boolean): void;
   stopScroll(): void;
   startScroll(): void;
+  /** Asks for the next page now, as a tap on the message bar does (nothing while one is asked). */
+  pedirSiguiente(): void;
 }
 
 const BARRA = "loading-bar";
@@ -104,6 +106,11 @@ export function scrollPagination(contenedor: HTMLElement, dadas: Partial<Opcione
     startScroll() {
       o.scroll = true;
       if (esActual()) vigilar();
+    },
+    pedirSiguiente() {
+      if (!esActual() || ocupado || !hayMas) return;
+      ocupado = true;
+      pedirPagina();
     },
   };
 

@@ -3,8 +3,9 @@
  * (`vemorPopupCapaBloquear` + the popup's id), whose tap closes that popup; two popups may be
  * open at once. A native `dialog` may host a popup: it is opened with `show()`, never
  * `showModal()`, so that its layer keeps working; the focus moves in and is held by our code.
+ * Leaving the sub-screen or the document closes every open popup.
  */
-import { atraparFoco, mejorar } from "../plataforma/toolkit/index.ts";
+import { alSalirDePantalla, atraparFoco, mejorar } from "../plataforma/toolkit/index.ts";
 import "./vemorPopup.css";
 import { vemor } from "./espacios.ts";
 
@@ -189,6 +190,13 @@ export function cerrarPopups(popups: readonly string[]): boolean {
   }
   return false;
 }
+
+alSalirDePantalla(() => {
+  for (const popup of Array.from(trampas.keys())) {
+    if (popupVisible(popup)) vemorPopup(popup, "close");
+    else ocultar(popup, document.getElementById(PREFIJO_CAPA + popup.id));
+  }
+});
 
 declare global {
   interface VemorEspacio {

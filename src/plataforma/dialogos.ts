@@ -2,12 +2,14 @@
  * Native alert and confirm dialogs. They never block: the call returns at once and the callback runs
  * when the user has answered. In a browser they are in-page modal `<dialog>` elements shown one at a
  * time (the rest wait in turn): the focus moves to the first button and comes back afterwards, Tab
- * stays inside, Escape dismisses, and every text is set as text. In the native shell Capacitor's
- * dialog plugin shows them.
+ * stays inside, Escape dismisses, and every text is set as text. Leaving the sub-screen or the
+ * document (browser back included) takes the shown and the waiting dialogs away unanswered: they
+ * belong to the screen left. In the native shell Capacitor's dialog plugin shows them.
  */
 import { Dialog } from "@capacitor/dialog";
 import { llamar } from "./llamar.ts";
 import { esNativa } from "./nativa.ts";
+import { alSalirDePantalla } from "./toolkit/salida.ts";
 
 export interface Dialogos {
   /** One button; `alCerrar` runs when it is pressed or the alert is dismissed. */
@@ -31,8 +33,17 @@ let contador = 0;
 export class DialogosPagina implements Dialogos {
   private esperando: (() => void)[] = [];
   private abierto = false;
+  private quitarAbierto: (() => void) | null = null;
 
-  constructor(private readonly doc: Document = document) {}
+  constructor(private readonly doc: Document = document) {
+    alSalirDePantalla(() => this.descartar());
+  }
+
+  /** Takes the shown dialog and the waiting ones away without answering them. */
+  descartar(): void {
+    this.esperando.length = 0;
+    this.quitarAbierto?.();
+  }
 
   alerta(mensaje: string, alCerrar?: () => void, titulo?: string, boton?: string): void {
     this.turno(() => this.mostrar(mensaje, titulo, [texto(boton) || BOTON_ALERTA], () => llamar(alCerrar)));
@@ -88,13 +99,18 @@ export class DialogosPagina implements Dialogos {
     dialogo.append(cuerpo, fila);
 
     let hecho = false;
-    const cerrar = (indice: number) => {
-      if (hecho) return;
+    const quitar = () => {
       hecho = true;
+      this.quitarAbierto = null;
       if (dialogo.open) dialogo.close();
       dialogo.remove();
-      if (previo?.isConnected) previo.focus();
       this.abierto = false;
+    };
+    this.quitarAbierto = quitar;
+    const cerrar = (indice: number) => {
+      if (hecho) return;
+      quitar();
+      if (previo?.isConnected) previo.focus();
       responder(indice);
       // The callback may have opened a dialog of its own; the others keep waiting behind it.
       if (!this.abierto) this.esperando.shift()?.();

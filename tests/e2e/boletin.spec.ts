@@ -207,12 +207,16 @@ test("a search by words and dates is paged by the configured size to its end", a
   await expect(primera.locator(".cabeceraAnuncio")).toContainText("GZT nº 47 - Fecha: 07-03-2024");
   await sinViolaciones(page);
 
-  for (let pagina = 2; pagina <= 5; pagina++) {
+  for (let pagina = 2; pagina <= 3; pagina++) {
     await barra.click();
     await expect.poll(() => cuerpos.length).toBe(pagina);
     await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando");
   }
+  // The fourth page holds the last results found: the empty page that ends the list is asked at once.
+  await barra.click();
+  await expect.poll(() => cuerpos.length).toBe(5);
   await expect(barra).toHaveText("No hay más anuncios");
+  await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando");
   await barra.click();
   await page.waitForTimeout(100);
   expect(cuerpos.map((c) => c.registroInicial)).toEqual([0, 10, 20, 30, 40]);
@@ -409,7 +413,12 @@ test("a saved search restarts from its first page; another document's state is l
   await abrir(page);
   await expect(page.locator("#listaResultadosGZT")).toBeVisible();
   await expect(page.locator("#numRegs")).toHaveText(/^Anuncios encontrados: \d+$/);
-  expect(cuerpos).toEqual([{ ...busqueda, registroInicial: 0 }]);
+  // Its first page holds every result found, so the empty page that ends the list follows at once.
+  await expect(page.locator("#listaResultadosGZT .loading-bar")).toHaveText("No hay más anuncios");
+  expect(cuerpos).toEqual([
+    { ...busqueda, registroInicial: 0 },
+    { ...busqueda, registroInicial: 10 },
+  ]);
 
   await page.evaluate(
     (k) => localStorage.setItem(k, JSON.stringify({ pagina: "indicadoresMunic", parametros: '{"a":1}' })),

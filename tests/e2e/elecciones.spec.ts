@@ -275,13 +275,13 @@ test.describe("the count", () => {
     await oculto(page, "fieldTipoDatos");
     await expect(page.locator("#optTipoDatos_V")).toBeChecked();
     await expect(page.locator("#tblVotos thead th:visible")).toHaveText(["Partido", "Votos", "Porcentaje"]);
-    await expect(page.locator("#btnAtrasElecciones use")).toHaveAttribute("href", "#icoRegion");
+    await expect(page.locator("#btnAtrasElecciones > .icono")).toHaveClass(/\bicono-region\b/);
     await expect(grafico(page)).toHaveAttribute("aria-label", /^% Votos, Medinaceli: /);
     expect(vistas).toContain("escrutinio/2023/99022");
 
     await page.locator("#btnAtrasElecciones").click();
     await expect(page.locator("#literalEleccionesMunicipio")).toHaveText("La Velna");
-    await expect(page.locator("#btnAtrasElecciones use")).toHaveAttribute("href", "#icoAtras");
+    await expect(page.locator("#btnAtrasElecciones > .icono")).toHaveClass(/\bicono-atras\b/);
     await visible(page, "fieldTipoDatos");
     await expect(page.locator("#optTipoDatos_V")).toBeChecked();
     await expect(filas(page).first().locator("td:visible")).toHaveText(["PVA", "78.161", "48,91%"]);

@@ -1,8 +1,9 @@
 /**
  * The text filter of list views. A row stays when its filter text (`data-filtertext`, else its
  * text) holds the typed text, ignoring case and accents; a divider stays while a visible row
- * follows it before the next divider; an empty box shows every row. Each pass fires `filtrado`
- * on the list (detail `{ texto }`). Each row's text is read once and kept until that row changes, so
+ * follows it before the next divider; an empty box shows every row. When the text hides every row
+ * that was shown, a status line after the list says that nothing matches; it goes as soon as a row
+ * shows again. Each pass fires `filtrado` on the list (detail `{ texto }`). Each row's text is read once and kept until that row changes, so
  * rows added to a long list cost only their own reading.
  */
 import { crear, emitir, idDe, unaVez } from "./dom.ts";
@@ -129,8 +130,36 @@ function aplicar(c: Cache, visible: boolean[], i: number): void {
 /** Set on a list while a filter pass is still setting its rows. */
 const ATRIBUTO_FILTRANDO = "data-filtrando";
 
-function acabarPasada(lista: HTMLElement, texto: string): void {
+export const CLASE_SIN_COINCIDENCIAS = "filtro-sin-coincidencias";
+const avisos = new WeakMap<HTMLElement, HTMLElement>();
+
+/** The "nothing matches" line: shown when the text hid rows and left none. */
+function avisarSinCoincidencias(lista: HTMLElement, c: Cache, texto: string): void {
+  let ocultadas = false;
+  let alguna = false;
+  if (texto.trim()) {
+    for (let i = 0; i < c.filas.length && !alguna; i++) {
+      if (c.divisor[i] || c.filas[i].hidden) continue;
+      if (c.oculta[i]) ocultadas = true;
+      else alguna = true;
+    }
+  }
+  const vacia = ocultadas && !alguna;
+  let aviso = avisos.get(lista);
+  if (!aviso && !vacia) return;
+  if (!aviso) {
+    aviso = crear("p", CLASE_SIN_COINCIDENCIAS);
+    aviso.setAttribute("role", "status");
+    avisos.set(lista, aviso);
+  }
+  if (aviso.previousElementSibling !== lista) lista.after(aviso);
+  aviso.textContent = vacia ? opciones.textoSinCoincidencias : "";
+  aviso.hidden = !vacia;
+}
+
+function acabarPasada(lista: HTMLElement, texto: string, c?: Cache): void {
   lista.removeAttribute(ATRIBUTO_FILTRANDO);
+  if (c) avisarSinCoincidencias(lista, c, texto);
   emitir(lista, "filtrado", { texto });
 }
 
@@ -139,7 +168,7 @@ export function filtrarLista(lista: HTMLElement, texto: string): void {
   const c = cacheDe(lista);
   const visible = visibilidad(c, texto);
   for (let i = 0; i < c.filas.length; i++) aplicar(c, visible, i);
-  acabarPasada(lista, texto);
+  acabarPasada(lista, texto, c);
 }
 
 /** Visible rows whose state is set before the keystroke's frame: more than a screen holds. */
@@ -195,12 +224,12 @@ export function filtrarListaPorTrozos(lista: HTMLElement, texto: string): void {
     const t0 = performance.now();
     while (i < n && performance.now() - t0 < PRESUPUESTO_MS) aplicar(c, visible, i++);
     if (i < n) despues(seguir);
-    else acabarPasada(lista, texto);
+    else acabarPasada(lista, texto, c);
   };
   if (i < n) {
     lista.setAttribute(ATRIBUTO_FILTRANDO, "");
     despues(seguir);
-  } else acabarPasada(lista, texto);
+  } else acabarPasada(lista, texto, c);
 }
 
 /** The filter box of a list: the one its `data-input` names, else the one the toolkit placed before it. */

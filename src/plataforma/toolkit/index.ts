@@ -64,6 +64,7 @@ export {
 export { abrirPanel, cerrarPanel, panelAbierto } from "./panel.ts";
 export { activarPestana } from "./pestanas.ts";
 export { abrirPopup, cerrarPopup, popupAbierto } from "./popup.ts";
+export { alSalirDePantalla } from "./salida.ts";
 export { CLASE_PISTA_SECCION, cambiarTextoSeccion } from "./secciones.ts";
 export { menuDeSelect } from "./selects.ts";
 export {

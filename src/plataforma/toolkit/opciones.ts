@@ -10,6 +10,8 @@ export interface OpcionesToolkit {
   textoVolver: string;
   /** Placeholder and name of the filter boxes that the toolkit places before a list. */
   textoFiltro: string;
+  /** Said under a list when its filter text hides every row. */
+  textoSinCoincidencias: string;
   /** Picture above the busy text; empty draws a spinner. */
   imagenCargando: string;
   /** Hidden hints of a collapsible heading, read by screen readers after its text. */
@@ -31,6 +33,7 @@ export const opciones: OpcionesToolkit = {
   textoCerrar: "Cerrar",
   textoVolver: "",
   textoFiltro: "Filtrar en la lista...",
+  textoSinCoincidencias: "Ningún elemento coincide con el filtro.",
   imagenCargando: "",
   seccionAbierta: "pulse para contraer",
   seccionCerrada: "pulse para desplegar",

@@ -7,12 +7,15 @@
  * left). Changes are immediate (no transition) and each is a history entry whose fragment is the
  * sub-screen's id, so the browser's back returns to the previous sub-screen. Sub-screens scroll
  * the document itself; the scroll position of each history entry is kept and restored on back.
+ * Leaving a sub-screen for another one, or leaving the document, runs the "on leaving" hooks: the
+ * popups and dialogs close there, so none stays over the screen shown next.
  */
 import { fijarPaginaActiva, paginaActiva, SELECTOR_PAGINA, subPantalla, subPantallas } from "./actual.ts";
 import { mostrarAviso, ocultarCargando } from "./cargando.ts";
 import { emitir, enfocar, idDe, senal } from "./dom.ts";
 import { mejorar } from "./mejorar.ts";
 import { opciones } from "./opciones.ts";
+import { salir } from "./salida.ts";
 
 export interface OpcionesCambio {
   /** The change goes backwards (a back step); the screen may draw it so. */
@@ -69,6 +72,7 @@ function mostrar(destino: HTMLElement, reverse: boolean, restaurar: boolean, enf
   if (origen) {
     focoAlSalir.set(origen, document.activeElement);
     emitir(origen, "pagebeforehide", { siguiente: destino, reverse });
+    if (origen !== destino) salir();
   }
   emitir(destino, "pagebeforeshow", { anterior: origen, reverse });
   if (origen && origen !== destino) {
@@ -176,6 +180,7 @@ export function iniciarPaginas(): void {
   }
   window.addEventListener("popstate", alVolverEnHistoria, { signal: senal() });
   document.addEventListener("click", alPulsarEnlace, { signal: senal() });
+  window.addEventListener("pagehide", salir, { signal: senal() });
   history.scrollRestoration = "manual";
   const primera = paginas[0];
   if (!primera) return;

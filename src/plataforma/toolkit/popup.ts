@@ -1,11 +1,12 @@
 /**
  * The toolkit's own popups (`data-role="popup"`): hidden until opened, over a dimmed layer, with
  * no history entry (the screen's back handler closes them). The focus moves in on opening and
- * back on closing; Escape and a tap on the layer close it. Fires `popupafteropen` and
- * `popupafterclose` on the popup.
+ * back on closing; Escape and a tap on the layer close it, and so does leaving the sub-screen.
+ * Fires `popupafteropen` and `popupafterclose` on the popup.
  */
 import { crear, emitir, idDe } from "./dom.ts";
 import { atraparFoco } from "./foco.ts";
+import { alSalirDePantalla } from "./salida.ts";
 
 const abiertos = new Map<HTMLElement, () => void>();
 let capa: HTMLElement | undefined;
@@ -57,3 +58,7 @@ export function cerrarPopup(p: HTMLElement): void {
 export function popupAbierto(p: HTMLElement): boolean {
   return abiertos.has(p);
 }
+
+alSalirDePantalla(() => {
+  for (const p of Array.from(abiertos.keys())) cerrarPopup(p);
+});

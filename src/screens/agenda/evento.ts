@@ -65,7 +65,7 @@ function elemento<K extends keyof HTMLElementTagNameMap>(
 }
 
 function icono(clase: string, nombre: string): HTMLElement {
-  const el = elemento("span", `icono-evento ${clase}`);
+  const el = elemento("span", `icono icono-evento ${clase}`);
   el.setAttribute("role", "img");
   el.setAttribute("aria-label", nombre);
   return el;

@@ -27,6 +27,8 @@ interface Busqueda {
   /** Offsets asked for in this search. */
   pedidos: Set<number>;
   primeraRecibida: boolean;
+  /** How many results the first answer says were found. */
+  total?: number;
   /** The sub-screen shown when the search started; its first page shows the results only from there. */
   origen: string | undefined;
 }
@@ -88,6 +90,12 @@ function getDatosBoletinesSuccess(busqueda: Busqueda, respuesta: RespuestaBusque
   if (paginaActiva()?.id === ID_RESULTADOS) refrescar(lista());
   estado.paginador?.dataFetchCompleted(hayMas);
   ocultarCargando();
+  if (!busqueda.primeraRecibida) busqueda.total = Number(respuesta?.numeroResultados);
+  // The list ends on an empty page: once every result found has come, that page is asked at once,
+  // so the end message shows under the last result instead of an offer to load more.
+  const hasta = (busqueda.peticion.registroInicial ?? 0) + hits.length;
+  if (hayMas && Number.isFinite(busqueda.total) && hasta >= (busqueda.total ?? 0))
+    estado.paginador?.pedirSiguiente();
   if (busqueda.primeraRecibida) return;
   busqueda.primeraRecibida = true;
   elemento("numRegs").textContent = TEXTO_ENCONTRADOS + String(respuesta?.numeroResultados ?? 0);

@@ -27,6 +27,8 @@ import {
   puedeCargarTextos as puedeCargarTextosCon,
   usaMenusPropios,
 } from "./reglasInicio.ts";
+// The icon set every document draws with, after the toolkit's look.
+import "./iconos.css";
 
 export {
   alRefrescarCalendario,
@@ -37,6 +39,9 @@ export {
 /** Long press and swipe timings that every screen shares. */
 const ESPERA_PULSACION_LARGA_MS = 1000;
 const DURACION_MAXIMA_DESLIZAR_MS = 999;
+
+/** The line said under a filtered list that nothing matches. */
+const CLAVE_SIN_COINCIDENCIAS = "app.sinCoincidencias";
 
 /** Prefix from the document to its folder's shared files (`literales/`, `ayudas/`). */
 export function prefijoLoad(): string {
@@ -81,6 +86,8 @@ export async function cargarLiterales(lenguaje: string): Promise<void> {
     clave !== "" && hayTexto(clave) ? texto(clave) : CAPTIONS_FIJAS[i]!,
   );
   configLiterales(errorCarga!, cargando!, cerrar!, volver!, filtro!);
+  if (hayTexto(CLAVE_SIN_COINCIDENCIAS))
+    configurar({ textoSinCoincidencias: texto(CLAVE_SIN_COINCIDENCIAS) });
 }
 
 function alIniciarToolkit(): void {

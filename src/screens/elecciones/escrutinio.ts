@@ -52,8 +52,9 @@ export function mostrarBotonMunicipios(visible: boolean): void {
 
 /** The main back button: the back arrow, or the region icon while a municipality's count is on view. */
 export function iconoAtras(region: boolean): void {
-  const uso = document.querySelector("#btnAtrasElecciones use");
-  uso?.setAttribute("href", region ? "#icoRegion" : "#icoAtras");
+  const icono = document.querySelector("#btnAtrasElecciones > .icono");
+  icono?.classList.toggle("icono-region", region);
+  icono?.classList.toggle("icono-atras", !region);
   document.getElementById("btnAtrasElecciones")?.classList.toggle("iconoRegion", region);
 }
 

@@ -61,7 +61,7 @@ export function getLink(d: Destacado, actual: string = location.href): HTMLAncho
     a.classList.add("btnDestacado");
     a.setAttribute("data-role", "button");
     const icono = document.createElement("span");
-    icono.className = "iconoInformacion";
+    icono.className = "iconoInformacion icono icono-info";
     icono.setAttribute("aria-hidden", "true");
     a.append(icono, document.createTextNode(d.nombre));
   }

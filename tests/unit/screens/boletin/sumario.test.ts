@@ -128,7 +128,7 @@ describe("announcement row", () => {
     const boton = fila.querySelector<HTMLElement>("a.btnDescargarAnuncioPdf")!;
     expect(boton.dataset.refPdf).toBe("451");
     expect(boton.getAttribute("aria-label")).toBe("Descargar Pdf");
-    expect(boton.querySelector("svg.icono-descarga")).not.toBeNull();
+    expect(boton.querySelector(".icono.icono-descarga")).not.toBeNull();
 
     // Without a text reference the link carries the PDF reference alone.
     expect({ ...getLinkAnuncio(sinHtml, "x").querySelector<HTMLElement>("a.lnkAnuncio")!.dataset }).toEqual({
@@ -142,7 +142,7 @@ describe("announcement row", () => {
     vi.spyOn(Cliente, "existePdf").mockImplementation((ref) => ref === "451");
     const boton = getLinkAnuncio(deBoletin()[0], "x").querySelector<HTMLElement>("a.btnDescargarAnuncioPdf")!;
     expect(boton.getAttribute("aria-label")).toBe("Abrir Pdf");
-    expect(boton.querySelector("svg.icono-carpeta")).not.toBeNull();
+    expect(boton.querySelector(".icono.icono-carpeta")).not.toBeNull();
   });
 
   it.each([

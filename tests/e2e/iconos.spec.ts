@@ -1,0 +1,165 @@
+/**
+ * One icon set on every screen document: each side-menu entry, home button and header or footer
+ * button draws its icon as a picture of the set (a mask of one of its SVG files), never as a text
+ * character (a glyph in the markup or in a `::before`/`::after`), and a button that shows only an
+ * icon keeps a name for screen readers, its icon hidden from them.
+ */
+import { createHash } from "node:crypto";
+import { readdirSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import type { Page } from "@playwright/test";
+import { entradasConDocumento } from "../../src/screens/comun/menuItems.ts";
+import { expect, test } from "./apoyo.ts";
+
+const DIGEST = createHash("sha1").update("velna-demo").digest("hex");
+const RAIZ = join(import.meta.dirname, "..", "..");
+
+/** Every screen document of the build, as the stand-in serves it (the help and text folders are no documents). */
+function documentos(carpeta = join(RAIZ, "www")): string[] {
+  return readdirSync(carpeta).flatMap((nombre) => {
+    const ruta = join(carpeta, nombre);
+    if (statSync(ruta).isDirectory())
+      return ["ayudas", "literales", "img"].includes(nombre) ? [] : documentos(ruta);
+    return nombre.endsWith(".html") ? [`/${relative(RAIZ, ruta)}`] : [];
+  });
+}
+
+/** The mini-apps' main documents open only with a session: their entry logs in with the remembered user. */
+const SESIONES: Record<string, { aplicacion: string; usuario: string }> = {
+  "/www/mvConsFacturas/facturas.html": { aplicacion: "mvConsFacturas", usuario: "proveedor" },
+  "/www/mvKiv/notificaciones.html": { aplicacion: "mvKiv", usuario: "ana" },
+  "/www/mvTalvex/talvex.html": { aplicacion: "mvTalvex", usuario: "empleado" },
+};
+
+async function abrir(page: Page, documento: string): Promise<void> {
+  const sesion = SESIONES[documento];
+  if (sesion) {
+    await page.goto("/tests/paginas/autenticacion.html");
+    await expect(page.locator("body")).toHaveAttribute("data-listo", "si");
+    await page.evaluate(
+      ([aplicacion, usuario, digest]) =>
+        window.vemor.Autenticacion.setCredenciales(aplicacion!, { usuario: usuario!, password: digest! }),
+      [sesion.aplicacion, sesion.usuario, DIGEST],
+    );
+    await page.goto(documento.replace(/\/[^/]+\.html$/, "/login.html"));
+    await page.waitForURL(new RegExp(`${documento.replace(/\./g, "\\.")}`));
+  } else {
+    await page.goto(documento);
+  }
+  await page.locator(".pagina-activa, [data-role='page']:not(.oculto)").first().waitFor();
+}
+
+interface Hallazgo {
+  donde: string;
+  falta: string;
+}
+
+/**
+ * Looks at every icon host of the document (shown or in a sub-screen not yet shown: the style
+ * sheets apply all the same) and gives what is wrong with each, and the pictures they draw.
+ */
+function revisarIconos(): { hallazgos: Hallazgo[]; imagenes: string[]; revisados: Record<string, number> } {
+  const hallazgos: Hallazgo[] = [];
+  const imagenes = new Set<string>();
+  const revisados: Record<string, number> = { barras: 0, menu: 0, portada: 0 };
+  const PALABRA = /\p{L}.*\p{L}/u;
+  const SIN_CONTENIDO = new Set(["none", "normal", '""']);
+  const SVG = /url\("?([^")]+\.svg)"?\)/;
+
+  const nombre = (el: Element) => {
+    const id = el.id ? `#${el.id}` : "";
+    const clase = el.getAttribute("class")
+      ? `.${el.getAttribute("class")!.trim().split(/\s+/).join(".")}`
+      : "";
+    const pagina = el.closest("[data-role='page']")?.id ?? (el.closest(".panel") ? "menu" : "");
+    return `${pagina} ${el.tagName.toLowerCase()}${id}${clase}`.trim();
+  };
+  /** The text a sighted user reads on the control: hidden captions and the unread badge left out. */
+  const textoVisible = (el: Element) => {
+    let texto = "";
+    const recorrido = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = recorrido.nextNode(); n; n = recorrido.nextNode()) {
+      if (n.parentElement?.closest(".visualmente-oculto, .notifPendiente")) continue;
+      texto += n.textContent ?? "";
+    }
+    return texto.trim();
+  };
+  const mascara = (estilo: CSSStyleDeclaration) =>
+    estilo.getPropertyValue("mask-image") || estilo.getPropertyValue("-webkit-mask-image");
+  /** The picture the element draws (on itself or before its label), or "". */
+  const dibujo = (el: Element) => {
+    for (const estilo of [getComputedStyle(el), getComputedStyle(el, "::before")]) {
+      const url = SVG.exec(mascara(estilo))?.[1];
+      if (url && estilo.backgroundColor !== "rgba(0, 0, 0, 0)") return url;
+    }
+    return "";
+  };
+
+  const revisar = (host: Element, grupo: string, conEtiqueta: boolean) => {
+    revisados[grupo] = (revisados[grupo] ?? 0) + 1;
+    const donde = nombre(host);
+    for (const el of [host, ...host.querySelectorAll("*")]) {
+      if (el.closest(".notifPendiente")) continue;
+      for (const pseudo of ["::before", "::after"]) {
+        const contenido = getComputedStyle(el, pseudo).content;
+        if (!SIN_CONTENIDO.has(contenido))
+          hallazgos.push({ donde, falta: `${pseudo} draws the text ${contenido}` });
+      }
+    }
+    const texto = textoVisible(host);
+    if (texto && !PALABRA.test(texto))
+      hallazgos.push({ donde, falta: `shows the character "${texto}" as its icon` });
+    const iconos = [host, ...host.querySelectorAll(".icono, .menuIcono")].filter((el) => dibujo(el));
+    for (const icono of iconos) {
+      imagenes.add(new URL(dibujo(icono), location.href).href);
+      if (icono !== host && icono.getAttribute("aria-hidden") !== "true")
+        hallazgos.push({ donde, falta: "its icon is not hidden from screen readers" });
+    }
+    if (conEtiqueta && !texto) hallazgos.push({ donde, falta: "has no label" });
+    if (!texto) {
+      if (iconos.length === 0 && !host.querySelector("img[alt]"))
+        hallazgos.push({ donde, falta: "shows neither a label nor an icon of the set" });
+      const nombreAccesible =
+        host.getAttribute("aria-label") ||
+        host.getAttribute("aria-labelledby") ||
+        host.querySelector(".visualmente-oculto")?.textContent?.trim() ||
+        host.querySelector("img[alt]")?.getAttribute("alt");
+      if (!nombreAccesible) hallazgos.push({ donde, falta: "shows only an icon and has no accessible name" });
+    }
+    if (grupo !== "barras" && iconos.length === 0) hallazgos.push({ donde, falta: "has no icon of the set" });
+  };
+
+  const barras = "[data-role='header'], [data-role='footer']";
+  for (const host of document.querySelectorAll(`:is(${barras}) :is(button, a)`))
+    revisar(host, "barras", false);
+  for (const host of document.querySelectorAll(".panel .menuItemInner > a")) revisar(host, "menu", true);
+  for (const host of document.querySelectorAll(".btnPortada")) revisar(host, "portada", true);
+  return { hallazgos, imagenes: [...imagenes], revisados };
+}
+
+test.describe("icons of the set", () => {
+  for (const documento of documentos()) {
+    test(`${documento}: every menu entry, home button and bar button draws an SVG of the set, no text character`, async ({
+      page,
+    }) => {
+      if (documento === "/www/index.html") {
+        // Every entry as a shortcut, so that every home button is drawn.
+        const ids = entradasConDocumento().map((e) => e.id);
+        await page.addInitScript((lista) => localStorage.setItem("misAccesos", lista), JSON.stringify(ids));
+      }
+      await abrir(page, documento);
+      const { hallazgos, imagenes, revisados } = await page.evaluate(revisarIconos);
+      expect(hallazgos).toEqual([]);
+      expect(revisados.barras, "bar buttons looked at").toBeGreaterThan(0);
+      if (await page.locator(".panel .menuItemInner > a").count()) expect(revisados.menu).toBeGreaterThan(10);
+      if (documento === "/www/index.html") expect(revisados.portada).toBeGreaterThan(10);
+      // Each picture is a file of the set, served as SVG.
+      for (const url of imagenes) {
+        const respuesta = await page.request.get(url);
+        expect(respuesta.status(), url).toBe(200);
+        expect(respuesta.headers()["content-type"], url).toContain("image/svg+xml");
+        expect(await respuesta.text(), url).toMatch(/@license lucide-static[\s\S]*<svg/);
+      }
+    });
+  }
+});
