@@ -277,10 +277,19 @@ const RECORRIDOS: Recorrido[] = [
         },
         visible: "#detalleBoletin .btnFiltrar .icono.filtrado",
       },
+      {
+        nombre: "a text filter that matches no row",
+        llegar: (page) => page.locator("#filtro-boletin").fill("zzzz ninguna"),
+        visible: "#detalleBoletin .filtro-sin-coincidencias",
+      },
       ayuda("#btnAyudaDetalleBoletin", "the summary's help"),
       {
         nombre: "an announcement",
-        llegar: pasos(cerrarAyuda, clic("#ulBoletin a.lnkAnuncio:visible")),
+        llegar: pasos(
+          cerrarAyuda,
+          (page) => page.locator("#filtro-boletin").fill(""),
+          clic("#ulBoletin a.lnkAnuncio:visible"),
+        ),
         visible: "#detalleAnuncio #btnDescargarAnuncioPdf",
       },
       ayuda("#btnAyudaDetalleAnuncio", "the announcement's help"),
