@@ -1,6 +1,6 @@
 import { APLIC_PRINCIPAL, APLICACIONES, type AplicId } from "../aplicaciones.ts";
 import { autenticar, rechazar, relojDe } from "../autenticacion.ts";
-import { estadoAplicacion } from "../estadoApp.ts";
+import { estadoAplicacion } from "../estadoAplicacionLogin.ts";
 import { sesiones } from "../sesiones.ts";
 import type { Peticion, Respuesta, Ruta } from "../tipos.ts";
 import { buscarUsuario } from "../usuarios.ts";

@@ -60,7 +60,9 @@ interface Fila {
   /** Long tasks before the data (median count, longest over the runs). */
   tareasAntes: number;
   tareaAntesMaxMs: number;
-  llegada: Llegada | null;
+  llegada: Como | null;
+  /** The document the runs ended on when it is not the one opened. */
+  destino: string | null;
   /** Runs in which the screen never counted as shown. */
   sinLlegar: number;
   lighthouse: Puntuaciones | { error: string } | null;
@@ -132,7 +134,9 @@ async function arrancarSustituto(puerto: number): Promise<ChildProcess> {
 
 interface Medida {
   ms: number | null;
-  llegada: Llegada | null;
+  llegada: Como | null;
+  /** The document the run ended on when it is not the one opened. */
+  destino: string | null;
   /** First contentful paint. */
   pinturaMs: number | null;
   /** Long tasks that began before the data was shown: how many, and the longest. */
@@ -142,6 +146,9 @@ interface Medida {
   despues: string[];
 }
 
+/** How a run counted as shown: the ways of `listo.ts`, or an entry's hand-over to its main screen. */
+type Como = Llegada | "entrega";
+
 const RECURSOS = `performance.getEntriesByType("resource").map((e) => ({ url: e.name, fin: e.responseEnd }))`;
 
 /** The folder of a mini-app document ("www/mvKiv/login.html" gives "mvKiv"), or null. */
@@ -149,27 +156,62 @@ function carpetaMiniApp(documento: string): string | null {
   return /^www\/(mvConsFacturas|mvKiv|mvTalvex)\//.exec(documento)?.[1] ?? null;
 }
 
+/** True once the home's copy of the application table, which the logins sign with, rests in protected storage. */
+const TABLA_GUARDADA = `new Promise((ok) => {
+  const r = indexedDB.open("velnaProtegido", 1);
+  r.onerror = () => ok(false);
+  r.onsuccess = () => {
+    const db = r.result;
+    if (!db.objectStoreNames.contains("valores")) return ok(false);
+    const claves = db.transaction("valores", "readonly").objectStore("valores").getAllKeys();
+    claves.onsuccess = () => ok(claves.result.includes("apps"));
+    claves.onerror = () => ok(false);
+  };
+})`;
+
+/** The main screen each mini-app's entry hands over to. */
+const PRINCIPAL_MINIAPP: Readonly<Record<string, string>> = {
+  mvConsFacturas: "facturas",
+  mvKiv: "notificaciones",
+  mvTalvex: "talvex",
+};
+
 /**
- * A mini-app's documents need a user: a demo user logs in on the main login, then opens the
- * mini-app's entry, which logs in to the mini-app and remembers the credential. The measured run
- * (a new page, so a new run of the app) then finds that credential, as after a restart.
+ * A mini-app's documents need a user: on the home's tab, once the application table is stored, a
+ * demo user logs in on the main login, then opens the mini-app's entry, which logs in to the
+ * mini-app, remembers the credential and hands over to the mini-app's main screen; the set-up ends
+ * when that screen is shown with its data. The login session lives in per-run storage, that is in
+ * this tab: the main screen is then measured in this same tab, and an entry document (which logs
+ * in by itself with the remembered credential) in a new one.
  */
 async function entrarEnMiniApp(pagina: Page, base: string, carpeta: string): Promise<void> {
+  await pagina.waitForFunction(TABLA_GUARDADA, undefined, { timeout: 20_000, polling: 100 });
   await pagina.goto(`${base}/www/login.html`);
   // The form answers once its screen shows.
-  await pagina.locator("#login").waitFor({ state: "visible", timeout: 10_000 });
+  await pagina.locator("#login").waitFor({ state: "visible", timeout: 20_000 });
   await pagina.locator("#txtUsuario").fill("empleado");
   await pagina.locator("#txtPass").fill("velna-demo");
   await pagina.locator("#btnLogin").click();
-  await pagina.locator("#loginSuccess").waitFor({ state: "visible", timeout: 10_000 });
+  // The login ends on the list of applications, or on its error box.
+  await pagina
+    .locator("#loginSuccess:visible, #errores:visible")
+    .first()
+    .waitFor({ state: "visible", timeout: 20_000 });
+  if (!(await pagina.locator("#loginSuccess").isVisible()))
+    throw new Error(`the main login failed: ${(await pagina.locator("#errores").innerText()).trim()}`);
+  const principal = PRINCIPAL_MINIAPP[carpeta]!;
+  const red = await vigilar(pagina);
   await pagina.goto(`${base}/www/${carpeta}/login.html`);
-  await pagina.waitForURL((u) => !u.pathname.endsWith("/login.html"), { timeout: 10_000 });
+  await pagina.waitForURL((u) => u.pathname === `/www/${carpeta}/${principal}.html`, { timeout: 20_000 });
+  if (!(await esperarAsentada(pagina, red, 20_000)))
+    throw new Error(`${carpeta}/${principal} was not shown after the mini-app's login`);
 }
 
 /** One cold run of a document: a new browser context, the home loaded first as a user would. */
 async function medirUna(navegador: Browser, base: string, documento: string): Promise<Medida> {
   const contexto = await navegador.newContext({ ...TELEFONO });
   try {
+    let page: Page | undefined;
     if (documento !== "www/index.html") {
       const previa = await contexto.newPage();
       const red = await vigilar(previa);
@@ -177,13 +219,24 @@ async function medirUna(navegador: Browser, base: string, documento: string): Pr
       await esperarAsentada(previa, red, 10_000);
       const carpeta = carpetaMiniApp(documento);
       if (carpeta) await entrarEnMiniApp(previa, base, carpeta);
-      await previa.close();
+      if (carpeta && !documento.endsWith("/login.html")) page = previa;
+      else await previa.close();
     }
-    const page = await contexto.newPage();
+    page ??= await contexto.newPage();
     const cdp = await contexto.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTIZACION_CPU });
     const red = await vigilar(page);
+    const entrada = documento.endsWith("/login.html");
+    // An entry's own files: those its document loaded before it handed over.
+    const deLaEntrada: string[] = [];
+    if (entrada)
+      page.on("response", (r) => {
+        const u = new URL(r.url());
+        if (u.origin === base && new URL(r.frame().url()).pathname === `/${documento}`)
+          deLaEntrada.push(u.pathname.slice(1));
+      });
     await page.goto(`${base}/${documento}`, { waitUntil: "commit" });
+    const origenEntrada = entrada ? ((await page.evaluate("performance.timeOrigin")) as number) : 0;
     const asentada = await esperarAsentada(page, red);
     // Chunks that come after the screen is shown (on demand, without a tap) arrive meanwhile.
     const limite = Date.now() + 3000;
@@ -192,13 +245,34 @@ async function medirUna(navegador: Browser, base: string, documento: string): Pr
     const recursos = (await page.evaluate(RECURSOS)) as { url: string; fin: number }[];
     const fin = asentada?.ms ?? Number.POSITIVE_INFINITY;
     const registro = await leerRegistro(page);
+    // A document that sent the user elsewhere (a mini-app screen without its session goes to the
+    // entry) was not shown itself; an entry document hands over to its main screen by design.
+    const final = new URL(page.url()).pathname.slice(1);
+    const destino = final === documento.split("?")[0] ? null : final;
+    const valida = destino === null;
+    if (entrada && destino !== null) {
+      // Shown with its data means, for an entry, the moment it handed over to the main screen.
+      const entrega = ((await page.evaluate("performance.timeOrigin")) as number) - origenEntrada;
+      const propiosEntrada = [...new Set(deLaEntrada)].filter((f) => esJs(f) || esCss(f));
+      return {
+        ms: entrega,
+        llegada: "entrega",
+        destino,
+        pinturaMs: null,
+        tareasAntes: 0,
+        tareaAntesMaxMs: 0,
+        antes: propiosEntrada,
+        despues: [],
+      };
+    }
     const previas = (registro?.tareas ?? []).filter(([inicio]) => inicio < fin);
     const propios = recursos
       .map((r) => ({ ...r, ruta: new URL(r.url) }))
       .filter((r) => r.ruta.origin === base && (esJs(r.ruta.pathname) || esCss(r.ruta.pathname)));
     return {
-      ms: asentada?.ms ?? null,
-      llegada: asentada?.llegada ?? null,
+      ms: valida ? (asentada?.ms ?? null) : null,
+      llegada: valida ? (asentada?.llegada ?? null) : null,
+      destino,
       pinturaMs: registro?.fcp ?? null,
       tareasAntes: previas.length,
       tareaAntesMaxMs: Math.max(0, ...previas.map(([, d]) => d)),
@@ -340,7 +414,7 @@ function tabla(filas: Fila[], lighthouse: Lighthouse): string {
     f.medianaMs === null
       ? "never"
       : `${Math.round(f.medianaMs)} (${f.datosFactor ?? "-"})${f.sinLlegar ? ` ${f.sinLlegar} never` : ""}`,
-    f.llegada ?? "-",
+    `${f.llegada ?? "-"}${f.destino ? ` (ends on ${f.destino})` : ""}`,
     `${f.tareasAntes} / ${f.tareaAntesMaxMs}`,
     lh(f, "rendimiento"),
     lh(f, "accesibilidad"),
@@ -443,6 +517,7 @@ async function principal(): Promise<void> {
         tareasAntes: mediana(medidas.map((m) => m.tareasAntes)) ?? 0,
         tareaAntesMaxMs: Math.round(Math.max(0, ...medidas.map((m) => m.tareaAntesMaxMs))),
         llegada: primera.llegada,
+        destino: primera.destino,
         sinLlegar: medidas.length - tiempos.length,
         lighthouse: puntos,
         excesos: [],

@@ -4,6 +4,7 @@
  * Entries kept hidden across documents are stored as selectors under `vemorMenuIdOcultos`.
  */
 import { leerJson, persistente } from "../plataforma/almacen.ts";
+import { peticion } from "../plataforma/http.ts";
 import {
   cerrarPanel,
   deshabilitar,
@@ -210,18 +211,24 @@ function loadFicHtml(url: string, idPanel?: string, callback?: () => void): void
   panel.append(el("div", "panelInterior"));
   insertar(panel);
   tmpCallback = callback;
-  void fetch(url)
-    .then((r) => (r.ok ? r.text() : ""))
-    .catch(() => "")
-    .then((html) => {
-      const doc = new DOMParser().parseFromString(html, "text/html");
-      for (const interior of document.querySelectorAll(".panelInterior")) {
-        if (interior.parentElement?.id !== nombrePanel) continue;
-        interior.append(...Array.from(doc.body.childNodes, (n) => document.importNode(n, true)));
-        mejorar(interior);
-      }
-      ocultaMenus();
-    });
+  const rellenar = (html: string) => {
+    const doc = new DOMParser().parseFromString(html, "text/html");
+    for (const interior of document.querySelectorAll(".panelInterior")) {
+      if (interior.parentElement?.id !== nombrePanel) continue;
+      interior.append(...Array.from(doc.body.childNodes, (n) => document.importNode(n, true)));
+      mejorar(interior);
+    }
+    ocultaMenus();
+  };
+  // A file that cannot be read leaves the panel empty, with the callback run all the same.
+  peticion<string>({
+    url,
+    tipoRespuesta: "text",
+    // The entries are a file of the app: it may come from the cache.
+    cache: true,
+    exito: (html) => rellenar(html ?? ""),
+    error: () => rellenar(""),
+  });
 }
 
 function addMenuItem(item: MenuItem): void {

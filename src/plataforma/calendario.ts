@@ -20,6 +20,9 @@ import { crearAnuncioCalendario } from "./calendarioAnuncio.ts";
 import { CELDA } from "./calendarioCeldas.ts";
 import { seguirFocoCalendario } from "./calendarioFoco.ts";
 import { enlazarTecladoCalendario } from "./calendarioTeclado.ts";
+import { claveDia, fechaDeClave } from "./dias.ts";
+
+export { claveDia, fechaDeClave };
 
 interface OpcionesCalendario {
   /** Language code of the app ("es-ES", "en", ...); Spanish for any language without its own table. */
@@ -28,6 +31,8 @@ interface OpcionesCalendario {
   nombre?: string;
   /** Days that can be chosen, as yyyy-mm-dd; none until given. */
   dias?: readonly string[];
+  /** The day chosen from the start (yyyy-mm-dd), shown but not reported. */
+  elegido?: string;
   /** Until the first `fijarDias`, every day up to today can be chosen (in place of `dias`). */
   todosHastaHoy?: boolean;
   /**
@@ -112,21 +117,6 @@ export function localeCalendario(idioma: string | undefined): AirDatepickerLocal
   return { ...textosDe(idioma).locale, firstDay: 1 };
 }
 
-const dos = (n: number) => String(n).padStart(2, "0");
-
-/** yyyy-mm-dd of a date's local calendar fields. */
-export function claveDia(fecha: Date): string {
-  return `${fecha.getFullYear()}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
-}
-
-/** A local date from yyyy-mm-dd; null when it is not a calendar day. */
-export function fechaDeClave(dia: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(dia ?? ""));
-  if (!m) return null;
-  const fecha = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return claveDia(fecha) === dia ? fecha : null;
-}
-
 const MARCADO = "calendario-dia-marcado";
 
 export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario = {}): Calendario {
@@ -209,6 +199,7 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
     };
   };
 
+  const inicial = o.elegido ? fechaDeClave(o.elegido) : null;
   const dp = new AirDatepicker<HTMLElement>(contenedor, {
     inline: true,
     locale: localeCalendario(o.idioma),
@@ -305,6 +296,8 @@ export function crearCalendario(contenedor: HTMLElement, o: OpcionesCalendario =
   );
 
   marcarNavegacion();
+  // Not the library's `selectedDates` option: every later `update` would choose that day again.
+  if (inicial) void dp.selectDate(inicial, { silent: true });
 
   return {
     fijarDias(nuevos) {

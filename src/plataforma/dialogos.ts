@@ -6,7 +6,6 @@
  * document (browser back included) takes the shown and the waiting dialogs away unanswered: they
  * belong to the screen left. In the native shell Capacitor's dialog plugin shows them.
  */
-import { Dialog } from "@capacitor/dialog";
 import { llamar } from "./llamar.ts";
 import { esNativa } from "./nativa.ts";
 import { alSalirDePantalla } from "./toolkit/salida.ts";
@@ -143,12 +142,22 @@ export class DialogosPagina implements Dialogos {
   }
 }
 
+/** Capacitor's dialog plugin, loaded on the first dialog. */
+const dialogoNativo = () => import("@capacitor/dialog").then((m) => m.Dialog);
+
 /** Capacitor's dialogs: a confirm there has two buttons at most, so longer lists use the in-page one. */
 export class DialogosCapacitor implements Dialogos {
   private pagina = new DialogosPagina();
 
   alerta(mensaje: string, alCerrar?: () => void, titulo?: string, boton?: string): void {
-    Dialog.alert({ message: texto(mensaje), title: texto(titulo), buttonTitle: texto(boton) || BOTON_ALERTA })
+    dialogoNativo()
+      .then((Dialog) =>
+        Dialog.alert({
+          message: texto(mensaje),
+          title: texto(titulo),
+          buttonTitle: texto(boton) || BOTON_ALERTA,
+        }),
+      )
       .catch(() => undefined)
       .then(() => llamar(alCerrar));
   }
@@ -167,15 +176,19 @@ export class DialogosCapacitor implements Dialogos {
     // One button: it answers 1 and cancelling 0. Two: the first is the cancel side (1), the second the
     // confirming one (2), so a dismissal counts as the first, cautious answer.
     const una = etiquetas.length === 1;
-    Dialog.confirm({
-      message: texto(mensaje),
-      title: texto(titulo),
-      okButtonTitle: una ? etiquetas[0] : etiquetas[1],
-      ...(una ? {} : { cancelButtonTitle: etiquetas[0] }),
-    }).then(
-      ({ value }) => llamar(alResponder, una ? (value ? 1 : 0) : value ? 2 : 1),
-      () => llamar(alResponder, 0),
-    );
+    dialogoNativo()
+      .then((Dialog) =>
+        Dialog.confirm({
+          message: texto(mensaje),
+          title: texto(titulo),
+          okButtonTitle: una ? etiquetas[0] : etiquetas[1],
+          ...(una ? {} : { cancelButtonTitle: etiquetas[0] }),
+        }),
+      )
+      .then(
+        ({ value }) => llamar(alResponder, una ? (value ? 1 : 0) : value ? 2 : 1),
+        () => llamar(alResponder, 0),
+      );
   }
 }
 

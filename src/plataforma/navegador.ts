@@ -8,7 +8,6 @@
  * the tab cannot be opened (a pop-up blocker), and "exit" when the tab is closed. The options text is
  * read but a browser tab has nothing to apply it to.
  */
-import { Browser } from "@capacitor/browser";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { llamar } from "./llamar.ts";
 import { esNativa } from "./nativa.ts";
@@ -134,23 +133,30 @@ class NavegadorCapacitor implements NavegadorInterno {
     }
     // One browser view at a time: a new one ends the previous handle.
     this.actual?.enviar("exit");
+    // The plugin loads on the first opening; the handle is given back at once.
+    const plugin = import("@capacitor/browser").then((m) => m.Browser);
     const asas: Promise<PluginListenerHandle>[] = [];
     const soltar = () => {
       for (const a of asas) a.then((h) => h.remove()).catch(() => undefined);
     };
     const v = new Ventana(direccion, () => {
-      Browser.close().catch(() => undefined);
+      plugin.then((b) => b.close()).catch(() => undefined);
     });
     v.addEventListener("exit", soltar);
-    asas.push(
-      Browser.addListener("browserPageLoaded", () => v.enviar("loadstop")),
-      Browser.addListener("browserFinished", () => v.enviar("exit")),
-    );
     this.actual = v;
-    Browser.open({ url: direccion }).catch((e: unknown) => {
-      v.enviar("loaderror", e instanceof Error ? e.message : String(e));
-      v.enviar("exit");
-    });
+    plugin
+      .then((Browser) => {
+        if (v.cerrada) return;
+        asas.push(
+          Browser.addListener("browserPageLoaded", () => v.enviar("loadstop")),
+          Browser.addListener("browserFinished", () => v.enviar("exit")),
+        );
+        return Browser.open({ url: direccion });
+      })
+      .catch((e: unknown) => {
+        v.enviar("loaderror", e instanceof Error ? e.message : String(e));
+        v.enviar("exit");
+      });
     return v;
   }
 }

@@ -1,16 +1,12 @@
 /**
- * The device bridge in the native shell, over Capacitor's plugins. Made only when
- * `Capacitor.isNativePlatform()` holds (see `crearPuente.ts`), so no call reaches a plugin's web
- * stand-in. Every plugin call is asynchronous and may fail; a failure leaves the default fact or
- * does nothing, and never reaches the page as an unhandled rejection.
+ * The device bridge in the native shell, over Capacitor's plugins. Made only inside the shell (see
+ * `crearPuente.ts`), so no call reaches a plugin's web stand-in. It is made and installed at once;
+ * its plugins load inside its start (`iniciar`), and a call made before they are there is done
+ * once they are. Every plugin call is asynchronous and may fail; a failure leaves the default fact
+ * or does nothing, and never reaches the page as an unhandled rejection.
  */
 
-import { App } from "@capacitor/app";
-import { Device } from "@capacitor/device";
-import { Network } from "@capacitor/network";
-import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
-import { SplashScreen } from "@capacitor/splash-screen";
-import { StatusBar } from "@capacitor/status-bar";
+import type { PushNotificationSchema } from "@capacitor/push-notifications";
 import { llamar } from "./llamar.ts";
 import { OyentesPuente } from "./oyentesPuente.ts";
 import {
@@ -21,9 +17,29 @@ import {
   type ServicioPush,
   type TipoRed,
 } from "./puente.ts";
-import { separadoresDe } from "./puenteNavegador.ts";
+import { separadoresDe } from "./separadores.ts";
 
 const ignorar = (): void => {};
+
+type Plugins = typeof import("./pluginsCapacitor.ts");
+
+let plugins: Plugins | undefined;
+let carga: Promise<Plugins> | undefined;
+
+/** The plugins, loaded once per document. */
+function cargarPlugins(): Promise<Plugins> {
+  carga ??= import("./pluginsCapacitor.ts").then((m) => {
+    plugins = m;
+    return m;
+  });
+  return carga;
+}
+
+/** Runs `f` with the plugins: at once after the start, else as soon as they have loaded. */
+function conPlugins(f: (p: Plugins) => void): void {
+  if (plugins) f(plugins);
+  else cargarPlugins().then(f, ignorar);
+}
 
 /** Query text of a launch address, without "?" (empty when it has none). */
 function consultaDe(direccion: string | undefined): string {
@@ -60,6 +76,9 @@ class PushCapacitor implements ServicioPush {
 
   registrar(_opciones: Record<string, unknown>): void {
     // Icon, colour, sound and badge options are the native project's configuration here.
+    conPlugins(({ PushNotifications }) => this.escucharYRegistrar(PushNotifications));
+  }
+  private escucharYRegistrar(PushNotifications: Plugins["PushNotifications"]): void {
     if (!this.escuchando) {
       this.escuchando = true;
       PushNotifications.addListener("registration", (t) => {
@@ -95,13 +114,19 @@ class PushCapacitor implements ServicioPush {
   terminar(): void {}
   /** The plugin has no badge call; clearing the delivered notifications clears the badge. */
   fijarContador(n: number): void {
-    if (n === 0) PushNotifications.removeAllDeliveredNotifications().catch(ignorar);
+    if (n === 0)
+      conPlugins(({ PushNotifications }) => {
+        PushNotifications.removeAllDeliveredNotifications().catch(ignorar);
+      });
   }
   darDeBaja(): void {
-    PushNotifications.unregister().catch(ignorar);
+    conPlugins(({ PushNotifications }) => {
+      PushNotifications.unregister().catch(ignorar);
+    });
   }
   async pedirPermiso(): Promise<boolean> {
     try {
+      const { PushNotifications } = await cargarPlugins();
       let estado = await PushNotifications.checkPermissions();
       if (estado.receive === "prompt" || estado.receive === "prompt-with-rationale")
         estado = await PushNotifications.requestPermissions();
@@ -116,21 +141,29 @@ export class PuenteCapacitor extends OyentesPuente implements PuenteDispositivo 
   private hechos: DatosDispositivo = { uuid: "", modelo: "", plataforma: "browser", version: "" };
   private red: TipoRed = "unknown";
   private argumentos = "";
-  private separadoresLocale = separadoresDe(navigator.language);
+  private separadoresLocale: { decimal: string; grupos: string } | undefined;
   private inicio: Promise<void> | undefined;
   private pausada = false;
 
   push: ServicioPush = new PushCapacitor(() => this.pausada);
 
   iniciar(): Promise<void> {
-    this.inicio ??= this.leerHechos().then(() => {
-      this.escuchar();
-      setTimeout(() => this.avisarListo(), 0);
-    });
+    this.inicio ??= cargarPlugins()
+      .then(
+        async (p) => {
+          await this.leerHechos(p);
+          this.escuchar(p);
+        },
+        // Without its plugins the bridge keeps its default facts, and its calls do nothing.
+        ignorar,
+      )
+      .then(() => {
+        setTimeout(() => this.avisarListo(), 0);
+      });
     return this.inicio;
   }
 
-  private async leerHechos(): Promise<void> {
+  private async leerHechos({ App, Device, Network }: Plugins): Promise<void> {
     const [info, id, red, lanzamiento] = await Promise.all([
       Device.getInfo().catch(() => undefined),
       Device.getId().catch(() => undefined),
@@ -147,7 +180,7 @@ export class PuenteCapacitor extends OyentesPuente implements PuenteDispositivo 
     this.argumentos = consultaDe(lanzamiento?.url);
   }
 
-  private escuchar(): void {
+  private escuchar({ App, Network }: Plugins): void {
     Network.addListener("networkStatusChange", (r) => {
       this.red = r.connected ? r.connectionType : "none";
     }).catch(ignorar);
@@ -181,21 +214,30 @@ export class PuenteCapacitor extends OyentesPuente implements PuenteDispositivo 
   }
   async versionApp(): Promise<string> {
     try {
+      const { App } = await cargarPlugins();
       return (await App.getInfo()).version;
     } catch {
       return typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "";
     }
   }
+  /** Read on first use: the first number format of a run is costly, and most documents need none. */
   separadores(): { decimal: string; grupos: string } {
+    this.separadoresLocale ??= separadoresDe(navigator.language);
     return this.separadoresLocale;
   }
   salir(): void {
-    App.exitApp().catch(ignorar);
+    conPlugins(({ App }) => {
+      App.exitApp().catch(ignorar);
+    });
   }
   ocultarSplash(): void {
-    SplashScreen.hide().catch(ignorar);
+    conPlugins(({ SplashScreen }) => {
+      SplashScreen.hide().catch(ignorar);
+    });
   }
   barraEstadoSinSuperponer(): void {
-    StatusBar.setOverlaysWebView({ overlay: false }).catch(ignorar);
+    conPlugins(({ StatusBar }) => {
+      StatusBar.setOverlaysWebView({ overlay: false }).catch(ignorar);
+    });
   }
 }

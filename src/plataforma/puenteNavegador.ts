@@ -25,6 +25,7 @@ import {
   type TipoRed,
 } from "./puente.ts";
 import { PushNavegador } from "./pushNavegador.ts";
+import { separadoresDe } from "./separadores.ts";
 
 const EVENTO_ATRAS = "velna:atras";
 export const CLAVE_PLATAFORMA = "velnaPlataforma";
@@ -56,19 +57,6 @@ export function navegadorDeAgente(agente: string): { modelo: string; version: st
   return { modelo: "", version: "" };
 }
 
-/** Decimal and grouping separators of a locale. */
-export function separadoresDe(locale?: string): { decimal: string; grupos: string } {
-  try {
-    const partes = new Intl.NumberFormat(locale).formatToParts(1234567.5);
-    return {
-      decimal: partes.find((p) => p.type === "decimal")?.value ?? ".",
-      grupos: partes.find((p) => p.type === "group")?.value ?? "",
-    };
-  } catch {
-    return { decimal: ".", grupos: "," };
-  }
-}
-
 function tipoConexion(nav: Navigator): TipoRed {
   if (nav.onLine === false) return "none";
   const tipo = (nav as Navigator & { connection?: { type?: string } }).connection?.type;
@@ -81,7 +69,7 @@ export class PuenteNavegador extends OyentesPuente implements PuenteDispositivo 
   push: ServicioPush = new PushNavegador();
 
   private hechos: DatosDispositivo = { uuid: "", modelo: "", plataforma: "browser", version: "" };
-  private separadoresLocale = { decimal: ".", grupos: "," };
+  private separadoresLocale: { decimal: string; grupos: string } | undefined;
   private inicio: Promise<void> | undefined;
   private pausado = false;
   private cerrado = false;
@@ -123,7 +111,6 @@ export class PuenteNavegador extends OyentesPuente implements PuenteDispositivo 
         version,
         plataforma: nombrePlataforma(porEjecucion.getItem(CLAVE_PLATAFORMA)),
       };
-      this.separadoresLocale = separadoresDe(nav.language);
       resolver();
       const marcar = () => setTimeout(() => this.avisarListo(), 0);
       if (this.ventana.document.readyState === "loading")
@@ -154,7 +141,9 @@ export class PuenteNavegador extends OyentesPuente implements PuenteDispositivo 
   versionApp(): Promise<string> {
     return Promise.resolve(VERSION_APP);
   }
+  /** Read on first use: the first number format of a run is costly, and most documents need none. */
   separadores(): { decimal: string; grupos: string } {
+    this.separadoresLocale ??= separadoresDe(this.ventana.navigator.language);
     return this.separadoresLocale;
   }
 

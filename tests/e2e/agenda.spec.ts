@@ -86,7 +86,8 @@ test("at start the calendar is hidden and today's events are listed under today'
   await expect(page.locator("#contenedorDatePicker")).toBeHidden();
   await expect(page.locator("#btnVerCalendario")).toHaveAttribute("aria-expanded", "false");
   await expect(eventos(page).locator(".hora")).toHaveText(["08:30", "11:00", "13:00", "17:30"]);
-  expect(vistas).toEqual({ mes: ["2024-03"], dia: ["2024-03-05"] });
+  // The month's event days are asked once the calendar is there, after the day's events.
+  await expect.poll(() => vistas).toEqual({ mes: ["2024-03"], dia: ["2024-03-05"] });
   await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
   await sinViolaciones(page);
 });

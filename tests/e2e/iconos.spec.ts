@@ -30,19 +30,36 @@ const SESIONES: Record<string, { aplicacion: string; usuario: string }> = {
   "/www/mvKiv/notificaciones.html": { aplicacion: "mvKiv", usuario: "ana" },
   "/www/mvTalvex/talvex.html": { aplicacion: "mvTalvex", usuario: "empleado" },
 };
+/**
+ * A mini-app's entry without a credential leads on to the main login: a refused remembered credential
+ * keeps it on its own form.
+ */
+const ENTRADAS: Record<string, string> = {
+  "/www/mvConsFacturas/login.html": "mvConsFacturas",
+  "/www/mvKiv/login.html": "mvKiv",
+  "/www/mvTalvex/login.html": "mvTalvex",
+};
+
+async function recordar(page: Page, aplicacion: string, usuario: string, digest: string): Promise<void> {
+  await page.goto("/tests/paginas/autenticacion.html");
+  await expect(page.locator("body")).toHaveAttribute("data-listo", "si");
+  await page.evaluate(
+    ([a, u, d]) => window.vemor.Autenticacion.setCredenciales(a!, { usuario: u!, password: d! }),
+    [aplicacion, usuario, digest],
+  );
+}
 
 async function abrir(page: Page, documento: string): Promise<void> {
   const sesion = SESIONES[documento];
+  const entrada = ENTRADAS[documento];
   if (sesion) {
-    await page.goto("/tests/paginas/autenticacion.html");
-    await expect(page.locator("body")).toHaveAttribute("data-listo", "si");
-    await page.evaluate(
-      ([aplicacion, usuario, digest]) =>
-        window.vemor.Autenticacion.setCredenciales(aplicacion!, { usuario: usuario!, password: digest! }),
-      [sesion.aplicacion, sesion.usuario, DIGEST],
-    );
+    await recordar(page, sesion.aplicacion, sesion.usuario, DIGEST);
     await page.goto(documento.replace(/\/[^/]+\.html$/, "/login.html"));
     await page.waitForURL(new RegExp(`${documento.replace(/\./g, "\\.")}`));
+  } else if (entrada) {
+    await recordar(page, entrada, "empleado", "0".repeat(40));
+    await page.goto(documento);
+    await expect(page.locator("#errores")).toBeVisible();
   } else {
     await page.goto(documento);
   }
@@ -58,7 +75,11 @@ interface Hallazgo {
  * Looks at every icon host of the document (shown or in a sub-screen not yet shown: the style
  * sheets apply all the same) and gives what is wrong with each, and the pictures they draw.
  */
-function revisarIconos(): { hallazgos: Hallazgo[]; imagenes: string[]; revisados: Record<string, number> } {
+function revisarIconos(coloresForzados = false): {
+  hallazgos: Hallazgo[];
+  imagenes: string[];
+  revisados: Record<string, number>;
+} {
   const hallazgos: Hallazgo[] = [];
   const imagenes = new Set<string>();
   const revisados: Record<string, number> = { barras: 0, menu: 0, portada: 0 };
@@ -112,6 +133,11 @@ function revisarIconos(): { hallazgos: Hallazgo[]; imagenes: string[]; revisados
     const iconos = [host, ...host.querySelectorAll(".icono, .menuIcono")].filter((el) => dibujo(el));
     for (const icono of iconos) {
       imagenes.add(new URL(dibujo(icono), location.href).href);
+      // Painted in the colour of its text: its own, or with forced colours the system's colour of the control.
+      const pintura = getComputedStyle(icono, icono === host ? "::before" : null).backgroundColor;
+      const color = getComputedStyle(coloresForzados ? host : icono).color;
+      if (pintura !== color)
+        hallazgos.push({ donde, falta: `its icon is painted ${pintura}, its text is ${color}` });
       if (icono !== host && icono.getAttribute("aria-hidden") !== "true")
         hallazgos.push({ donde, falta: "its icon is not hidden from screen readers" });
     }
@@ -137,18 +163,20 @@ function revisarIconos(): { hallazgos: Hallazgo[]; imagenes: string[]; revisados
   return { hallazgos, imagenes: [...imagenes], revisados };
 }
 
+/** Opens the home with every entry as a shortcut, so that every home button is drawn. */
+async function abrirPortada(page: Page): Promise<void> {
+  const ids = entradasConDocumento().map((e) => e.id);
+  await page.addInitScript((lista) => localStorage.setItem("misAccesos", lista), JSON.stringify(ids));
+  await abrir(page, "/www/index.html");
+}
+
 test.describe("icons of the set", () => {
   for (const documento of documentos()) {
     test(`${documento}: every menu entry, home button and bar button draws an SVG of the set, no text character`, async ({
       page,
     }) => {
-      if (documento === "/www/index.html") {
-        // Every entry as a shortcut, so that every home button is drawn.
-        const ids = entradasConDocumento().map((e) => e.id);
-        await page.addInitScript((lista) => localStorage.setItem("misAccesos", lista), JSON.stringify(ids));
-      }
-      await abrir(page, documento);
-      const { hallazgos, imagenes, revisados } = await page.evaluate(revisarIconos);
+      await (documento === "/www/index.html" ? abrirPortada(page) : abrir(page, documento));
+      const { hallazgos, imagenes, revisados } = await page.evaluate(revisarIconos, false);
       expect(hallazgos).toEqual([]);
       expect(revisados.barras, "bar buttons looked at").toBeGreaterThan(0);
       if (await page.locator(".panel .menuItemInner > a").count()) expect(revisados.menu).toBeGreaterThan(10);
@@ -162,4 +190,17 @@ test.describe("icons of the set", () => {
       }
     });
   }
+
+  test("in the system's high-contrast colours every icon takes the forced colour of its control and stays drawn", async ({
+    page,
+  }) => {
+    await page.emulateMedia({ forcedColors: "active" });
+    await abrirPortada(page);
+    const { hallazgos, revisados } = await page.evaluate(revisarIconos, true);
+    expect(hallazgos).toEqual([]);
+    expect(revisados.portada).toBeGreaterThan(10);
+    expect(revisados.menu).toBeGreaterThan(10);
+    // The forced colours are in force: the bar's white is gone from its buttons.
+    await expect(page.locator("#btnMenu")).not.toHaveCSS("color", "rgb(255, 255, 255)");
+  });
 });

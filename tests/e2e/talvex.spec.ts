@@ -62,6 +62,16 @@ async function abrirDocumento(page: Page, pulsar: () => Promise<void>): Promise<
   await visor.close();
 }
 
+/** A year chosen on a year field's wheel, by pointer: the year tapped in the list, then the confirm button. */
+async function elegirAnio(page: Page, campo: string, anio: string, confirmar = "Aceptar"): Promise<void> {
+  await page.locator(`#${campo}`).click();
+  const rueda = page.getByRole("dialog", { name: confirmar === "OK" ? "Year" : "Año" });
+  await expect(rueda).toBeVisible();
+  await rueda.getByRole("listbox").selectOption(anio);
+  await rueda.getByRole("button", { name: confirmar, exact: true }).click();
+  await expect(rueda).toBeHidden();
+}
+
 /** The payroll requests sent, as their JSON bodies. */
 function nominasPedidas(page: Page): Record<string, unknown>[] {
   const pedidas: Record<string, unknown>[] = [];
@@ -132,7 +142,7 @@ test("payroll of two employers: the login's employer, then by kind, year and emp
   // A year without payroll: the service's 303 is the no-data block, with no dialog.
   await page.locator("#nominaTipo").selectOption("N00");
   await expect(page.locator("#tblNomina tbody tr")).toHaveCount(11);
-  await page.locator("#nominaAño").selectOption("2020");
+  await elegirAnio(page, "nominaAño", "2020");
   await expect(page.locator("#sinDatosNomina")).toBeVisible();
   await expect(page.locator("#lblSinDatosNomina")).toHaveText(
     "No hay datos disponibles para el ejercicio y tipo de nómina seleccionado",
@@ -206,12 +216,77 @@ test("the tax certificate of the default year, another year, a year without data
   await abrirDocumento(page, () => page.locator("#btnDescargarIRPFPdf").click());
   expect(await guardados(page)).toContain("CertificadoIRPF-22222222J-2025.pdf");
 
-  await page.locator("#IRPFAño").selectOption("2024");
+  await elegirAnio(page, "IRPFAño", "2024");
   await expect(page.locator("#tblIRPF thead th")).toHaveText(["2024"]);
-  await page.locator("#IRPFAño").selectOption("2019");
+  await elegirAnio(page, "IRPFAño", "2019");
   await expect(page.locator("#sinDatosIRPF")).toBeVisible();
   await expect(page.locator("#contenedorIRPF")).toBeHidden();
   await expect(page.locator("#fieldSitFamiliar")).toBeHidden();
+});
+
+test.describe("the year wheels", () => {
+  for (const [idioma, titulo, aceptar, cancelar] of [
+    [undefined, "Año", "Aceptar", "Cancelar"],
+    ["en", "Year", "OK", "Cancel"],
+  ] as const) {
+    test(`open from the keyboard as a bubble in the picker's language (${idioma ?? "es"}), and only a different year asks again`, async ({
+      page,
+    }) => {
+      const irpf: string[] = [];
+      page.on("request", (r) => {
+        const ruta = new URL(r.url()).pathname;
+        if (ruta.includes("/talvex/irpf/")) irpf.push(ruta.split("/").pop()!);
+      });
+      await entrar(page, "empleado", "", idioma);
+      await menu(page, "lnkIRPF");
+      const campo = page.locator("#IRPFAño");
+      await expect(campo).toHaveValue("2025");
+      expect(irpf).toEqual(["0"]);
+      const rueda = page.getByRole("dialog", { name: titulo });
+      const lista = rueda.getByRole("listbox", { name: titulo });
+
+      // Enter on the field opens the wheel on the year shown, the list focused; Escape closes it.
+      await campo.focus();
+      await expect(campo).toHaveAttribute("aria-expanded", "false");
+      await page.keyboard.press("Enter");
+      await expect(rueda).toBeVisible();
+      await expect(campo).toHaveAttribute("aria-expanded", "true");
+      await expect(lista).toBeFocused();
+      await expect(lista).toHaveValue("2025");
+      await expect(lista.locator("option").first()).toHaveText(String(new Date().getFullYear()));
+      await expect(rueda.getByRole("button", { name: cancelar, exact: true })).toBeVisible();
+      await sinViolaciones(page);
+      await page.keyboard.press("ArrowDown");
+      await expect(lista).toHaveValue("2024");
+      await page.keyboard.press("Escape");
+      await expect(rueda).toBeHidden();
+      await expect(campo).toBeFocused();
+      await expect(campo).toHaveValue("2025");
+
+      // Confirming the year shown asks nothing; a tap beside the bubble closes it as it is.
+      await page.keyboard.press("ArrowDown");
+      await expect(rueda).toBeVisible();
+      await rueda.getByRole("button", { name: aceptar, exact: true }).click();
+      await expect(rueda).toBeHidden();
+      await campo.click();
+      await lista.selectOption("2023");
+      // The screen behind is inert while the wheel is open: the tap lands beside the bubble.
+      const cabecera = (await page.locator("#datosIRPFCabecera").boundingBox())!;
+      await page.mouse.click(cabecera.x + 4, cabecera.y + 4);
+      await expect(rueda).toBeHidden();
+      await expect(campo).toHaveValue("2025");
+
+      // Another year, chosen and confirmed with Enter, asks for that year.
+      const pedida = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith("/talvex/irpf/2024"));
+      await campo.press("Enter");
+      await page.keyboard.press("ArrowDown");
+      await page.keyboard.press("Enter");
+      await pedida;
+      await expect(page.locator("#tblIRPF thead th")).toHaveText(["2024"]);
+      await expect(campo).toHaveValue("2024");
+      expect(irpf).toEqual(["0", "2024"]);
+    });
+  }
 });
 
 test("a certificate answered as a single entry gives one year column", async ({ page }) => {
@@ -267,7 +342,13 @@ test("the courses with each document kind present or absent, a document opened, 
   await expect(page.locator("#ulCursos a.lnkCurso").first()).toContainText(
     "Desde 10/03/2025 hasta 21/03/2025 (30 horas)",
   );
-  await expect(page.locator('#ulCursos a[data-codigo="15"] img[alt="Diploma"]')).toHaveCount(1);
+  const diploma = page.locator('#ulCursos a[data-codigo="15"] img[alt="Diploma"]');
+  await expect(diploma).toHaveCount(1);
+  // The portal's own diploma picture, a PNG that loads.
+  await expect(diploma).toHaveAttribute("src", "img/diploma.png");
+  await expect
+    .poll(() => diploma.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+    .toBeGreaterThan(0);
   await expect(page.locator('#ulCursos a[data-codigo="22"] img')).toHaveCount(0);
 
   await page.locator("#filtro-cursos").fill("EXCEL");

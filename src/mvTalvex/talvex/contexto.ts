@@ -20,6 +20,8 @@ export interface Contexto {
   t(clave: string, propio: string): string;
   /** The twelve month names, January first. */
   meses(): string[];
+  /** The language of the year wheels. */
+  idiomaSelector(): string;
 }
 
 export const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;

@@ -5,6 +5,7 @@
  */
 import { getArray } from "../../infra/util/listas.ts";
 import { persistente } from "../../plataforma/almacen.ts";
+import { conRuedaAnio } from "../../plataforma/toolkit/campoAnio.ts";
 import {
   activarPestana,
   deshabilitar,
@@ -23,7 +24,7 @@ import type {
   SituacionLaboral,
 } from "../clases/voTalvex.ts";
 import { $, type Contexto } from "./contexto.ts";
-import { llenarAnios, ponerAnio } from "./nomina.ts";
+import { ponerAnio } from "./nomina.ts";
 import {
   CAMPOS_IRPF,
   ejerciciosDe,
@@ -133,14 +134,16 @@ function listaUnidad(r: Puesto): HTMLUListElement {
 }
 
 export function crearFichas(c: Contexto) {
-  const selIRPF = $<HTMLSelectElement>("IRPFAño");
+  const selIRPF = $<HTMLInputElement>("IRPFAño");
   let ultimoIRPF: DatosIRPF | undefined;
   let ultimaSituacion: SituacionLaboral | undefined;
   let listaCursos: Curso[] = [];
   let cursoMostrado: Curso | undefined;
 
-  llenarAnios(selIRPF);
-  selIRPF.addEventListener("change", () => c.abreSubmenu("datosIRPF", { anio: selIRPF.value }));
+  conRuedaAnio(selIRPF, {
+    idioma: c.idiomaSelector,
+    alElegir: (anio) => c.abreSubmenu("datosIRPF", { anio }),
+  });
   $("btnDescargarIRPFPdf").addEventListener("click", (e) => {
     e.preventDefault();
     descargarCertificado();
@@ -349,7 +352,7 @@ export function crearFichas(c: Contexto) {
     estado.textContent = `${c.t("talvex.cursosSolicitud", "Solicitud")} ${textoDe(curso.fechaSolicitud)} - ${textoDe(curso.estado)}`;
     if (existeDocumento(curso.diplomaRdfId)) {
       const img = document.createElement("img");
-      img.src = "img/diploma.svg";
+      img.src = "img/diploma.png";
       img.alt = "Diploma";
       img.width = 20;
       img.height = 20;

@@ -8,6 +8,7 @@ import type { AlFallarPeticion } from "../../clases/transporte.ts";
 import { getArray } from "../../infra/util/listas.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { persistente } from "../../plataforma/almacen.ts";
+import { conRuedaAnio } from "../../plataforma/toolkit/campoAnio.ts";
 import { ocultarCargando, paginaActiva, refrescar, subPantalla } from "../../plataforma/toolkit/index.ts";
 import { Talvex } from "../clases/beanTalvexLib.ts";
 import {
@@ -31,31 +32,15 @@ import {
 } from "./reglas.ts";
 
 export const ANCHO_MESES_COLUMNAS = 560;
-const ANIOS_ATRAS = 25;
 
-/** Puts `valor` in a year select, adding its option when the list does not hold it. */
-export function ponerAnio(select: HTMLSelectElement, valor: unknown): void {
+/** Puts a year in a year field; an empty value leaves the field as it is. */
+export function ponerAnio(campo: HTMLInputElement, valor: unknown): void {
   const anio = textoDe(valor);
-  if (!anio) return;
-  if (![...select.options].some((o) => o.value === anio)) {
-    const opcion = new Option(anio, anio);
-    const despues = [...select.options].find((o) => Number(o.value) < Number(anio));
-    select.insertBefore(opcion, despues ?? null);
-  }
-  select.value = anio;
-  refrescar(select);
-}
-
-/** The years of a year select: this year and the ones before it. */
-export function llenarAnios(select: HTMLSelectElement): void {
-  const actual = new Date().getFullYear();
-  const opciones: HTMLOptionElement[] = [];
-  for (let a = actual; a > actual - ANIOS_ATRAS; a--) opciones.push(new Option(String(a), String(a)));
-  select.replaceChildren(...opciones);
+  if (anio) campo.value = anio;
 }
 
 export function crearNomina(c: Contexto) {
-  const selAnio = $<HTMLSelectElement>("nominaAño");
+  const selAnio = $<HTMLInputElement>("nominaAño");
   const selTipo = $<HTMLSelectElement>("nominaTipo");
   const selEmpresa = $<HTMLSelectElement>("empresa");
   const interruptor = $<HTMLSelectElement>("orientacionNomina");
@@ -72,10 +57,9 @@ export function crearNomina(c: Contexto) {
   /** Each request is one of a series: an answer to an older one is not drawn over a newer one. */
   let serie = 0;
 
-  llenarAnios(selAnio);
+  conRuedaAnio(selAnio, { idioma: c.idiomaSelector, alElegir: () => actualizarNomina() });
 
   selTipo.addEventListener("change", () => actualizarNomina());
-  selAnio.addEventListener("change", () => actualizarNomina());
   selEmpresa.addEventListener("change", () => {
     const opcion = selEmpresa.selectedOptions[0];
     ponerAnio(selAnio, opcion?.dataset.fechaFin || String(new Date().getFullYear()));

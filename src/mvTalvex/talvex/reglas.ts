@@ -24,6 +24,11 @@ export const paginas = Object.freeze({
 
 export type Pagina = (typeof paginas)[keyof typeof paginas];
 
+/** The language of the year wheels: "es" for the stored language unset or "es-ES", else that language. */
+export function idiomaSelector(idioma: string | null | undefined): string {
+  return !idioma || idioma === "es-ES" ? "es" : idioma;
+}
+
 /** The screens whose content is drawn from an answer and dropped when they are left forward. */
 export const PANTALLAS_GENERADAS = ["nomina", "datosIRPF", "situacionLaboral", "cursos"] as const;
 

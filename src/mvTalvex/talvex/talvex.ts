@@ -37,6 +37,7 @@ import { $, type Contexto } from "./contexto.ts";
 import { crearFichas } from "./fichas.ts";
 import { crearNomina } from "./nomina.ts";
 import {
+  idiomaSelector,
   lineaEmpleado,
   PANTALLAS_GENERADAS,
   type ParametrosTalvex,
@@ -144,6 +145,7 @@ const contexto: Contexto = {
   abreSubmenu,
   t,
   meses: () => MESES.map(([clave, propio]) => t(clave, propio)),
+  idiomaSelector: () => idiomaSelector(persistente.getItem("idioma")),
 };
 
 const nomina = crearNomina(contexto);

@@ -6,7 +6,7 @@
 import type { Noticia } from "../../clases/voActualidad.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { texto } from "../../plataforma/catalogos.ts";
-import { sanearHtml } from "../../plataforma/sanear.ts";
+import { insertarHtmlLuego } from "../../plataforma/sanearLuego.ts";
 import { codificar, comoTexto, el, icono } from "./dom.ts";
 import { type ContextoDibujo, getHtmlFotoNoticia, getHtmlTemas, leerFecha, lineaFecha } from "./filas.ts";
 
@@ -99,7 +99,7 @@ export function getHtmlNoticia(
   const html = cuerpoDe(item);
   if (html !== undefined) {
     const bloque = el("div", "cuerpoNoticia");
-    bloque.append(sanearHtml(html));
+    void insertarHtmlLuego(bloque, html);
     cuerpo.append(bloque);
   }
   f.append(cuerpo);

@@ -5,7 +5,7 @@
  * when the facet blocks are drawn again).
  */
 import type { PeticionBusquedas, RespuestaCatalogo } from "../../clases/voActualidad.ts";
-import { type CampoFecha, cerrarCampoFecha, crearCampoFecha } from "../../plataforma/campoFecha.ts";
+import type { CampoFecha } from "../../plataforma/campoFecha.ts";
 import { texto } from "../../plataforma/catalogos.ts";
 import { mejorar } from "../../plataforma/toolkit/index.ts";
 import { alRefrescarCalendario, idiomaActual } from "../comun/screenSetup.ts";
@@ -26,6 +26,8 @@ export function getFacetsSuccess(respuesta: RespuestaCatalogo | null | undefined
 }
 
 let calendario: CampoFecha | undefined;
+/** Closes the calendar when it is open; set once its module is there (before, there is none to close). */
+let cerrarCalendario: () => void = () => {};
 
 /** The form's captions from the loaded texts. */
 export function ponerTextosHemeroteca(): void {
@@ -80,9 +82,14 @@ interface AccionesHemeroteca {
   cancelar: () => void;
 }
 
-/** Sets up the form when its sub-screen is created: the calendar and the buttons. */
-export function iniciarHemeroteca(acciones: AccionesHemeroteca): void {
-  const entrada = porId<HTMLInputElement>("filtroFechaPublicacion");
+/**
+ * The day box's calendar, whose library loads with the form rather than with the document. A box
+ * that got the focus before it was there opens it at once.
+ */
+async function ponerCalendario(entrada: HTMLInputElement): Promise<void> {
+  const { crearCampoFecha, cerrarCampoFecha } = await import("../../plataforma/campoFecha.ts");
+  if (calendario) return;
+  cerrarCalendario = () => cerrarCampoFecha(calendario);
   calendario = crearCampoFecha(
     entrada,
     {
@@ -100,8 +107,14 @@ export function iniciarHemeroteca(acciones: AccionesHemeroteca): void {
       alRefrescar: alRefrescarCalendario,
     },
   );
+  if (document.activeElement === entrada) calendario.show();
+}
+
+/** Sets up the form when its sub-screen is created: the calendar and the buttons. */
+export function iniciarHemeroteca(acciones: AccionesHemeroteca): void {
+  void ponerCalendario(porId<HTMLInputElement>("filtroFechaPublicacion"));
   // Leaving the form (back key, accept) takes its calendar away too.
-  porId("filtroHemeroteca").addEventListener("pagebeforehide", () => cerrarCampoFecha(calendario));
+  porId("filtroHemeroteca").addEventListener("pagebeforehide", () => cerrarCalendario());
   porId("btnLimpiarFiltroFechaPublicacion").addEventListener("click", vaciarFecha);
   contenedorFacets().addEventListener("change", (e) => {
     const casilla = e.target;

@@ -10,8 +10,9 @@ import "./agenda.css";
 import { Actualidad, type AlFallarCatalogo } from "../../clases/beanActualidadLib.ts";
 import type { ConfiguracionActualidad, EventoAgenda, RespuestaCatalogo } from "../../clases/voActualidad.ts";
 import { Util } from "../../infra/vemorUtil.ts";
-import { type Calendario, claveDia, crearCalendario, fechaDeClave } from "../../plataforma/calendario.ts";
+import type { Calendario } from "../../plataforma/calendario.ts";
 import { hayTexto, texto } from "../../plataforma/catalogos.ts";
+import { claveDia, fechaDeClave } from "../../plataforma/dias.ts";
 import { iniciarToolkit, mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla } from "../comun/pantalla.ts";
@@ -39,6 +40,10 @@ let literalesCargados = false;
 /** The day whose events are listed, once its answer has come. */
 let diaMostrado: Date | null = null;
 let calendario: Calendario | undefined;
+/** The calendar's module, asked once: it loads after the first day is shown, or when the calendar is opened. */
+let calendarioPedido = false;
+/** The day asked before the calendar was there (yyyy-mm-dd). */
+let diaSinCalendario: string | null = null;
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const contenedorDatePicker = $("contenedorDatePicker");
@@ -72,7 +77,10 @@ function doInit(): void {
     mostrarCargando();
     getConfiguracionActualidad();
   });
-  alPulsar(btnVerCalendario, () => mostrarCalendario(contenedorDatePicker.classList.contains("oculto")));
+  alPulsar(btnVerCalendario, () => {
+    cargarCalendario();
+    mostrarCalendario(contenedorDatePicker.classList.contains("oculto"));
+  });
   // Every place link of every list, bound once: it opens the viewer in the in-app browser.
   contenido.addEventListener("click", (e) => {
     const enlace = (e.target as Element).closest?.<HTMLAnchorElement>("a.lnkVisor");
@@ -108,25 +116,49 @@ function getConfiguracionActualidad(): void {
 
 function getConfiguracionActualidadSuccess(configuracion: ConfiguracionActualidad): void {
   oConfig = configuracion;
-  // One calendar, and so one set of handlers, for the life of the document: a refresh adds none.
-  calendario ??= crearCalendario($("datePicker"), {
-    idioma: IDIOMA_CALENDARIO,
-    nombre: NOMBRE_CALENDARIO,
-    todosHastaHoy: true,
-    anuncio: $("anuncioDia"),
-    alElegir: alElegirDia,
-    alCambiarMes,
-    alRedibujar: comprobarMesCargado,
-  });
   // Back to today, whatever day was shown, with today's month's event days asked again.
   mesCargado = null;
-  calendario.elegir(claveDia(new Date()), true);
-  comprobarMesCargado();
+  const hoy = new Date();
+  if (calendario) {
+    calendario.elegir(claveDia(hoy), true);
+    comprobarMesCargado();
+    return;
+  }
+  // Until the calendar is there, today is asked for without it; the calendar then starts on it.
+  diaSinCalendario = claveDia(hoy);
+  alElegirDia(diaSinCalendario, hoy);
+}
+
+/**
+ * Loads the calendar (once) and draws it on the day shown. One calendar, and so one set of
+ * handlers, for the life of the document: a refresh adds none.
+ */
+function cargarCalendario(): void {
+  if (calendarioPedido) return;
+  calendarioPedido = true;
+  void import("../../plataforma/calendario.ts").then(({ crearCalendario }) => {
+    calendario ??= crearCalendario($("datePicker"), {
+      idioma: IDIOMA_CALENDARIO,
+      nombre: NOMBRE_CALENDARIO,
+      todosHastaHoy: true,
+      elegido: diaSinCalendario ?? undefined,
+      anuncio: $("anuncioDia"),
+      alElegir: alElegirDia,
+      alCambiarMes,
+      alRedibujar: comprobarMesCargado,
+    });
+    diaSinCalendario = null;
+  });
+}
+
+/** The chosen day as yyyy-mm-dd, or null. */
+function diaElegido(): string | null {
+  return calendario ? calendario.elegido() : diaSinCalendario;
 }
 
 /** The calendar's current date: the chosen day, today before any. */
 function fechaActual(): Date {
-  const elegido = calendario?.elegido();
+  const elegido = diaElegido();
   return (elegido && fechaDeClave(elegido)) || new Date();
 }
 
@@ -146,7 +178,7 @@ function alCambiarMes(primerDia: Date): void {
 
 /** After a redraw: the month of the current date, shown, gets its event days when nothing asked them yet. */
 function comprobarMesCargado(): void {
-  if (!calendario) return;
+  if (!calendario || !oConfig) return;
   const actual = fechaActual();
   const mes = claveMes(calendario.mesMostrado());
   if (mes !== claveMes(actual) || mesCargado === mes) return;
@@ -190,11 +222,12 @@ function getAgendaDiaSuccess(respuesta: RespuestaCatalogo<EventoAgenda>, dia: st
     return;
   }
   // The answer of a day chosen before the last one is not that day's list.
-  if (calendario?.elegido() !== dia) return;
+  if (diaElegido() !== dia) return;
   diaMostrado = fechaDeClave(dia);
   pintarCabecera();
   contenido.replaceChildren(...eventosDe(respuesta).map(getHtmlEvento));
   marcarPantallaLista();
+  cargarCalendario();
 }
 
 /** The heading, once both the day's answer and the names of the texts are there. */

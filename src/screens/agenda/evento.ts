@@ -5,7 +5,7 @@
  */
 import type { EventoAgenda } from "../../clases/voActualidad.ts";
 import { Util } from "../../infra/vemorUtil.ts";
-import { sanearHtml } from "../../plataforma/sanear.ts";
+import { insertarHtmlLuego } from "../../plataforma/sanearLuego.ts";
 
 /** The organiser whose events get the highlighted hour bar, matched exactly. */
 const ORGANIZACION_PRESIDENTE = "Presidencia del Gobierno";
@@ -83,7 +83,7 @@ export function getHtmlEvento(evento: EventoAgenda): HTMLElement {
   const notas = comoTexto(evento.notes);
   if (notas !== "") {
     const contenido = elemento("div", "notas");
-    contenido.append(sanearHtml(trataHtmlNotasAgenda(notas)));
+    void insertarHtmlLuego(contenido, trataHtmlNotasAgenda(notas));
     bloque.append(contenido);
   }
   bloque.append(elemento("div", "separador"));

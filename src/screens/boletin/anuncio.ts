@@ -6,7 +6,7 @@
 import { Boletin } from "../../clases/beanBoletinLib.ts";
 import type { DetalleAnuncio } from "../../clases/voBoletin.ts";
 import { Util } from "../../infra/vemorUtil.ts";
-import { insertarHtml } from "../../plataforma/sanear.ts";
+import { insertarHtmlLuego } from "../../plataforma/sanearLuego.ts";
 import { cambiarPagina, paginaActiva } from "../../plataforma/toolkit/index.ts";
 import { error, errorConexion, estado } from "./estado.ts";
 import { ponerEstadoBotonCabecera } from "./filaAnuncio.ts";
@@ -43,7 +43,7 @@ export function findDetalleAnuncioSuccess(d: DetalleAnuncio): void {
   elemento("marcoDetalleOrgano").textContent = d.getOrgano();
   elemento("marcoDetalleNumLetra").textContent = lugarEnBoletin(d);
   elemento("marcoDetalleTitulo").textContent = d.getTitulo();
-  insertarHtml(elemento("marcoDetalleAnuncio"), d.getContenido());
+  void insertarHtmlLuego(elemento("marcoDetalleAnuncio"), d.getContenido());
   if (paginaActiva()?.id === ID_ANUNCIO) ponerBotonPdfAnuncio();
   else cambiarPagina(ID_ANUNCIO);
 }

@@ -107,13 +107,17 @@ function alDispositivoListo(): void {
   if (fijaBarraEstado(plataforma)) dispositivo().barraEstadoSinSuperponer();
 }
 
+/** Inside the native shell, files, their viewer and protected values are the device's own. */
+async function serviciosDelDispositivo(): Promise<void> {
+  if (esNativa()) (await import("../../plataforma/nativo/servicios.ts")).usarServiciosNativos();
+}
+
 async function arrancar(): Promise<void> {
   // Screen readers pick their voice from the document's language: English screens say so.
   document.documentElement.lang = idiomaActual() === "en" ? "en" : "es";
-  // Inside the native shell, files, their viewer and protected values are the device's own.
-  if (esNativa()) (await import("../../plataforma/nativo/servicios.ts")).usarServiciosNativos();
+  // The bridge is there from the first line on; it loads what it needs inside its start.
   usarPuente(crearPuente());
-  await Promise.all([dispositivo().iniciar(), iniciarProtegido()]);
+  await Promise.all([dispositivo().iniciar(), serviciosDelDispositivo().then(iniciarProtegido)]);
   if (puedeCargarTextos()) await cargarLiterales(idiomaActual());
   else configLiterales(...CAPTIONS_FIJAS);
   alIniciar(alIniciarToolkit);

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Menu, type MenuItem } from "../../../src/infra/vemorMenu.ts";
+import { type RespuestaFalsa, usarTransporteFalso } from "../../../src/plataforma/falsos/httpFalso.ts";
+import { usarTransporte } from "../../../src/plataforma/http.ts";
 import { detenerToolkit, iniciarToolkit } from "../../../src/plataforma/toolkit/index.ts";
 
 const CLAVE = "vemorMenuIdOcultos";
@@ -50,6 +52,7 @@ beforeEach(() => {
 
 afterEach(() => {
   detenerToolkit();
+  usarTransporte(undefined);
   vi.unstubAllGlobals();
 });
 
@@ -287,16 +290,15 @@ describe("other ways of building", () => {
     vi.useRealTimers();
   });
 
-  it.each([
-    ["loaded", '<ul class="menu"><li id="liF">F</li></ul>', 200, 3],
-    ["missing", "", 404, 0],
+  it.each<[string, RespuestaFalsa, number]>([
+    ["loaded", { cuerpo: '<ul class="menu"><li id="liF">F</li></ul>' }, 3],
+    ["missing", { status: 404, cuerpo: "<h1>Not found</h1>" }, 0],
+    ["unreachable", { tipo: "red" }, 0],
   ])(
-    "from a markup file (%s): the callback runs once and the panel stays",
-    async (_caso, cuerpo, estado, filas) => {
-      vi.stubGlobal(
-        "fetch",
-        vi.fn(async () => new Response(cuerpo, { status: estado })),
-      );
+    "from a markup file (%s): one request through the HTTP client, the callback runs once and the panel stays",
+    async (_caso, respuesta, filas) => {
+      const red = usarTransporteFalso();
+      red.responder("menu.html", respuesta);
       const hecho = vi.fn();
       await new Promise<void>((fin) => {
         Menu.loadFicHtml("menu.html", "panelFichero", () => {
@@ -307,6 +309,8 @@ describe("other ways of building", () => {
       expect(hecho).toHaveBeenCalledOnce();
       expect(document.querySelectorAll("#panelFichero .panelInterior")).toHaveLength(3);
       expect(document.querySelectorAll("#panelFichero #liF")).toHaveLength(filas);
+      expect(document.querySelector("#panelFichero h1")).toBeNull();
+      expect(red.peticiones.map((p) => [p.metodo, p.url])).toEqual([["GET", "menu.html"]]);
     },
   );
 });

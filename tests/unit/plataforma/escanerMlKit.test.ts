@@ -9,6 +9,8 @@ const nativo = vi.hoisted(() => ({
   instalaciones: 0,
 }));
 
+// The shell's bridge script says so before any page script runs.
+(window as Window & { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
 vi.mock("@capacitor/core", () => ({
   Capacitor: { isNativePlatform: () => true, getPlatform: () => nativo.plataforma },
 }));

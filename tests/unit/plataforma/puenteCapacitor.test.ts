@@ -15,7 +15,8 @@ const nativo = vi.hoisted(() => ({
   confirmar: true,
 }));
 
-vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => true } }));
+// The shell's bridge script says so before any page script runs.
+(window as Window & { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
 vi.mock("@capacitor/app", () => ({
   App: {
     addListener: escuchar("App"),
@@ -97,6 +98,7 @@ describe("native device bridge", () => {
 
   it("turns a tapped notification into one that opened the app", async () => {
     const p = new PuenteCapacitor();
+    await p.iniciar();
     const recibidas: unknown[] = [];
     p.push.onNotificacion((n) => recibidas.push(n));
     p.push.registrar({});

@@ -4,9 +4,9 @@ import {
   CLAVE_UUID,
   navegadorDeAgente,
   PuenteNavegador,
-  separadoresDe,
   simularAtras,
 } from "../../../src/plataforma/puenteNavegador.ts";
+import { separadoresDe } from "../../../src/plataforma/separadores.ts";
 
 beforeEach(() => {
   localStorage.clear();

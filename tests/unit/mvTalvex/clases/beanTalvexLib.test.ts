@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppInfo } from "../../../../src/infra/autenticacion/registros.ts";
 import { Autenticacion } from "../../../../src/infra/vemorAutenticacion.ts";
 import { rutaArchivoCurso, rutaNominaPdf, Talvex } from "../../../../src/mvTalvex/clases/beanTalvexLib.ts";
@@ -115,6 +115,49 @@ describe("requests", () => {
     expect(p.ruta).toBe(`${RAIZ}nomina`);
     expect(p.cuerpo).toBe('{"tipoNomina":"","año":0,"mes":0,"codigoEmpleado":"555","codigoEmpresa":"91"}');
   });
+
+  it.each<[string, string, (mal: (...a: unknown[]) => void, fin: () => void) => void]>([
+    [
+      "the personal data",
+      "/talvex/datosPersonales",
+      (mal, fin) => Talvex.findDatosPersonales(undefined, mal, fin),
+    ],
+    ["the tax data", "/talvex/irpf/", (mal, fin) => Talvex.findDatosIRPF("2024", undefined, mal, fin)],
+    [
+      "the payroll (a POST)",
+      "/talvex/nomina",
+      (mal, fin) => Talvex.findNomina("2024", "N00", "555", "91", undefined, mal, fin),
+    ],
+    ["the courses", "/cursos/cursosEmpleado", (mal, fin) => Talvex.findCursos(undefined, mal, fin)],
+  ])(
+    "a request for %s that is never answered gives up at 80 s with the plain time-out failure",
+    (_caso, ruta, pedirla) => {
+      vi.useFakeTimers();
+      try {
+        entorno.red.responder(ruta, { tipo: "sinRespuesta" });
+        const mal = vi.fn();
+        const fin = vi.fn();
+        pedirla(mal, fin);
+        const enviada = entorno.red.peticiones.at(-1)!;
+        expect(enviada.ruta).toContain(ruta);
+        vi.advanceTimersByTime(79_999);
+        expect(mal).not.toHaveBeenCalled();
+        expect(enviada.abortada).toBe(false);
+        vi.advanceTimersByTime(1);
+        expect(mal).toHaveBeenCalledOnce();
+        expect(mal.mock.calls[0]![0]).toMatchObject({ status: 0 });
+        expect(mal.mock.calls[0]!.slice(1)).toEqual(["timeout", "timeout"]);
+        expect(fin).toHaveBeenCalledOnce();
+        expect(enviada.abortada).toBe(true);
+        // Nothing is tried again.
+        vi.advanceTimersByTime(200_000);
+        expect(entorno.red.peticiones).toHaveLength(1);
+        expect(mal).toHaveBeenCalledOnce();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it("hands a 303 of the payroll to the failure callback with its status", async () => {
     entorno.red.responder("/talvex/nomina", { status: 303, cuerpo: "" });

@@ -8,6 +8,7 @@ import {
   existePdfNomina,
   getConceptoNomina,
   getImporteConceptoAño,
+  idiomaSelector,
   leerEmpresas,
   lineaEmpleado,
   mesActual,
@@ -142,5 +143,16 @@ describe("page parameters", () => {
     ["otra", false],
   ])("page %s asks for data: %s", (pagina, pide) => {
     expect(pideDatos(pagina)).toBe(pide);
+  });
+});
+
+describe("the language of the year wheels", () => {
+  it.each([
+    [null, "es"],
+    ["", "es"],
+    ["es-ES", "es"],
+    ["en", "en"],
+  ])("with the stored language %j is %j", (idioma, esperado) => {
+    expect(idiomaSelector(idioma)).toBe(esperado);
   });
 });

@@ -2,9 +2,8 @@
  * The native shell's services, with each plugin replaced at its JavaScript boundary by an object of
  * its own interface: the Filesystem, the file opener and the keystore.
  */
-import { Capacitor } from "@capacitor/core";
 import type { Directory, FileInfo } from "@capacitor/filesystem";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { abrirPdf } from "../../../../src/infra/util/apertura.ts";
 import { descargarFichero } from "../../../../src/infra/util/descargas.ts";
 import { usarIndicadorOcupado } from "../../../../src/infra/util/ocupado.ts";
@@ -96,7 +95,8 @@ beforeEach(() => {
   usarFicheros(ficherosNativos(fs));
   usarAbridor(new AbridorNativo({ open: async (o) => void abiertos.push(o) }));
   enPlataforma("Android");
-  vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+  // Inside the shell, whose bridge script says so before any page script runs.
+  (window as Window & { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
 });
 
 function enPlataforma(plataforma: NombrePlataforma): void {
@@ -105,6 +105,7 @@ function enPlataforma(plataforma: NombrePlataforma): void {
   usarPuente(puente);
 }
 afterEach(() => {
+  delete (window as Window & { Capacitor?: unknown }).Capacitor;
   usarFicheros(undefined);
   usarAbridor(undefined);
   usarTransporte(undefined);

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { leerFixtureJson } from "../../../../sandbox/fixtures.ts";
 import { ajustes } from "../../../../src/ajustes/ajustes.ts";
 import type { Noticia } from "../../../../src/clases/voActualidad.ts";
+import { cargarSaneador } from "../../../../src/plataforma/sanearLuego.ts";
 import {
   cuerpoDe,
   dateDiff,
@@ -122,10 +123,12 @@ describe("the item's page on the news portal", () => {
 });
 
 describe("the detail's content", () => {
-  it("runs nothing of a hostile body and shows every other field as text", () => {
+  it("runs nothing of a hostile body and shows every other field as text", async () => {
     const [hostil] = leerFixtureJson<Noticia[]>("hostile", "noticias/noticias.json");
     const div = document.createElement("div");
     div.append(getHtmlNoticia(hostil!, ctx, "portal.example"));
+    // The body is filled once the sanitiser, which loads on first use, is there.
+    await cargarSaneador();
     expect(div.querySelector(".tituloNoticia")!.textContent).toBe(hostil!.title);
     expect(div.querySelector(".subtituloNoticia")!.textContent).toBe(hostil!.subtitulo);
     expect(div.querySelectorAll("script, iframe, form, input")).toHaveLength(0);

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ajustes } from "../../../../src/ajustes/ajustes.ts";
 import type { EventoAgenda } from "../../../../src/clases/voActualidad.ts";
+import { cargarSaneador } from "../../../../src/plataforma/sanearLuego.ts";
 import { getHtmlEvento, trataHtmlNotasAgenda } from "../../../../src/screens/agenda/evento.ts";
 import { DIAS_FIJOS, getFechaFormateada, MESES_FIJOS } from "../../../../src/screens/agenda/fechaAgenda.ts";
 import {
@@ -67,12 +68,14 @@ describe("an event's block", () => {
   const textos = (bloque: HTMLElement, selector: string) =>
     Array.from(bloque.querySelectorAll(selector), (n) => n.textContent);
 
-  it("holds hour, title, notes, separator, place, people in charge and rule, in this order", () => {
+  it("holds hour, title, notes, separator, place, people in charge and rule, in this order", async () => {
     const bloque = evento({
       notes: "<p>Nota.</p>",
       localizacion: "Velna",
       responsable: "Ana Ruiz",
     });
+    // The notes are filled once the sanitiser, which loads on first use, is there.
+    await cargarSaneador();
     expect(Array.from(bloque.children, (n) => `${n.tagName.toLowerCase()}.${n.className}`)).toEqual([
       "p.hora",
       "h3.tituloEvento",
@@ -172,7 +175,7 @@ describe("an event's block", () => {
     );
   });
 
-  it("puts hostile texts in as text and keeps only safe markup of the notes", () => {
+  it("puts hostile texts in as text and keeps only safe markup of the notes", async () => {
     const hostil = {
       hora: "<b>09:00</b>",
       title: "<img src=x onerror=alert('titulo')>Acto",
@@ -185,6 +188,7 @@ describe("an event's block", () => {
       responsable: ["<svg onload=alert('lista')>", "Una persona"],
     };
     const bloque = getHtmlEvento(hostil);
+    await cargarSaneador();
     expect(bloque.querySelector(".hora")?.textContent).toBe(hostil.hora);
     expect(bloque.querySelector(".hora")?.classList.contains("presidente")).toBe(false);
     expect(bloque.querySelector("h3")?.textContent).toBe(hostil.title);
