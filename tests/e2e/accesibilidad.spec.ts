@@ -1077,7 +1077,7 @@ const RECORRIDOS: Recorrido[] = [
     ],
   },
   {
-    nombre: "employee portal: the payroll in its other orientation",
+    nombre: "employee portal: the payroll in its other orientation, the year wheels",
     documento: "/www/mvTalvex/talvex.html?page=nomina",
     antes: conSesionDe("mvTalvex", "talvex"),
     estados: [
@@ -1086,6 +1086,25 @@ const RECORRIDOS: Recorrido[] = [
         nombre: "the payroll turned",
         llegar: pasos(libre, clic("#contenedorOrientacion [role=switch]")),
         visible: "#tblNomina tbody tr",
+      },
+      {
+        nombre: "the payroll's year wheel",
+        llegar: clic("#nominaAño"),
+        visible: "#nominaAñoBurbuja .ruedaAnio-lista",
+      },
+      {
+        nombre: "the tax certificate's year wheel, opened from the keyboard",
+        llegar: async (page) => {
+          await page.keyboard.press("Escape");
+          await expect(page.locator("#nominaAñoBurbuja")).toBeHidden();
+          await page.locator(".pagina-activa .btnPopupMenu").click();
+          await page.locator("#ulMenuTalvexClon a.lnkIRPF").click();
+          await expect(page.locator("#datosIRPF")).toBeVisible();
+          await libre(page);
+          await page.locator("#IRPFAño").focus();
+          await page.keyboard.press("Enter");
+        },
+        visible: "#IRPFAñoBurbuja .ruedaAnio-lista",
       },
     ],
   },
