@@ -31,7 +31,8 @@ export default defineConfig({
   webServer: {
     command: "tsx sandbox/main.ts",
     url: `http://127.0.0.1:${puerto}/www/index.html`,
-    env: { PORT: String(puerto) },
+    // The tests' clocks are set to the days of the fixtures: the demo set keeps its fixed dates.
+    env: { PORT: String(puerto), SANDBOX_FECHAS: "fijas" },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
 import type { Paquete } from "./ckan.ts";
+import { desfaseDias, diaIso, diaMasLleno, moverIso, ultimoHastaHoy } from "./fechasDemo.ts";
 import { leerFixtureTexto, rutaFixture } from "./fixtures.ts";
 import type { Esquema } from "./solr.ts";
 
@@ -143,11 +144,37 @@ export function leerConOrigen(conjunto: string, fichero: string, origen: string)
   return leerFixtureTexto(conjunto, fichero).replaceAll(MARCA_ORIGEN, origen);
 }
 
+const CAMPOS_FECHA = Object.entries(ESQUEMA_NOTICIAS)
+  .filter(([, e]) => e.tipo === "fecha")
+  .map(([campo]) => campo);
+
+/**
+ * The day a dataset of the demo set is dated from, when the stand-in dates it from today: the
+ * newest news item that is not in the future, and the agenda's busiest day.
+ */
+function diaReferencia(tipo: string, lista: readonly Record<string, unknown>[]): number | undefined {
+  const dias = lista.map((d) =>
+    typeof d["fecha_creacion"] === "string" ? diaIso(d["fecha_creacion"]) : undefined,
+  );
+  return tipo === "evento" ? diaMasLleno(dias) : ultimoHastaHoy(dias);
+}
+
+/** A dataset's dates moved by `dias` days. */
+function fechado(datos: Record<string, unknown>, dias: number): Record<string, unknown> {
+  const salida = { ...datos };
+  for (const campo of CAMPOS_FECHA) {
+    const valor = salida[campo];
+    if (typeof valor === "string") salida[campo] = moverIso(valor, dias);
+  }
+  return salida;
+}
+
 /** Every dataset of the catalogue of a fixture set (a set may replace either file of `demo`). */
 export function cargarCatalogo(conjunto: string, origen: string): Paquete[] {
   return DATASETS.flatMap(({ fichero, tipo }) => {
     if (!existsSync(rutaFixture(conjunto, fichero))) return [];
     const lista = JSON.parse(leerConOrigen(conjunto, fichero, origen)) as Record<string, unknown>[];
-    return lista.map((datos) => paqueteDe(datos, tipo));
+    const dias = desfaseDias(conjunto, diaReferencia(tipo, lista));
+    return lista.map((datos) => paqueteDe(dias === 0 ? datos : fechado(datos, dias), tipo));
   });
 }

@@ -50,6 +50,12 @@ describe("bulletin search of the stand-in", () => {
     expect(leerBusqueda(cuerpo, config)).toEqual({ incorrecto: miembro });
   });
 
+  it("takes search texts of any length", () => {
+    const largo = "vacunación ".repeat(40);
+    expect(busqueda({ busquedaTodos: largo }).todos).toBe(largo);
+    expect(busqueda({ avanzado: true, busquedaSumario: "x".repeat(1000) }).sumario).toHaveLength(1000);
+  });
+
   it("takes the default order and any section before the configuration has arrived", () => {
     const b = leerBusqueda(
       { numeroResultados: "10", orden: null, avanzado: true, busquedaApartado: null, registroInicial: 0 },

@@ -68,7 +68,8 @@ function entero(valor: unknown, nombre: string, minimo: number, maximo: number):
 
 function textoOpcional(valor: unknown, nombre: string): string {
   if (valor === undefined || valor === null) return "";
-  if (typeof valor !== "string" || valor.length > 250) throw new Incorrecta(nombre);
+  // The service puts no length limit on the search texts.
+  if (typeof valor !== "string") throw new Incorrecta(nombre);
   return valor;
 }
 

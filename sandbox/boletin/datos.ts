@@ -1,3 +1,4 @@
+import { desfaseDias, diaDmy, moverDmy } from "../fechasDemo.ts";
 import { leerFixtureJson } from "../fixtures.ts";
 
 /**
@@ -60,8 +61,18 @@ export function claveFecha(fecha: string): string {
   return fecha.substring(6, 10) + fecha.substring(3, 5) + fecha.substring(0, 2);
 }
 
+/** The issues of a set; the demo set's dated from today when the stand-in runs so (the latest is today's). */
 export function leerBoletines(conjunto: string): BoletinFixture[] {
-  return leerFixtureJson<{ boletines: BoletinFixture[] }>(conjunto, "boletin/boletines.json").boletines;
+  const boletines = leerFixtureJson<{ boletines: BoletinFixture[] }>(
+    conjunto,
+    "boletin/boletines.json",
+  ).boletines;
+  const dias = desfaseDias(
+    conjunto,
+    Math.max(...boletines.map((b) => diaDmy(b.fecha) ?? Number.NEGATIVE_INFINITY)),
+  );
+  if (dias === 0) return boletines;
+  return boletines.map((b) => ({ ...b, fecha: moverDmy(b.fecha, dias) }));
 }
 
 /** Issues by date, then by number. */

@@ -13,10 +13,10 @@ import type {
 } from "../plataforma/http.tipos.ts";
 import { peticion } from "../plataforma/http.ts";
 import { llamar } from "../plataforma/llamar.ts";
+import { textoFallo } from "../plataforma/textosFallo.ts";
 import { mostrarCargando, ocultarCargando } from "../plataforma/toolkit/cargando.ts";
 
 export const TIEMPO_ESPERA_MS = 20_000;
-export const TEXTO_RESPUESTA_VACIA = "Respuesta vacía";
 const TIPO_XML = "text/xml; charset=UTF-8";
 const TIPO_JSON = "application/json; charset=UTF-8";
 
@@ -126,8 +126,8 @@ export function pedirJson<T>(o: OpcionesTransporte, alRecibir?: (datos: T) => vo
   if (o.registro !== undefined) {
     try {
       cuerpo = JSON.stringify(o.registro);
-    } catch (e) {
-      rechazarSinEnviar(o.alFallar, e instanceof Error ? e.message : String(e), !!o.ocupado);
+    } catch {
+      rechazarSinEnviar(o.alFallar, textoFallo("noEnviada"), !!o.ocupado);
       return;
     }
   }
@@ -137,7 +137,7 @@ export function pedirJson<T>(o: OpcionesTransporte, alRecibir?: (datos: T) => vo
     else if (sinCuerpo === "admitida" || (sinCuerpo === "204" && respuesta.status === 204))
       llamar(alRecibir, undefined as T);
     // An empty body is no JSON.
-    else llamar(o.alFallar, respuesta, "parsererror", TEXTO_RESPUESTA_VACIA);
+    else llamar(o.alFallar, respuesta, "parsererror", textoFallo("ilegible"));
   });
 }
 
@@ -148,6 +148,6 @@ export function pedirXml(
 ): void {
   enviar<Document | undefined>(o, TIPO_XML, "xml", undefined, (documento, _estado, respuesta) => {
     if (documento) llamar(alRecibir, documento, respuesta);
-    else llamar(o.alFallar, respuesta, "parsererror", TEXTO_RESPUESTA_VACIA);
+    else llamar(o.alFallar, respuesta, "parsererror", textoFallo("ilegible"));
   });
 }

@@ -3,6 +3,9 @@
  * address with the cache-busting parameter, headers, before-send hook, time-out, answer parsing,
  * callbacks); the transport only moves bytes: XMLHttpRequest in the app, a scripted fake in tests
  * (`httpFalso.ts`). Nothing is thrown: every outcome reaches the callbacks, each at most once.
+ * A failure's error text is the service's reason (its HTTP status text) or, where the service gave
+ * none (an answer that cannot be read, a time-out, no answer, a request that could not be sent), a
+ * plain sentence of the text catalogue; an exception's message is never the text the user sees.
  */
 import type {
   MetodoHttp,
@@ -13,6 +16,7 @@ import type {
   TipoRespuesta,
 } from "./http.tipos.ts";
 import { informarError, llamar } from "./llamar.ts";
+import { textoFallo } from "./textosFallo.ts";
 import { leerXml } from "./xml.ts";
 
 /** What leaves for the transport: everything is final. */
@@ -185,7 +189,7 @@ export function peticion<T = unknown>(opciones: OpcionesPeticion<T>): void {
   try {
     const metodo = String(opciones.metodo ?? "GET").toUpperCase() as MetodoHttp;
     if (!METODOS.includes(metodo) || typeof opciones.url !== "string") {
-      fallarLuego(0, "error", "petición no válida");
+      fallarLuego(0, "error", textoFallo("noEnviada"));
       return;
     }
     const tipo: TipoRespuesta = opciones.tipoRespuesta ?? "json";
@@ -214,7 +218,7 @@ export function peticion<T = unknown>(opciones: OpcionesPeticion<T>): void {
         opciones.antesDeEnviar(enCurso);
       } catch (e) {
         informarError(e);
-        cancelada ??= { status: 0, texto: e instanceof Error ? e.message : String(e) };
+        cancelada ??= { status: 0, texto: textoFallo("noEnviada") };
       }
     }
     if (cancelada) {
@@ -227,7 +231,7 @@ export function peticion<T = unknown>(opciones: OpcionesPeticion<T>): void {
     if (tiempo > 0)
       reloj = setTimeout(() => {
         abortar?.();
-        fallar(respuesta(0, "timeout", ""), "timeout", "timeout");
+        fallar(respuesta(0, "timeout", ""), "timeout", textoFallo("tiempo"));
       }, tiempo);
 
     abortar = transporte.enviar(
@@ -235,7 +239,7 @@ export function peticion<T = unknown>(opciones: OpcionesPeticion<T>): void {
       (r) => {
         if (acabada) return;
         if (r.tipo === "red") {
-          fallar(respuesta(0, "error", ""), "error", r.mensaje ?? "");
+          fallar(respuesta(0, "error", ""), "error", textoFallo("sinRespuesta"));
           return;
         }
         const resp = respuesta(r.status, r.statusText, r.cuerpo, r.cabeceras);
@@ -261,13 +265,14 @@ export function peticion<T = unknown>(opciones: OpcionesPeticion<T>): void {
         } else if (tipo === "xml") {
           const doc = leerXml(texto);
           if (doc) acertar(doc as T, "success", resp);
-          else fallar(resp, "parsererror", "Invalid XML");
+          else fallar(resp, "parsererror", textoFallo("ilegible"));
         } else {
           let datos: T;
           try {
             datos = JSON.parse(texto) as T;
-          } catch (e) {
-            fallar(resp, "parsererror", String(e));
+          } catch {
+            // The body itself stays in the failed request, for the error's detail.
+            fallar(resp, "parsererror", textoFallo("ilegible"));
             return;
           }
           acertar(datos, "success", resp);
@@ -277,8 +282,8 @@ export function peticion<T = unknown>(opciones: OpcionesPeticion<T>): void {
         if (!acabada) llamar(opciones.progreso, cargado, total);
       },
     );
-  } catch (e) {
-    fallarLuego(0, "error", e instanceof Error ? e.message : String(e));
+  } catch {
+    fallarLuego(0, "error", textoFallo("noEnviada"));
   }
 }
 

@@ -8,7 +8,7 @@
 import type { Page } from "@playwright/test";
 import type { Escenario } from "../../sandbox/tipos.ts";
 import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
-import { conCredencialDelRun, conSesionDe, desdeInicio, registroGuardado } from "./sesion.ts";
+import { conCredencialDelRun, conSesionDe, desdeInicio, registroGuardado } from "./recorrido.ts";
 
 type Paso = (page: Page) => Promise<void>;
 

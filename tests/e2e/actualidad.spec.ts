@@ -135,6 +135,8 @@ test("a list by content type and one by theme page to their end; back walks down
   // Scrolling to the bottom asks for the next page.
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   await expect(filas(page)).toHaveCount(fotogalerias.length);
+  // Every item counted has come: the end message shows under the last one without a further tap.
+  await expect(barra(page)).toHaveText(FIN);
   await hastaElFinal(page);
   expect(pedidas.slice(1).map((p) => p.get("start"))).toEqual([null, "10", "20"]);
   expect(titulos(fotogalerias)).toEqual((await filas(page).locator("h2").allTextContents()).sort());

@@ -288,6 +288,9 @@ test("the calendar by keyboard: arrows move between the days that can be chosen,
   await page.locator("#btnVerCalendario").focus();
   await page.keyboard.press("Enter");
   await expect(page.locator("#btnVerCalendario")).toHaveAttribute("aria-expanded", "true");
+  // The back button closes the header bar, after the calendar button.
+  await page.keyboard.press("Tab");
+  await expect(page.locator("#agendaDiaria .btnAtras")).toBeFocused();
   await page.keyboard.press("Tab");
   await page.keyboard.press("Tab");
   await expect(calendario(page).locator(".air-datepicker-nav--title")).toBeFocused();
@@ -321,6 +324,7 @@ test("the calendar by keyboard: arrows move between the days that can be chosen,
 
   // The arrows, then the month list: every step by keyboard, the focus kept in the calendar.
   await page.keyboard.press("Enter");
+  await page.keyboard.press("Tab");
   await page.keyboard.press("Tab");
   await page.keyboard.press("Enter");
   await expect(calendario(page).locator(".air-datepicker-nav--title")).toHaveText("Febrero, 2024");

@@ -249,6 +249,31 @@ test("a search by words and dates is paged by the configured size to its end", a
   expect(titulos).not.toContain("Anuncio retirado antes de su publicación");
 });
 
+test.describe("a search text of 300 characters in any field is searched like a short one", () => {
+  for (const [caso, texto, encontrados] of [
+    ["with results", "vacunación ".repeat(28).slice(0, 300), /^Anuncios encontrados: [1-9]\d*$/],
+    ["without results", "z".repeat(300), /^Anuncios encontrados: 0$/],
+  ] as const)
+    test(caso, async ({ page }) => {
+      const estados: number[] = [];
+      page.on("response", (r) => {
+        if (new URL(r.url()).pathname === BUSQUEDAS) estados.push(r.status());
+      });
+      await abrir(page);
+      await page.locator("#inicioBoletin a.lnkBuscarGZT").click();
+      await expect(page.locator("#ordenacion option")).toHaveCount(3);
+      await page.locator("#txtCualquier").fill(texto);
+      await expect(page.locator("#txtCualquier")).toHaveValue(texto);
+      await page.locator("#btnEjecutarBuscar").click();
+      await expect(page.locator("#listaResultadosGZT")).toBeVisible();
+      await expect(page.locator("#numRegs")).toHaveText(encontrados);
+      await expect(page.locator("#listaResultadosGZT .loading-bar")).toHaveText("No hay más anuncios");
+      await expect(page).toHaveURL(/\/www\/boletin\.html/);
+      expect(estados.length).toBeGreaterThan(0);
+      expect(estados.every((e) => e === 200)).toBe(true);
+    });
+});
+
 test("an announcement's PDF is downloaded and opened once, then opened from the device", async ({ page }) => {
   const descargas: string[] = [];
   page.on("request", (r) => {

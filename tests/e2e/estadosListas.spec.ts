@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { expect, sinViolaciones, test } from "./apoyo.ts";
 
@@ -69,4 +70,55 @@ test("a search whose results fit one page ends under them with the end message",
   await resultados.locator(".loading-bar").click();
   await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando");
   expect(offsets).toEqual([0, 10]);
+});
+
+const DIGEST_DEMO = createHash("sha1").update("velna-demo").digest("hex");
+
+/** The notifications mini-app, logged in as the demo addressee `ana` through its entry. */
+async function abrirNotificaciones(page: Page, idioma: string): Promise<void> {
+  await page.goto("/tests/paginas/autenticacion.html");
+  await expect(page.locator("body")).toHaveAttribute("data-listo", "si");
+  await page.evaluate(
+    ([digest, i]) => {
+      window.vemor.Autenticacion.setCredenciales("mvKiv", { usuario: "ana", password: digest! });
+      localStorage.setItem("idioma", i!);
+    },
+    [DIGEST_DEMO, idioma],
+  );
+  await page.goto("/www/mvKiv/login.html");
+  await page.waitForURL(/\/www\/mvKiv\/notificaciones\.html/);
+}
+
+test.describe("a filter over a later screen's list says that nothing matches", () => {
+  for (const { nombre, abrirLista, lista, filtro, filas, texto } of [
+    {
+      nombre: "the web cams",
+      abrirLista: (page: Page) => page.goto("/www/camarasWeb.html").then(() => undefined),
+      lista: "#ulCamaras",
+      filtro: "#filtro-camaras",
+      filas: "#ulCamaras > li:not([data-role='list-divider'])",
+      texto: "Ningún elemento coincide con el filtro.",
+    },
+    {
+      nombre: "the notifications mini-app in English",
+      abrirLista: (page: Page) => abrirNotificaciones(page, "en"),
+      lista: "#ulNotificaciones",
+      filtro: "#filtro-notificaciones",
+      filas: "#ulNotificaciones > li.filaNotificacion",
+      texto: "No item matches the filter.",
+    },
+  ])
+    test(nombre, async ({ page }) => {
+      await abrirLista(page);
+      await expect(page.locator(filas).first()).toBeVisible();
+      await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando");
+      const aviso = page.locator(`${lista} + .filtro-sin-coincidencias`);
+      await page.locator(filtro).fill("zzzz ninguna");
+      await expect(aviso).toHaveText(texto);
+      await expect(page.locator(`${filas}:visible`)).toHaveCount(0);
+      await sinViolaciones(page);
+      await page.locator(filtro).fill("");
+      await expect(aviso).toBeHidden();
+      await expect(page.locator(filas).first()).toBeVisible();
+    });
 });

@@ -128,7 +128,7 @@ test("a request that gets no answer times out, and one cancelled before sending 
     ]);
   });
   expect(r).toEqual([
-    [0, "timeout", "timeout", "timeout"],
+    [0, "timeout", "El servicio no ha respondido a tiempo. Inténtelo de nuevo más tarde.", "timeout"],
     ["400", "error", "No se ha detectado conexión a internet", "error"],
   ]);
   expect(enviadas).toHaveLength(1);

@@ -7,6 +7,7 @@ import type { OpcionesPeticion, RespuestaHttp } from "../../plataforma/http.tipo
 import { peticion } from "../../plataforma/http.ts";
 import { llamar } from "../../plataforma/llamar.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
+import { textoFallo } from "../../plataforma/textosFallo.ts";
 import type { TablaHash } from "../util/listas.ts";
 import { hayConexion } from "../util/red.ts";
 import { getAppInfo, setSesion } from "./almacenes.ts";
@@ -24,7 +25,6 @@ import { Credenciales, Sesion, type Usuario } from "./registros.ts";
 export const TIPO_CONTENIDO = "application/json; charset=UTF-8";
 export const TIEMPO_ESPERA_MS = 20_000;
 export const TEXTO_SIN_DIRECCION = "La aplicación no tiene dirección para este servicio";
-export const TEXTO_RESPUESTA_NO_VALIDA = "Respuesta no válida";
 const CLAVE_IDIOMA = "idioma";
 
 /** The login answer: the fields read here; the success callback gets it whole. */
@@ -172,7 +172,7 @@ export function doLogin(
     exito: (datos, textoEstado, req) => {
       // An answer without a login object opens no session.
       if (!esObjeto(datos)) {
-        llamar(alFallar, req, "parsererror", TEXTO_RESPUESTA_NO_VALIDA);
+        llamar(alFallar, req, "parsererror", textoFallo("ilegible"));
         return;
       }
       loginSuccess(id, datos as RespuestaLogin, textoEstado, req, alEntrar, alFallar);
@@ -237,7 +237,7 @@ export function doCheckStatus(
       exito: (datos, textoEstado, req) => {
         // An empty answer is no status object: the gate was not asked.
         if (textoEstado === "nocontent") {
-          llamar(alFallar, req, "parsererror", TEXTO_RESPUESTA_NO_VALIDA);
+          llamar(alFallar, req, "parsererror", textoFallo("ilegible"));
           return;
         }
         controlEstadoApp(

@@ -6,13 +6,10 @@
 import type { OpcionesPeticion, RespuestaHttp } from "../../plataforma/http.tipos.ts";
 import { peticion } from "../../plataforma/http.ts";
 import { llamar } from "../../plataforma/llamar.ts";
+import { textoFallo } from "../../plataforma/textosFallo.ts";
 import type { AlFallar } from "../autenticacion/controlEstadoApp.ts";
 import { autenticaRequest } from "../autenticacion/firma.ts";
-import {
-  TEXTO_RESPUESTA_NO_VALIDA,
-  TEXTO_SIN_DIRECCION,
-  TIPO_CONTENIDO,
-} from "../autenticacion/servicios.ts";
+import { TEXTO_SIN_DIRECCION, TIPO_CONTENIDO } from "../autenticacion/servicios.ts";
 
 const TIEMPO_ESPERA_SUSCRIPCION_MS = 40_000;
 
@@ -35,7 +32,7 @@ export function pedirSuscripcion(
     tiempoEspera: TIEMPO_ESPERA_SUSCRIPCION_MS,
     exito: (datos, textoEstado, req) => {
       if (textoEstado === "nocontent" && req.status !== 204) {
-        llamar(fallo, req, "parsererror", TEXTO_RESPUESTA_NO_VALIDA);
+        llamar(fallo, req, "parsererror", textoFallo("ilegible"));
         return;
       }
       llamar(exito, datos, textoEstado, req);

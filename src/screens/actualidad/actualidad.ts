@@ -222,6 +222,12 @@ function pintaListaNoticiasSuccess(respuesta: RespuestaCatalogo<Noticia>): void 
   }
   lPrimerFetch = false;
   ocultarCargando();
+  // The list ends on an empty page: once every item counted has come, that page is asked at once, so
+  // the end message shows under the last item instead of an offer to load more. The front page
+  // shows one page only.
+  const hasta = Number(actualBusqueda?.registroInicial ?? 0) + items.length;
+  const total = Number(resultado?.count);
+  if (hayMasDatos && !lPortada && Number.isFinite(total) && hasta >= total) paginador?.pedirSiguiente();
 }
 
 function findNoticia(nombre: string): Noticia | undefined {

@@ -10,7 +10,7 @@ import { Util } from "../../infra/vemorUtil.ts";
 import { cargarCatalogo, hayTexto, texto } from "../../plataforma/catalogos.ts";
 import type { EventoTeclaAtras } from "../../plataforma/puente.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
-import { filtroDeLista, ocultarCargando, subPantalla } from "../../plataforma/toolkit/index.ts";
+import { configurar, filtroDeLista, ocultarCargando, subPantalla } from "../../plataforma/toolkit/index.ts";
 import { prefijoLoad } from "./screenSetup.ts";
 
 export const TEXTO_SIN_CONEXION = "No se ha detectado conexión a internet";
@@ -68,8 +68,12 @@ export interface Pantalla {
   documento(nombre: string): string;
 }
 
-/** Every list filter box of the document shows `app.buscar` as its placeholder (and name, when it had no other). */
+/**
+ * Every list filter box of the document shows `app.buscar` as its placeholder (and name, when it had
+ * no other), and a filter that hides every row says so with `app.sinCoincidencias`.
+ */
 export function ponerTextoFiltros(): void {
+  if (hayTexto("app.sinCoincidencias")) configurar({ textoSinCoincidencias: texto("app.sinCoincidencias") });
   if (!hayTexto("app.buscar")) return;
   const valor = texto("app.buscar");
   for (const lista of document.querySelectorAll<HTMLElement>('[data-filter="true"]')) {

@@ -9,6 +9,7 @@ import type { Convocatoria, Lista, PasoProceso, Turno } from "../../clases/voEmp
 import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { aplicarExpansor, quitarExpansor } from "../../plataforma/expansor.ts";
+import { textoFallo } from "../../plataforma/textosFallo.ts";
 import {
   activarPestana,
   mejorar,
@@ -45,9 +46,9 @@ export function findConvocatoria(codigo: string, pasos?: boolean): void {
   );
 }
 
-/** The sanitiser could not be loaded: the error dialog, as for a failed read. */
-function falloCarga(e: unknown): void {
-  error(undefined, "error", e instanceof Error ? e.message : String(e));
+/** The sanitiser could not be loaded: the error dialog, as for a request without answer. */
+function falloCarga(): void {
+  error(undefined, "error", textoFallo("sinRespuesta"));
 }
 
 /** A present value becomes the value element's content (HTML made safe) and shows its row; else the row hides. */

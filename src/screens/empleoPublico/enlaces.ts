@@ -12,6 +12,7 @@ import { TEXTO_DIRECCION_NO_PERMITIDA } from "../../infra/util/apertura.ts";
 import { avisar } from "../../infra/util/avisos.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { CLASE_BOTON_EXPANSOR } from "../../plataforma/expansor.ts";
+import { textoFallo } from "../../plataforma/textosFallo.ts";
 import { mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { documento, error, estado } from "./estado.ts";
@@ -115,7 +116,7 @@ export function lugarEnBoletin(d: DetalleAnuncio): string {
 export function findDetalleAnuncioSuccess(d: DetalleAnuncio): void {
   conSaneador(
     (insertarHtml) => pintarAnuncio(d, insertarHtml),
-    (e) => error(undefined, "error", e instanceof Error ? e.message : String(e)),
+    () => error(undefined, "error", textoFallo("sinRespuesta")),
   );
 }
 

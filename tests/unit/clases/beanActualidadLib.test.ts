@@ -394,9 +394,21 @@ describe("request failures", () => {
       { status: 500, cuerpo: "<html>fallo</html>" },
       [500, "error", "Internal Server Error"],
     ],
-    ["no connection", { tipo: "red" }, [0, "error", ""]],
-    ["a body that is not JSON", { cuerpo: '{"success": tr' }, [200, "parsererror", expect.any(String)]],
-    ["an empty body", { cuerpo: "" }, [200, "parsererror", "Respuesta vacía"]],
+    [
+      "no connection",
+      { tipo: "red" },
+      [0, "error", "No se ha recibido respuesta del servicio. Compruebe la conexión e inténtelo de nuevo."],
+    ],
+    [
+      "a body that is not JSON",
+      { cuerpo: '{"success": tr' },
+      [200, "parsererror", "La respuesta del servicio no se ha podido leer."],
+    ],
+    [
+      "an empty body",
+      { cuerpo: "" },
+      [200, "parsererror", "La respuesta del servicio no se ha podido leer."],
+    ],
   ];
 
   describe.each(operaciones)("%s", (_nombre, operacion) => {
@@ -423,7 +435,7 @@ describe("request failures", () => {
       expect(r.llamadas).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(r.llamadas.map((l) => (l[0] === "error" ? comoFallo(l) : l))).toEqual([
-        ["error", 0, "timeout", "timeout"],
+        ["error", 0, "timeout", "El servicio no ha respondido a tiempo. Inténtelo de nuevo más tarde."],
         ["completado"],
       ]);
       expect(red.ultima()!.abortada).toBe(true);

@@ -269,7 +269,11 @@ describe("notifications switched off", () => {
     await vi.advanceTimersByTimeAsync(39_999);
     expect(fallo).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(fallo).toHaveBeenCalledWith(expect.objectContaining({ status: 0 }), "timeout", "timeout");
+    expect(fallo).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 0 }),
+      "timeout",
+      "El servicio no ha respondido a tiempo. Inténtelo de nuevo más tarde.",
+    );
   });
 
   it("a DELETE before the module was started in the document is refused, never sent", async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cargarCatalogoAsync, olvidarTextos } from "../../../src/plataforma/catalogos.ts";
 import {
   sinMarcaTiempo,
   type TransporteFalso,
@@ -13,6 +14,7 @@ beforeEach(() => {
   red = usarTransporteFalso();
 });
 afterEach(() => {
+  olvidarTextos();
   usarTransporte(undefined);
   vi.useRealTimers();
 });
@@ -130,21 +132,61 @@ describe("outcomes", () => {
     [
       "json",
       { cuerpo: '{"a":' },
-      ["error", 200, "parsererror", expect.stringContaining("SyntaxError"), '{"a":', "OK"],
+      ["error", 200, "parsererror", "La respuesta del servicio no se ha podido leer.", '{"a":', "OK"],
     ],
-    ["xml", { cuerpo: "<a><b></a>" }, ["error", 200, "parsererror", "Invalid XML", "<a><b></a>", "OK"]],
+    [
+      "xml",
+      { cuerpo: "<a><b></a>" },
+      ["error", 200, "parsererror", "La respuesta del servicio no se ha podido leer.", "<a><b></a>", "OK"],
+    ],
     [
       "json",
       { status: 404, cuerpo: "<html>No encontrado</html>" },
       ["error", 404, "error", "Not Found", "<html>No encontrado</html>", "Not Found"],
     ],
     ["json", { status: 500, statusText: "", cuerpo: "" }, ["error", 500, "error", "error", "", ""]],
-    ["json", { tipo: "red" }, ["error", 0, "error", "", "", "error"]],
+    [
+      "json",
+      { tipo: "red" },
+      [
+        "error",
+        0,
+        "error",
+        "No se ha recibido respuesta del servicio. Compruebe la conexión e inténtelo de nuevo.",
+        "",
+        "error",
+      ],
+    ],
   ] as const)("a %s answer %j gives %j", async (tipoRespuesta, respuesta, primera) => {
     red.responder("/r", respuesta as never);
     const { llamadas, hecho } = pedir({ url: "/r", tipoRespuesta });
     await hecho;
     expect(llamadas).toEqual([primera, ["completado", (primera as readonly unknown[])[2]]]);
+  });
+
+  it("says its own failures in the catalogue's language, never with an exception's message", async () => {
+    red.responder("/lit/literales", { cuerpo: "app.titulo = Velna" });
+    red.responder("/lit/literales_en", {
+      cuerpo: [
+        "app.falloRespuestaIlegible = The service's answer could not be read.",
+        "app.falloSinRespuesta = No answer came from the service.",
+        "app.falloNoEnviada = The request could not be sent.",
+      ].join("\n"),
+    });
+    await cargarCatalogoAsync("literales", "/lit/", "en");
+    red.responder("/roto", { cuerpo: '{"a": [1, 2 3]}' });
+    red.responder("/caido", { tipo: "red" });
+    const roto = pedir({ url: "/roto" });
+    const caido = pedir({ url: "/caido" });
+    const invalida = pedir({ url: "/r", metodo: "PATCH" as never });
+    await Promise.all([roto.hecho, caido.hecho, invalida.hecho]);
+    expect([roto, caido, invalida].map((p) => p.llamadas[0]?.slice(0, 4))).toEqual([
+      ["error", 200, "parsererror", "The service's answer could not be read."],
+      ["error", 0, "error", "No answer came from the service."],
+      ["error", 0, "error", "The request could not be sent."],
+    ]);
+    // The malformed body stays in the failed request, for the error's detail.
+    expect(roto.llamadas[0]?.[4]).toBe('{"a": [1, 2 3]}');
   });
 
   it("parses XML answers into a document", async () => {
@@ -179,7 +221,14 @@ describe("outcomes", () => {
     expect(llamadas).toEqual([]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(llamadas).toEqual([
-      ["error", 0, "timeout", "timeout", "", "timeout"],
+      [
+        "error",
+        0,
+        "timeout",
+        "El servicio no ha respondido a tiempo. Inténtelo de nuevo más tarde.",
+        "",
+        "timeout",
+      ],
       ["completado", "timeout"],
     ]);
     expect(red.ultima()!.abortada).toBe(true);

@@ -255,13 +255,17 @@ describe("doLogin", () => {
     [
       "answered with no body",
       { status: 200, cuerpo: "" },
-      [200, "", "OK", "parsererror", "Respuesta no válida"],
+      [200, "", "OK", "parsererror", "La respuesta del servicio no se ha podido leer."],
     ],
-    ["answered with no object", { json: [] }, [200, "[]", "OK", "parsererror", "Respuesta no válida"]],
+    [
+      "answered with no object",
+      { json: [] },
+      [200, "[]", "OK", "parsererror", "La respuesta del servicio no se ha podido leer."],
+    ],
     [
       "answered with broken JSON",
       { cuerpo: "{roto" },
-      [200, "{roto", "OK", "parsererror", expect.any(String)],
+      [200, "{roto", "OK", "parsererror", "La respuesta del servicio no se ha podido leer."],
     ],
   ])(
     "a login %s reaches the failure callback, stores no session and hides the busy indicator",
@@ -287,7 +291,12 @@ describe("doLogin", () => {
     expect(o.llamadas).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(o.llamadas).toEqual([
-      ["fallo", { status: 0, responseText: "", statusText: "timeout" }, "timeout", "timeout"],
+      [
+        "fallo",
+        { status: 0, responseText: "", statusText: "timeout" },
+        "timeout",
+        "El servicio no ha respondido a tiempo. Inténtelo de nuevo más tarde.",
+      ],
     ]);
   });
 

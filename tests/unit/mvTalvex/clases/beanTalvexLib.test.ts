@@ -146,7 +146,10 @@ describe("requests", () => {
         vi.advanceTimersByTime(1);
         expect(mal).toHaveBeenCalledOnce();
         expect(mal.mock.calls[0]![0]).toMatchObject({ status: 0 });
-        expect(mal.mock.calls[0]!.slice(1)).toEqual(["timeout", "timeout"]);
+        expect(mal.mock.calls[0]!.slice(1)).toEqual([
+          "timeout",
+          "El servicio no ha respondido a tiempo. Inténtelo de nuevo más tarde.",
+        ]);
         expect(fin).toHaveBeenCalledOnce();
         expect(enviada.abortada).toBe(true);
         // Nothing is tried again.
