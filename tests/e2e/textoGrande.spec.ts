@@ -110,9 +110,9 @@ function botonesFuera(page: Page): Promise<string[]> {
  * hyphens and slashes (where a line may break); its characters' boxes on more than one line mean a
  * break inside it. Boxes that scroll sideways by design are left out.
  */
-function palabrasPartidas(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const raiz = document.querySelector('[data-role="page"].pagina-activa') ?? document.body;
+function palabrasPartidas(page: Page, selector = '[data-role="page"].pagina-activa'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const raiz = document.querySelector(selector) ?? document.body;
     const partidas: string[] = [];
     const recorrido = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT);
     const rango = document.createRange();
@@ -138,7 +138,7 @@ function palabrasPartidas(page: Page): Promise<string[]> {
       }
     }
     return partidas;
-  });
+  }, selector);
 }
 
 for (const d of DOCUMENTOS) {
@@ -166,6 +166,26 @@ for (const d of DOCUMENTOS) {
       expect(await palabrasPartidas(page), "words broken over two lines").toEqual([]);
     });
   }
+}
+
+for (const { idioma, lang } of IDIOMAS) {
+  test(`the side menu (${lang}) at 200 % text on a 320 px screen keeps its entries inside it and their words whole`, async ({
+    page,
+  }) => {
+    await textoDoble(page, idioma);
+    await page.goto("/www/agenda.html");
+    await page.locator(".pagina-activa .btnMenu").click();
+    const panel = page.locator(".panel-abierto");
+    await expect(panel).toBeVisible();
+    const medida = await panel.evaluate((p) => ({
+      scroll: p.scrollWidth,
+      cliente: p.clientWidth,
+      derecha: p.getBoundingClientRect().right,
+    }));
+    expect(medida.scroll, "the panel does not scroll sideways").toBeLessThanOrEqual(medida.cliente);
+    expect(medida.derecha).toBeLessThanOrEqual(ANCHO);
+    expect(await palabrasPartidas(page, ".panel-abierto"), "words broken over two lines").toEqual([]);
+  });
 }
 
 test("the line-break check sees a word split without a hyphen, and lets words wrapped between them be", async ({
