@@ -92,6 +92,22 @@ export default defineConfig({
     assetsInlineLimit: (archivo) => (archivo.includes("/lucide-static/") ? false : undefined),
     rollupOptions: {
       input: Object.fromEntries(entradas.map((f) => [relative(raiz, f).replace(/\.html$/, ""), f])),
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // The platform layer that nearly every document runs at its start, in one file rather
+              // than in many small ones; what only some documents use (widgets, calendar, sanitiser)
+              // stays in chunks of their own. Only this layer: its modules only declare and register
+              // when they are evaluated, so a document that does not import one of them is not changed
+              // by its presence in the file.
+              name: "nucleo",
+              test: /[\\/]src[\\/](ajustes|plataforma)[\\/]/,
+              minShareCount: 20,
+            },
+          ],
+        },
+      },
     },
   },
   // Every screen document carries the Content-Security-Policy (scripts/csp.ts).

@@ -8,11 +8,21 @@ let modulo: Promise<Saneador> | undefined;
 
 /** The sanitiser module, loaded once per document. */
 export function cargarSaneador(): Promise<Saneador> {
-  modulo ??= import("./sanear.ts");
+  modulo ??= import("./sanear.ts").catch((e: unknown) => {
+    // Not loaded (the connection dropped): the next fill asks again.
+    modulo = undefined;
+    throw e;
+  });
   return modulo;
 }
 
-/** Replaces the content of `elemento` with the HTML made safe, as soon as the sanitiser is there. */
+/**
+ * Replaces the content of `elemento` with the HTML made safe, as soon as the sanitiser is there;
+ * without it (not loaded) the element is left as it is: no unsanitised markup is ever put in.
+ */
 export function insertarHtmlLuego(elemento: Element, html: unknown): Promise<void> {
-  return cargarSaneador().then(({ insertarHtml }) => insertarHtml(elemento, html));
+  return cargarSaneador().then(
+    ({ insertarHtml }) => insertarHtml(elemento, html),
+    () => {},
+  );
 }

@@ -8,6 +8,7 @@ import {
   sinViolaciones,
   test,
 } from "./apoyo.ts";
+import { desplazar, trasLoEncolado } from "./senales.ts";
 
 interface Item {
   name: string;
@@ -77,6 +78,8 @@ const atras = (page: Page) => activa(page).locator(".btnAtras").click();
 
 test("the front page: the featured items up to now, the section buttons, one page only", async ({ page }) => {
   const pedidas = peticionesLista(page);
+  // The page's clock: the pager's 500 ms delay after a scroll is passed at will.
+  await page.clock.install();
   await abrir(page);
   const destacadas = publicadas.filter((n) => n.destacado === "1");
   await expect(filas(page)).toHaveCount(destacadas.length);
@@ -91,8 +94,9 @@ test("the front page: the featured items up to now, the section buttons, one pag
   ]);
   await expect(page.locator(".lineaCriterios")).toBeHidden();
   await expect(barra(page)).toBeHidden();
-  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-  await page.waitForTimeout(700);
+  await desplazar(page, { y: Number.MAX_SAFE_INTEGER });
+  await page.clock.runFor(700);
+  await trasLoEncolado(page);
   expect(pedidas).toHaveLength(1);
   expect(pedidas[0]!.get("sort")).toBe("destacado asc");
   await sinViolaciones(page);
@@ -307,6 +311,7 @@ test("a catalogue without featured items: the front page shows the 4 latest, wit
       body: JSON.stringify({ success: true, result: { count: 0, results: [] } }),
     }),
   );
+  await page.clock.install();
   await abrir(page);
   const ultimas = [...publicadas]
     .sort((a, b) => b.fecha_creacion.localeCompare(a.fecha_creacion))
@@ -314,8 +319,9 @@ test("a catalogue without featured items: the front page shows the 4 latest, wit
   await expect(filas(page).locator("h2")).toHaveText(ultimas.map((n) => n.title));
   await expect(page.locator(".portada")).toBeVisible();
   await expect(barra(page)).toBeHidden();
-  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-  await page.waitForTimeout(700);
+  await desplazar(page, { y: Number.MAX_SAFE_INTEGER });
+  await page.clock.runFor(700);
+  await trasLoEncolado(page);
   expect(pedidas.map((p) => [p.get("rows"), p.get("sort")])).toEqual([
     ["10", "destacado asc"],
     ["4", "fecha_creacion desc"],
@@ -382,8 +388,16 @@ test("a hostile catalogue: bodies with scripts and event attributes run nothing,
   await atras(page);
   await filas(page).locator("h2 a", { hasText: "Vídeo en un host que solo contiene" }).click();
   await expect(page.locator("#contenedorDatosDetalleNoticia [onmouseover]")).toHaveCount(0);
-  await page.locator("#contenedorDatosDetalleNoticia .cuerpoNoticia p").hover();
-  await page.waitForTimeout(200);
+  const parrafo = page.locator("#contenedorDatosDetalleNoticia .cuerpoNoticia p");
+  // The pointer's arrival, seen by a listener of the test's own after any of the body's.
+  const encima = parrafo.evaluate(
+    (p) =>
+      new Promise<void>((hecho) =>
+        p.ownerDocument.addEventListener("mouseover", () => hecho(), { once: true }),
+      ),
+  );
+  await parrafo.hover();
+  await encima;
   expect(dialogos).toEqual([]);
 
   // The portal address of this catalogue is no web address: it is refused, nothing opens.

@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import {
+  anotarRespuestasAtendidas,
+  escenario,
+  esperarAtendida,
+  expect,
+  sinViolaciones,
+  test,
+} from "./apoyo.ts";
+import { trasLoEncolado } from "./senales.ts";
 
 /** The fixture issues run from 28/02/2024 to 07/03/2024: "today" is the day of the last one. */
 const HOY = new Date("2024-03-07T10:00:00");
@@ -218,7 +226,7 @@ test("a search by words and dates is paged by the configured size to its end", a
   await expect(barra).toHaveText("No hay más anuncios");
   await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando");
   await barra.click();
-  await page.waitForTimeout(100);
+  await trasLoEncolado(page);
   expect(cuerpos.map((c) => c.registroInicial)).toEqual([0, 10, 20, 30, 40]);
   expect(Object.keys(cuerpos[0])).toEqual([
     "numeroResultados",
@@ -330,6 +338,7 @@ test("a late results page neither takes the user back to the results nor asks a 
   page,
 }) => {
   await escenario(page, { fallos: [{ tipo: "retraso", ruta: BUSQUEDAS, metodo: "POST", ms: 700 }] });
+  await anotarRespuestasAtendidas(page);
   const cuerpos: { registroInicial: number }[] = [];
   page.on("request", (r) => {
     if (r.method() === "POST" && new URL(r.url()).pathname === BUSQUEDAS) cuerpos.push(r.postDataJSON());
@@ -353,7 +362,8 @@ test("a late results page neither takes the user back to the results nor asks a 
   await anuncios(page, "ulListaResultadosGZT").first().click();
   await expect(page.locator("#detalleAnuncio")).toBeVisible();
   await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando", { timeout: 3000 });
-  await page.waitForTimeout(800);
+  // The late second page has come and been handled.
+  await esperarAtendida(page, new RegExp(BUSQUEDAS), 2);
   await expect(page.locator("#detalleAnuncio")).toBeVisible();
   await expect(page.locator("#numRegs")).toHaveText("sin cambios");
   await atras(page);
@@ -450,7 +460,7 @@ test("a saved search restarts from its first page; another document's state is l
     CLAVE_ESTADO,
   );
   await abrir(page);
-  await page.waitForTimeout(100);
+  await trasLoEncolado(page);
   await expect(page.locator("#inicioBoletin")).toBeVisible();
   expect(await page.evaluate((k) => localStorage.getItem(k), CLAVE_ESTADO)).toContain("indicadoresMunic");
 });
@@ -486,7 +496,7 @@ test("a push link opens its announcement; launch parameters that are not valid l
   ]) {
     exportados.length = 0;
     await abrir(page, consulta);
-    await page.waitForTimeout(100);
+    await trasLoEncolado(page);
     await expect(page.locator("#inicioBoletin"), consulta).toBeVisible();
     expect(exportados, consulta).toEqual([]);
   }

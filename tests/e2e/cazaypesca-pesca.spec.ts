@@ -6,7 +6,7 @@
  */
 import type { Page, Request } from "@playwright/test";
 import { FIN_TEMPORADA, filasPorCoto, filasPorFecha } from "../../sandbox/cazaypesca.ts";
-import { escenario, expect, test } from "./apoyo.ts";
+import { anotarRespuestasAtendidas, escenario, esperarAtendida, expect, test } from "./apoyo.ts";
 
 const CYP = "/caza/serviciosRest/cyp/";
 const HOY = "2024-05-10";
@@ -195,6 +195,7 @@ test.describe("free fishing permits", () => {
     await escenario(page, {
       fallos: [{ tipo: "retraso", ms: 1500, ruta: `${CYP}calendario/2024/6`, exacta: true }],
     });
+    await anotarRespuestasAtendidas(page);
     await abrir(page);
     await abrirConsulta(page);
     await page.locator("#consultarPermisosFecha").click();
@@ -205,7 +206,7 @@ test.describe("free fishing permits", () => {
     await page.locator(".air-datepicker-nav--action[data-action='prev']").click();
     await expect(marcados).toHaveText(["1", "2", "15"]);
     await tardia;
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await esperarAtendida(page, /\/calendario\/2024\/6\?/);
     await expect(page.locator(".air-datepicker-nav--title")).toContainText(/mayo/i);
     await expect(marcados).toHaveText(["1", "2", "15"]);
   });

@@ -5,7 +5,14 @@
  */
 import type { Page } from "@playwright/test";
 import { leerFixtureJson } from "../../sandbox/fixtures.ts";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import {
+  anotarRespuestasAtendidas,
+  escenario,
+  esperarAtendida,
+  expect,
+  sinViolaciones,
+  test,
+} from "./apoyo.ts";
 
 const CYP = "/caza/serviciosRest/cyp/";
 const PERMISOS = leerFixtureJson<Record<string, Record<string, string>>>("demo", "cazaypesca/permisos.json");
@@ -110,13 +117,14 @@ test.describe("verification by a typed locator", () => {
     await escenario(page, {
       fallos: [{ tipo: "retraso", ms: 1500, ruta: `${CYP}caza/permiso/CZ240000123`, exacta: true }],
     });
+    await anotarRespuestasAtendidas(page);
     await abrir(page);
     await elegir(page, "perC");
     const tardia = page.waitForResponse((r) => r.url().includes("/caza/permiso/CZ240000123?"));
     await campo(page).pressSequentially("CZ2400001234");
     await soloVisible(page, "#datosPermisoCaza");
     expect((await tardia).status()).toBe(404);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await esperarAtendida(page, /\/caza\/permiso\/CZ240000123\?/);
     await soloVisible(page, "#datosPermisoCaza");
     await expect(page.locator("#lblSeccionPermisoCaza")).toContainText("Permiso ACTIVO");
     await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando", /.*/);
@@ -126,13 +134,14 @@ test.describe("verification by a typed locator", () => {
     await escenario(page, {
       fallos: [{ tipo: "retraso", ms: 1200, ruta: `${CYP}permiso/P24A7K`, exacta: true }],
     });
+    await anotarRespuestasAtendidas(page);
     await abrir(page);
     await elegir(page, "per");
     const tardia = page.waitForResponse((r) => r.url().includes("/permiso/P24A7K?"));
     await campo(page).pressSequentially("P24A7K");
     await elegir(page, "lic", true);
     await tardia;
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await esperarAtendida(page, /\/permiso\/P24A7K\?/);
     await expect(campo(page)).toHaveValue("");
     await soloVisible(page);
   });

@@ -85,7 +85,6 @@ test("the policy lets the app's pictures, frames and style writes through and bl
     const esperar = (el: HTMLElement, ...eventos: string[]) =>
       new Promise<void>((hecho) => {
         for (const e of eventos) el.addEventListener(e, () => hecho(), { once: true });
-        setTimeout(hecho, 2000);
       });
     const caja = document.createElement("div");
     document.body.append(caja);
@@ -96,11 +95,20 @@ test("the policy lets the app's pictures, frames and style writes through and bl
     };
     const antes = () => w.__violaciones.length;
     const permitidos: Record<string, number> = {};
+    // A refused style attribute of the test's own, reported at its element: once its report has come,
+    // so have those of everything done before it.
+    const centinela = () =>
+      new Promise<void>((hecho) => {
+        const marca = document.createElement("span");
+        marca.addEventListener("securitypolicyviolation", () => hecho(), { once: true });
+        caja.append(marca);
+        marca.setAttribute("style", "color: blue");
+      });
     const probar = async (nombre: string, accion: () => Promise<void> | void) => {
       const n = antes();
       await accion();
-      await new Promise((r) => setTimeout(r, 50));
-      permitidos[nombre] = w.__violaciones.length - n;
+      await centinela();
+      permitidos[nombre] = w.__violaciones.length - n - 1;
     };
     const imagen = (src: string) => {
       const img = document.createElement("img");
@@ -148,7 +156,9 @@ test("the policy lets the app's pictures, frames and style writes through and bl
     await probar("plugin", () => {
       const o = document.createElement("object");
       o.data = "/actualidad/eventos";
+      const fin = esperar(o, "load", "error");
       caja.append(o);
+      return fin;
     });
     return { violaciones: permitidos, enLinea: w.__enLinea ?? 0 };
   }, ORIGEN_VIDEO);

@@ -471,8 +471,16 @@ test.describe("device separators", () => {
 test("year entries and count rows are built with the texts, however late the catalogue comes", async ({
   page,
 }) => {
+  // The English catalogue is held until the election data has come.
+  let datosLlegados!: () => void;
+  const datos = new Promise<void>((hecho) => {
+    datosLlegados = hecho;
+  });
+  page.on("requestfinished", (r) => {
+    if (new URL(r.url()).pathname.startsWith(BASE)) datosLlegados();
+  });
   await page.route(/\/literales\/literales_en$/, async (ruta) => {
-    await new Promise((r) => setTimeout(r, 800));
+    await datos;
     await ruta.continue();
   });
   // What each entry and heading cell held when it came into the document.

@@ -102,17 +102,20 @@ for (const p of PANTALLAS) {
           }
         };
         // Until the path shows, or the screen has settled without ever asking the faulty service.
-        const limite = Date.now() + ESPERA_MS;
         let visto = false;
-        while (Date.now() < limite) {
+        const decidido = async (): Promise<boolean> => {
           visto = await tomado().catch(() => false);
-          if (visto) break;
-          if (!pedido && red.enCurso() === 0 && red.quietaMs() > 1500) break;
+          if (visto) return true;
+          if (!pedido && red.enCurso() === 0 && red.quietaMs() > 1500) return true;
           // Another path taken: the error dialog replaced the screen, or an alert came instead.
-          if (camino.tipo !== "dialogoError" && /\/www\/dialogoError\.html/.test(page.url())) break;
-          if (camino.tipo !== "alerta" && (await alerta.count()) > 0) break;
-          await page.waitForTimeout(100);
-        }
+          if (camino.tipo !== "dialogoError" && /\/www\/dialogoError\.html/.test(page.url())) return true;
+          return camino.tipo !== "alerta" && (await alerta.count()) > 0;
+        };
+        // The page's state is read until one of those holds; the checks below tell which.
+        await expect
+          .poll(decidido, { timeout: ESPERA_MS, intervals: [100] })
+          .toBe(true)
+          .catch(() => undefined);
         test.skip(!pedido, `${p.documento} does not ask ${f.ruta} yet`);
         expect(visto, `the failure ends in ${camino.tipo}`).toBe(true);
 

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./apoyo.ts";
+import { desplazar } from "./senales.ts";
 
 const PAGINA = "/tests/paginas/pager.html";
 
@@ -8,6 +9,8 @@ const alFinal = (page: Page) =>
   page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 
 test("scrolling to the bottom asks for the next page, and the list stops at its end", async ({ page }) => {
+  // The page's clock: the pager's 100 ms delay is passed at will.
+  await page.clock.install();
   await page.goto(PAGINA);
   const filas = page.locator("#filas > li");
   const barra = page.locator(".loading-bar");
@@ -15,9 +18,9 @@ test("scrolling to the bottom asks for the next page, and the list stops at its 
   await expect(barra).toHaveText("Desplace para ver más");
   expect(await peticiones(page)).toEqual([1]);
 
-  // A scroll that does not reach the container's height asks for nothing.
-  await page.evaluate(() => window.scrollBy(0, 20));
-  await page.waitForTimeout(250);
+  // A scroll that does not reach the container's height asks for nothing, even after the delay.
+  await desplazar(page, { dy: 20 });
+  await page.clock.runFor(250);
   expect(await peticiones(page)).toEqual([1]);
 
   await alFinal(page);
@@ -28,10 +31,10 @@ test("scrolling to the bottom asks for the next page, and the list stops at its 
   await expect(barra).toHaveText("No hay más datos");
   expect(await peticiones(page)).toEqual([1, 21, 41]);
 
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await alFinal(page);
+  await desplazar(page, { y: 0 });
+  await desplazar(page, { y: Number.MAX_SAFE_INTEGER });
   await barra.click();
-  await page.waitForTimeout(250);
+  await page.clock.runFor(250);
   expect(await peticiones(page)).toEqual([1, 21, 41]);
 });
 

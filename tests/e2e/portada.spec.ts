@@ -1,5 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import { trasLoEncolado } from "./senales.ts";
 
 const PORTADA = "/www/index.html";
 const CLAVE_DEMO = "velna-demo";
@@ -364,7 +365,8 @@ test.describe("a notification on the home", () => {
       await page.waitForURL(destino);
       if (!foreground) return;
       await expect(page.locator("#btnMenu .numNotifPendientes")).toHaveText("1");
-      await page.waitForTimeout(100);
+      // A navigation started with the notification would end the page's own request.
+      await trasLoEncolado(page);
       expect(page.url()).toMatch(destino);
     });
   }
@@ -402,7 +404,7 @@ test.describe("resuming on the home", () => {
         pagina,
       );
       await reanudar(page);
-      await page.waitForTimeout(100);
+      await trasLoEncolado(page);
       expect(page.url()).toMatch(/\/www\/index\.html$/);
     });
   }

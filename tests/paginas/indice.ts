@@ -1,10 +1,6 @@
 /** Test page of the alphabetical index strip: a long list of the document, and a list in a scrolling box. */
-import {
-  indiceAlfabetico,
-  iniciarToolkit,
-  ponerDivisores,
-  refrescar,
-} from "../../src/plataforma/toolkit/index.ts";
+import { iniciarToolkit, ponerDivisores, refrescar } from "../../src/plataforma/toolkit/index.ts";
+import { indiceAlfabetico } from "../../src/plataforma/toolkit/indice.ts";
 
 const NOMBRES = [
   "Abadiño",

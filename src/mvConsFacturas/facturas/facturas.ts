@@ -6,6 +6,8 @@
  * the entry document passes on, opens that invoice's detail once, on the first drawing.
  */
 import "../../screens/comun/arranque.ts";
+// The widgets this document's markup holds.
+import "../../plataforma/toolkit/pestanas.ts";
 import "./facturas.css";
 import { direccionDocumento } from "../../infra/documentos.ts";
 import { Autenticacion } from "../../infra/vemorAutenticacion.ts";
@@ -14,7 +16,6 @@ import { hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { reemplazar } from "../../plataforma/navegacion.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
 import {
-  activarPestana,
   cambiarPagina,
   iniciarToolkit,
   mostrarCargando,
@@ -23,6 +24,7 @@ import {
   refrescar,
   subPantalla,
 } from "../../plataforma/toolkit/index.ts";
+import { activarPestana } from "../../plataforma/toolkit/pestanas.ts";
 import { marcarPantallaLista } from "../../screens/comun/listo.ts";
 import { aplicIdPagos } from "../../screens/comun/miniapps.ts";
 import { crearPantalla } from "../../screens/comun/pantalla.ts";

@@ -22,7 +22,6 @@ import { dispositivo } from "../../plataforma/puente.ts";
 import {
   cambiarPagina,
   iniciarToolkit,
-  menuDeSelect,
   mostrarCargando,
   ocultarCargando,
   paginaActiva,
@@ -30,6 +29,7 @@ import {
   subPantalla,
   volverAPadre,
 } from "../../plataforma/toolkit/index.ts";
+import { menuDeSelect } from "../../plataforma/toolkit/selects.ts";
 import { marcarPantallaLista } from "../../screens/comun/listo.ts";
 import { aplicIdKiv, CARPETA_TEMPORAL_KIV } from "../../screens/comun/miniapps.ts";
 import { crearPantalla } from "../../screens/comun/pantalla.ts";

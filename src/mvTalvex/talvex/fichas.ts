@@ -6,13 +6,8 @@
 import { getArray } from "../../infra/util/listas.ts";
 import { persistente } from "../../plataforma/almacen.ts";
 import { conRuedaAnio } from "../../plataforma/toolkit/campoAnio.ts";
-import {
-  activarPestana,
-  deshabilitar,
-  habilitar,
-  ocultarCargando,
-  refrescar,
-} from "../../plataforma/toolkit/index.ts";
+import { deshabilitar, habilitar, ocultarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
+import { activarPestana } from "../../plataforma/toolkit/pestanas.ts";
 import { Talvex } from "../clases/beanTalvexLib.ts";
 import type {
   Curso,

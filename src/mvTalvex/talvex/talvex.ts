@@ -6,6 +6,10 @@
  * requests and downloaded documents. The sub-screens' own drawing is in `nomina.ts` and `fichas.ts`.
  */
 import "../../screens/comun/arranque.ts";
+// The widgets this document's markup holds.
+import "../../plataforma/toolkit/pestanas.ts";
+import "../../plataforma/toolkit/tablas.ts";
+import "../../plataforma/toolkit/interruptores.ts";
 import "./talvex.css";
 import { appSettings } from "../../ajustes/appSettings.ts";
 import type { AlFallarPeticion } from "../../clases/transporte.ts";

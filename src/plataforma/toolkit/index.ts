@@ -13,7 +13,8 @@
  *   count bubbles, split rows (two links in a row), `data-inset`, `data-autodividers` and
  *   `data-filter="true"` with `data-input="#box"` naming its filter box (or none: the toolkit
  *   places one before the list). `ponerDivisores` draws letter dividers by a screen's own rule, and
- *   `indiceAlfabetico` gives a long list its alphabetical index strip (indice.ts).
+ *   `indiceAlfabetico` gives a long list its alphabetical index strip (indice.ts); `pintarEnTrozos`
+ *   draws a long list in slices (trozos.ts).
  * - Collapsibles: `details` and `summary`. Tabs: `data-role="tabs"` around a `data-role="navbar"`
  *   bar of "#panel" links and the panels. Reflow tables: `table data-role="table"`.
  * - Select menus: native, or the toolkit's own list with `data-native-menu="false"`. Flip switches:
@@ -21,6 +22,11 @@
  *   native, grouped in `fieldset data-role="controlgroup"` (`data-type="horizontal"`,
  *   `data-mini="true"`). Buttons: `button`, or `a data-role="button"`.
  * - Grids: `.rejilla-2` / `.rejilla-3` around `.columna-1` .. `.columna-3`. Disabled: `deshabilitar`.
+ * - Tabs, reflow tables, flip switches and the toolkit's own select menus are enhanced by their own
+ *   modules (`pestanas.ts`, `tablas.ts`, `interruptores.ts`, `selects.ts`), which a document whose
+ *   markup holds them imports; one met without its module loads it first (widgets.ts). The
+ *   alphabetical index and the drawing in slices are imported from their modules too, so that a
+ *   document evaluates only the parts it uses.
  *
  * Start: the screen script calls `iniciarToolkit()` once every module has registered its handlers;
  * nothing starts on DOMContentLoaded or load. It runs the start handlers (`alIniciar`), enhances
@@ -41,15 +47,6 @@ export { enfocables } from "./dom.ts";
 export { CLASE_ENVOLTURA, deshabilitar, envolturaDe, estaDeshabilitado, habilitar } from "./estados.ts";
 export { filtrarLista, filtroDeLista } from "./filtro.ts";
 export { atraparFoco, type OpcionesTrampa } from "./foco.ts";
-export {
-  altoEntreBarras,
-  type IndiceAlfabetico,
-  indiceAlfabetico,
-  indiceDe,
-  LETRAS_INDICE,
-  letraDeDivisor,
-  type OpcionesIndice,
-} from "./indice.ts";
 export { ponerDivisores } from "./listas.ts";
 export { mejorar, refrescar } from "./mejorar.ts";
 export { configurar, type OpcionesToolkit, opciones } from "./opciones.ts";
@@ -62,20 +59,9 @@ export {
   volverAPadre,
 } from "./paginas.ts";
 export { abrirPanel, cerrarPanel, panelAbierto } from "./panel.ts";
-export { activarPestana } from "./pestanas.ts";
 export { abrirPopup, cerrarPopup, popupAbierto } from "./popup.ts";
 export { alSalirDePantalla } from "./salida.ts";
 export { CLASE_PISTA_SECCION, cambiarTextoSeccion } from "./secciones.ts";
-export { menuDeSelect } from "./selects.ts";
-export {
-  ATRIBUTO_PINTANDO,
-  CLASE_LISTA_LARGA,
-  detenerTrozos,
-  EVENTO_PINTADA,
-  estaPintando,
-  type OpcionesTrozos,
-  pintarEnTrozos,
-} from "./trozos.ts";
 
 let iniciado = false;
 const alInicio: (() => void)[] = [];

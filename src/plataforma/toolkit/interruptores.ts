@@ -7,6 +7,7 @@
 
 import { crear, enfocar, etiquetaDe, idDe, quitarCopiaDibujada, unaVez } from "./dom.ts";
 import { CLASE_ENVOLTURA } from "./estados.ts";
+import { registrarWidget, SELECTOR_INTERRUPTOR } from "./widgets.ts";
 
 const botones = new WeakMap<HTMLSelectElement, HTMLButtonElement>();
 
@@ -64,3 +65,9 @@ export function mejorarInterruptor(el: HTMLElement): void {
 export function refrescarInterruptor(s: HTMLSelectElement): void {
   sincronizar(s);
 }
+
+registrarWidget({
+  selector: SELECTOR_INTERRUPTOR,
+  mejorar: mejorarInterruptor,
+  refrescar: (el) => refrescarInterruptor(el as HTMLSelectElement),
+});

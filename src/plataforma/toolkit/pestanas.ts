@@ -7,6 +7,7 @@
  */
 import { emitir, idDe, unaVez } from "./dom.ts";
 import { estaDeshabilitado } from "./estados.ts";
+import { registrarWidget, SELECTOR_PESTANAS } from "./widgets.ts";
 
 function pestanas(c: Element): HTMLAnchorElement[] {
   return Array.from(c.querySelectorAll<HTMLAnchorElement>('[data-role="navbar"] a[href^="#"]'));
@@ -80,3 +81,5 @@ export function mejorarPestanas(c: HTMLElement, activa = 0): void {
     });
   });
 }
+
+registrarWidget({ selector: SELECTOR_PESTANAS, mejorar: (el) => mejorarPestanas(el) });

@@ -9,6 +9,7 @@ import { crear, enfocar, etiquetaDe, idDe, quitarCopiaDibujada, unaVez } from ".
 import { CLASE_ENVOLTURA } from "./estados.ts";
 import { atraparFoco } from "./foco.ts";
 import { opciones } from "./opciones.ts";
+import { registrarWidget, SELECTOR_MENU_SELECT } from "./widgets.ts";
 
 interface Menu {
   boton: HTMLButtonElement;
@@ -170,3 +171,9 @@ export function mejorarSelect(s: HTMLSelectElement): void {
 export function refrescarSelect(s: HTMLSelectElement): void {
   sincronizar(s);
 }
+
+registrarWidget({
+  selector: SELECTOR_MENU_SELECT,
+  mejorar: (el) => mejorarSelect(el as HTMLSelectElement),
+  refrescar: (el) => refrescarSelect(el as HTMLSelectElement),
+});

@@ -5,6 +5,7 @@
  * header's parts marked `reflow-omitir` are left out of the copies.
  */
 import { crear } from "./dom.ts";
+import { registrarWidget, SELECTOR_TABLA } from "./widgets.ts";
 
 const ETIQUETA = "tabla-etiqueta";
 
@@ -55,3 +56,9 @@ export function mejorarTabla(t: HTMLTableElement): void {
   }
   refrescarTabla(t);
 }
+
+registrarWidget({
+  selector: SELECTOR_TABLA,
+  mejorar: (el) => mejorarTabla(el as HTMLTableElement),
+  refrescar: (el) => refrescarTabla(el as HTMLTableElement),
+});

@@ -112,7 +112,8 @@ async function ponerCalendario(entrada: HTMLInputElement): Promise<void> {
 
 /** Sets up the form when its sub-screen is created: the calendar and the buttons. */
 export function iniciarHemeroteca(acciones: AccionesHemeroteca): void {
-  void ponerCalendario(porId<HTMLInputElement>("filtroFechaPublicacion"));
+  // Without its module (the connection dropped) the day box stays a plain text box.
+  ponerCalendario(porId<HTMLInputElement>("filtroFechaPublicacion")).catch(() => {});
   // Leaving the form (back key, accept) takes its calendar away too.
   porId("filtroHemeroteca").addEventListener("pagebeforehide", () => cerrarCalendario());
   porId("btnLimpiarFiltroFechaPublicacion").addEventListener("click", vaciarFecha);

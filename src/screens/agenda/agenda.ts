@@ -136,19 +136,25 @@ function getConfiguracionActualidadSuccess(configuracion: ConfiguracionActualida
 function cargarCalendario(): void {
   if (calendarioPedido) return;
   calendarioPedido = true;
-  void import("../../plataforma/calendario.ts").then(({ crearCalendario }) => {
-    calendario ??= crearCalendario($("datePicker"), {
-      idioma: IDIOMA_CALENDARIO,
-      nombre: NOMBRE_CALENDARIO,
-      todosHastaHoy: true,
-      elegido: diaSinCalendario ?? undefined,
-      anuncio: $("anuncioDia"),
-      alElegir: alElegirDia,
-      alCambiarMes,
-      alRedibujar: comprobarMesCargado,
-    });
-    diaSinCalendario = null;
-  });
+  void import("../../plataforma/calendario.ts").then(
+    ({ crearCalendario }) => {
+      calendario ??= crearCalendario($("datePicker"), {
+        idioma: IDIOMA_CALENDARIO,
+        nombre: NOMBRE_CALENDARIO,
+        todosHastaHoy: true,
+        elegido: diaSinCalendario ?? undefined,
+        anuncio: $("anuncioDia"),
+        alElegir: alElegirDia,
+        alCambiarMes,
+        alRedibujar: comprobarMesCargado,
+      });
+      diaSinCalendario = null;
+    },
+    () => {
+      // Not loaded (the connection dropped): the next tap on the calendar button asks again.
+      calendarioPedido = false;
+    },
+  );
 }
 
 /** The chosen day as yyyy-mm-dd, or null. */
@@ -227,7 +233,8 @@ function getAgendaDiaSuccess(respuesta: RespuestaCatalogo<EventoAgenda>, dia: st
   pintarCabecera();
   contenido.replaceChildren(...eventosDe(respuesta).map(getHtmlEvento));
   marcarPantallaLista();
-  cargarCalendario();
+  // The calendar's library is no part of the first view: it loads once this day's list is drawn.
+  setTimeout(cargarCalendario, 0);
 }
 
 /** The heading, once both the day's answer and the names of the texts are there. */

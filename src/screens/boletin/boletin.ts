@@ -6,6 +6,9 @@
  * in the viewer.
  */
 import "../comun/arranque.ts";
+// The widgets this document's markup holds.
+import "../../plataforma/toolkit/pestanas.ts";
+import "../../plataforma/toolkit/interruptores.ts";
 import "../../clases/beanBoletinLib.ts";
 import { alLeerNombresPdf } from "../../clases/boletinCachePdf.ts";
 import "./boletin.css";

@@ -14,9 +14,9 @@ import {
   mostrarCargando,
   ocultarCargando,
   paginaActiva,
-  pintarEnTrozos,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
+import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { error, errorConexion, estado } from "./estado.ts";
 import { getLinkAnuncio, ponerEstadoBotonCabecera } from "./filaAnuncio.ts";
 import { descargaYAbre } from "./pdf.ts";

@@ -6,6 +6,8 @@
  * and the help anchors.
  */
 import "../comun/arranque.ts";
+// The widgets this document's markup holds.
+import "../../plataforma/toolkit/pestanas.ts";
 import "./cazaypesca.css";
 import { CazaYPesca } from "../../clases/cazaypesca/beanCazaYPescaLib.ts";
 import type { Configuracion } from "../../clases/cazaypesca/voCazaYPesca.ts";

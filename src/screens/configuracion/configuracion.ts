@@ -5,6 +5,8 @@
  * chosen here changes this screen, which keeps the texts it was loaded with.
  */
 import "../comun/arranque.ts";
+// The widgets this document's markup holds.
+import "../../plataforma/toolkit/interruptores.ts";
 import "./configuracion.css";
 import { appSettings } from "../../ajustes/appSettings.ts";
 import { Autenticacion } from "../../infra/vemorAutenticacion.ts";

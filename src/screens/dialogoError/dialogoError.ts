@@ -12,7 +12,7 @@ import { persistente } from "../../plataforma/almacen.ts";
 import { cargarCatalogo, hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { navegar } from "../../plataforma/navegacion.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
-import { insertarHtml } from "../../plataforma/sanear.ts";
+import { insertarHtmlLuego } from "../../plataforma/sanearLuego.ts";
 import { iniciarToolkit, mejorar, mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
 import "../comun/dialogos.css";
 import { alPulsar, crearPantallaBase } from "../comun/pantallaBase.ts";
@@ -46,8 +46,8 @@ function pintarDetalle(detalle: DetalleMostrado | null): void {
   if (!detalle) return;
   if (detalle.formato === "html") {
     // The body of an error page, which may come from any proxy on the way: only its safe markup stays.
-    insertarHtml(caja, detalle.contenido);
-    mejorar(caja);
+    // The sanitiser loads with the first such body, not with the document.
+    void insertarHtmlLuego(caja, detalle.contenido).then(() => mejorar(caja));
   } else {
     caja.textContent = detalle.contenido;
     caja.classList.add("texto-plano");

@@ -7,6 +7,8 @@
  * leaving the document forgets the year and the place.
  */
 import "../comun/arranque.ts";
+// The widgets this document's markup holds.
+import "../../plataforma/toolkit/interruptores.ts";
 import "./elecciones.css";
 import { type AlFallarPeticion, Elecciones } from "../../clases/beanEleccionesLib.ts";
 import type {
@@ -23,7 +25,6 @@ import { reemplazar } from "../../plataforma/navegacion.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
 import {
   cambiarPagina,
-  indiceAlfabetico,
   iniciarToolkit,
   mostrarCargando,
   ocultarCargando,
@@ -31,6 +32,7 @@ import {
   subPantalla,
   volver,
 } from "../../plataforma/toolkit/index.ts";
+import { indiceAlfabetico } from "../../plataforma/toolkit/indice.ts";
 import { crearProgreso } from "../../plataforma/toolkit/progreso.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla, POPUP_AYUDA } from "../comun/pantalla.ts";

@@ -10,13 +10,8 @@ import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { aplicarExpansor, quitarExpansor } from "../../plataforma/expansor.ts";
 import { textoFallo } from "../../plataforma/textosFallo.ts";
-import {
-  activarPestana,
-  mejorar,
-  mostrarCargando,
-  ocultarCargando,
-  refrescar,
-} from "../../plataforma/toolkit/index.ts";
+import { mejorar, mostrarCargando, ocultarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
+import { activarPestana } from "../../plataforma/toolkit/pestanas.ts";
 import { error, estado } from "./estado.ts";
 import { filasAnexos, pintaAnexos, pintaBoletines, textoIcono } from "./listas.ts";
 import { mostrarSubPantalla } from "./navegacion.ts";

@@ -6,6 +6,8 @@
  * while an outside viewer is open.
  */
 import "../comun/arranque.ts";
+// The widgets this document's markup holds.
+import "../../plataforma/toolkit/pestanas.ts";
 import "../../clases/beanBoletinLib.ts";
 import "./empleoPublico.css";
 import { appSettings } from "../../ajustes/appSettings.ts";

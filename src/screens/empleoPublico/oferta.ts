@@ -4,7 +4,8 @@
  */
 import { EmpPublico } from "../../clases/beanEmpPublicoLib.ts";
 import type { ConvocatoriaResumen, Lista, Oferta } from "../../clases/voEmpPublico.ts";
-import { activarPestana, mostrarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
+import { mostrarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
+import { activarPestana } from "../../plataforma/toolkit/pestanas.ts";
 import { findConvocatoria } from "./convocatoria.ts";
 import { error, estado } from "./estado.ts";
 import { iconoPlazo, pintaAnexos, pintaBoletines } from "./listas.ts";

@@ -6,6 +6,9 @@
  * does, the back step, the texts, and the page state saved while a group's help is in the viewer.
  */
 import "../comun/arranque.ts";
+// The widgets this document's markup holds.
+import "../../plataforma/toolkit/tablas.ts";
+import "../../plataforma/toolkit/interruptores.ts";
 import "./indicadoresMunic.css";
 import { appSettings } from "../../ajustes/appSettings.ts";
 import { IndMunicipales } from "../../clases/beanIndMunicipalesLib.ts";
@@ -17,7 +20,6 @@ import { hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { reemplazar } from "../../plataforma/navegacion.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
 import {
-  indiceDe,
   iniciarToolkit,
   mostrarCargando,
   ocultarCargando,
@@ -26,6 +28,7 @@ import {
   subPantalla,
   volver,
 } from "../../plataforma/toolkit/index.ts";
+import { indiceDe } from "../../plataforma/toolkit/indice.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla, POPUP_AYUDA } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";

@@ -11,13 +11,13 @@ import { getArray } from "../../infra/util/listas.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
 import {
   cambiarPagina,
-  indiceAlfabetico,
   mejorar,
   mostrarCargando,
   ocultarCargando,
   ponerDivisores,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
+import { indiceAlfabetico } from "../../plataforma/toolkit/indice.ts";
 import { claveGrupo, idsUnicos, nombresFicheroAyuda } from "./consultas.ts";
 import { $, despues, ESPERA_MS, estado, pantalla } from "./estado.ts";
 import { getIndicadoresSuccess } from "./resultados.ts";

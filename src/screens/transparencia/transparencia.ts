@@ -11,6 +11,8 @@
  * sized to the window, and the start of a navigation inside it cannot be seen.
  */
 import "../comun/arranque.ts";
+// The widgets this document's markup holds.
+import "../../plataforma/toolkit/pestanas.ts";
 import "./transparencia.css";
 import { ajustes } from "../../ajustes/ajustes.ts";
 import { Transparencia } from "../../clases/beanTransparenciaLib.ts";

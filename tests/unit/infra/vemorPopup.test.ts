@@ -4,6 +4,8 @@ import { cerrarPopups, popupVisible, vemorPopup } from "../../../src/infra/vemor
 import { usarTransporteFalso } from "../../../src/plataforma/falsos/httpFalso.ts";
 import { usarTransporte } from "../../../src/plataforma/http.ts";
 import { detenerToolkit, estaCargando, iniciarToolkit } from "../../../src/plataforma/toolkit/index.ts";
+// The select menus of the markup below, from their module as a document imports them.
+import "../../../src/plataforma/toolkit/selects.ts";
 
 const $ = (id: string) => document.getElementById(id)!;
 const capa = (id: string) => document.getElementById(`vemorPopupCapaBloquear${id}`);

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   abrirPanel,
   abrirPopup,
-  activarPestana,
   cambiarPagina,
   cambiarTextoSeccion,
   cerrarPopup,
@@ -14,12 +13,16 @@ import {
   habilitar,
   iniciarToolkit,
   mejorar,
-  menuDeSelect,
   mostrarCargando,
   ocultarCargando,
   panelAbierto,
   refrescar,
 } from "../../../../src/plataforma/toolkit/index.ts";
+// The widgets of the markup below, each from its own module as a document imports them.
+import "../../../../src/plataforma/toolkit/interruptores.ts";
+import { activarPestana } from "../../../../src/plataforma/toolkit/pestanas.ts";
+import { menuDeSelect } from "../../../../src/plataforma/toolkit/selects.ts";
+import "../../../../src/plataforma/toolkit/tablas.ts";
 
 const $ = (id: string) => document.getElementById(id)!;
 const tecla = (el: Element, key: string) =>

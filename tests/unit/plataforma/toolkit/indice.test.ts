@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   detenerToolkit,
   filtroDeLista,
-  indiceAlfabetico,
-  indiceDe,
-  letraDeDivisor,
   mejorar,
   ponerDivisores,
 } from "../../../../src/plataforma/toolkit/index.ts";
+import { indiceAlfabetico, indiceDe, letraDeDivisor } from "../../../../src/plataforma/toolkit/indice.ts";
 
 const tecla = (el: Element, key: string) =>
   el.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  detenerToolkit,
-  EVENTO_PINTADA,
-  filtroDeLista,
-  mejorar,
-  pintarEnTrozos,
-} from "../../../../src/plataforma/toolkit/index.ts";
+import { detenerToolkit, filtroDeLista, mejorar } from "../../../../src/plataforma/toolkit/index.ts";
+import { EVENTO_PINTADA, pintarEnTrozos } from "../../../../src/plataforma/toolkit/trozos.ts";
 
 const fila = (texto: string, divisor = false) => {
   const li = document.createElement("li");

@@ -136,10 +136,12 @@ describe("the toolkit's start", () => {
     const a = await arrancar(guardado);
     document.body.innerHTML = SELECTS;
     a.toolkit.iniciarToolkit();
+    // The menus' module loads when the first of them is met.
+    const { menuDeSelect } = await import("../../../../src/plataforma/toolkit/selects.ts");
     for (const id of ["s1", "s2"]) {
       const s = document.getElementById(id) as HTMLSelectElement;
       expect(s.getAttribute("data-native-menu") === "false").toBe(propios);
-      expect(a.toolkit.menuDeSelect(s) !== null).toBe(propios);
+      await vi.waitFor(() => expect(menuDeSelect(s) !== null).toBe(propios));
     }
   });
 

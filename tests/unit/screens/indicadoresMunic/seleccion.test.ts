@@ -4,7 +4,8 @@ import { usarDialogos } from "../../../../src/plataforma/dialogos.ts";
 import { DialogosFalsos } from "../../../../src/plataforma/falsos/dialogosFalsos.ts";
 import { type TransporteFalso, usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
 import { usarTransporte } from "../../../../src/plataforma/http.ts";
-import { detenerToolkit, indiceDe } from "../../../../src/plataforma/toolkit/index.ts";
+import { detenerToolkit } from "../../../../src/plataforma/toolkit/index.ts";
+import { indiceDe } from "../../../../src/plataforma/toolkit/indice.ts";
 import type { Pantalla } from "../../../../src/screens/comun/pantalla.ts";
 import { estado, usarPantalla } from "../../../../src/screens/indicadoresMunic/estado.ts";
 import {
