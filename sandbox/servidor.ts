@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { pathToFileURL } from "node:url";
+import { gzipSync } from "node:zlib";
 import { aplicarFallosJson, falloDe, leerEscenario } from "./escenario.ts";
 import type { Peticion, Respuesta, Ruta } from "./tipos.ts";
 
@@ -28,6 +29,23 @@ function tipoDe(ruta: string): string {
   const ext = extname(ruta);
   if (ext === "" || ruta.includes(`${sep}literales${sep}`)) return "text/plain; charset=utf-8";
   return TIPOS[ext] ?? "application/octet-stream";
+}
+
+/** Types a web server sends compressed to a client that accepts it. */
+const COMPRIMIBLE = /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/;
+/** Below this size compressing gains nothing worth its header. */
+const MINIMO_COMPRIMIR = 1024;
+
+/** The compressed copy of each text file of the app, while the file stays the same. */
+const comprimidos = new Map<string, { mtimeMs: number; tamano: number; gzip: Buffer }>();
+
+function comprimido(fichero: string, cuerpo: Buffer): Buffer {
+  const { mtimeMs, size } = statSync(fichero);
+  const guardado = comprimidos.get(fichero);
+  if (guardado && guardado.mtimeMs === mtimeMs && guardado.tamano === size) return guardado.gzip;
+  const gzip = gzipSync(cuerpo);
+  comprimidos.set(fichero, { mtimeMs, tamano: size, gzip });
+  return gzip;
 }
 
 export async function cargarRutas(carpeta = join(import.meta.dirname, "routes")): Promise<Ruta[]> {
@@ -122,9 +140,19 @@ function servirEstatico(carpeta: string, req: IncomingMessage, res: ServerRespon
     }
     return false;
   }
-  const cabeceras: Record<string, string> = { "Content-Type": tipoDe(fichero), "Cache-Control": "no-cache" };
+  const tipo = tipoDe(fichero);
+  const cabeceras: Record<string, string> = { "Content-Type": tipo, "Cache-Control": "no-cache" };
+  let cuerpo: Buffer = readFileSync(fichero);
+  // Text files go compressed, as the app's web server sends them.
+  if (COMPRIMIBLE.test(tipo)) {
+    cabeceras["Vary"] = "Accept-Encoding";
+    if (cuerpo.length >= MINIMO_COMPRIMIR && /\bgzip\b/i.test(String(req.headers["accept-encoding"] ?? ""))) {
+      cuerpo = comprimido(fichero, cuerpo);
+      cabeceras["Content-Encoding"] = "gzip";
+    }
+  }
   res.writeHead(200, cabeceras);
-  res.end(req.method === "HEAD" ? undefined : readFileSync(fichero));
+  res.end(req.method === "HEAD" ? undefined : cuerpo);
   return true;
 }
 

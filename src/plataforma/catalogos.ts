@@ -102,6 +102,11 @@ export function cargarCatalogoAsync(nombre: string, carpeta: string, idioma: str
   return carga;
 }
 
+/** Resolves once every load started so far has applied its files (it never rejects). */
+export function cargasTerminadas(): Promise<void> {
+  return ultimaCarga;
+}
+
 /** Loads a catalogue in the background; `completado` runs once, after every file. */
 export function cargarCatalogo(
   nombre: string,

@@ -15,6 +15,9 @@ export async function escenario(page: Page, e: Partial<Escenario>): Promise<void
 /** axe-core on the page as it stands: no violations of WCAG 2.1 A and AA. */
 export async function sinViolaciones(page: Page, incluir?: string): Promise<void> {
   let axe = new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]);
+  // A page without frames gives the same results from one run in the page itself, in half the
+  // time; frames (of any origin) need the run in each frame and the results joined afterwards.
+  if (page.frames().length === 1) axe = axe.setLegacyMode(true);
   if (incluir) axe = axe.include(incluir);
   const { violations } = await axe.analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);

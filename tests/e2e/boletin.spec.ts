@@ -430,6 +430,8 @@ test("a saved search restarts from its first page; another document's state is l
   page,
 }) => {
   await page.goto("/www/index.html");
+  // The home has started (it paints earlier, inert) before the saved state is written.
+  await expect(page.locator("#portada")).not.toHaveAttribute("inert");
   const busqueda = {
     numeroResultados: 10,
     orden: "fecha_desc",

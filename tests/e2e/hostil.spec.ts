@@ -82,7 +82,9 @@ for (const p of PANTALLAS) {
         await sembrar(page, p);
         await p.antes?.(page);
         const red = await vigilar(page);
-        await page.goto(p.documento);
+        // A faulty answer may lead to the error dialog before the document has loaded: what
+        // follows waits on the path taken.
+        await page.goto(p.documento, { waitUntil: "commit" });
         if (p.llegar) {
           await esperarAsentada(page, red, ESPERA_MS);
           await p.llegar(page);

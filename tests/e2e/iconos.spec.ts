@@ -63,7 +63,8 @@ async function abrir(page: Page, documento: string): Promise<void> {
   } else {
     await page.goto(documento);
   }
-  await page.locator(".pagina-activa, [data-role='page']:not(.oculto)").first().waitFor();
+  // The screen has started (its first sub-screen paints earlier, from the markup, inert).
+  await page.locator("[data-role='page'].pagina-activa:not([inert])").first().waitFor();
 }
 
 interface Hallazgo {

@@ -9,6 +9,8 @@ const CLAVE_DEMO = "velna-demo";
 async function abrirPortada(page: Page): Promise<void> {
   await page.goto(PORTADA);
   await expect(page.locator("#portada")).toBeVisible();
+  // Painted from the markup at once; started (its handlers bound) once it is no longer inert.
+  await expect(page.locator("#portada")).not.toHaveAttribute("inert");
 }
 
 /** The panel of the home's sub-screen. */

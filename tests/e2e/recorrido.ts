@@ -113,7 +113,8 @@ const abrirConsultaPermisos = async (page: Page) => {
 /** The app starts on its home screen, which copies the application table that logins sign with. */
 export const desdeInicio = async (page: Page) => {
   await page.goto("/www/index.html");
-  await page.waitForFunction(() => document.querySelector(".pagina-activa") !== null);
+  // Started: its first sub-screen answers (it paints earlier, from the markup, inert).
+  await page.waitForFunction(() => document.querySelector(".pagina-activa:not([inert])") !== null);
 };
 
 /** Into the hostile organisation's detail, with its sections and popups opened. */
@@ -130,7 +131,7 @@ const abrirDetalleOrganismo = async (page: Page) => {
 };
 
 /** Waits until the home's copy of the application table rests in the protected store. */
-async function registroGuardado(page: Page): Promise<void> {
+export async function registroGuardado(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       new Promise<boolean>((resolver) => {
@@ -148,18 +149,18 @@ async function registroGuardado(page: Page): Promise<void> {
 }
 
 /** A login on the main login screen: the mini-apps' entries then log in with the run's credential. */
-export const conCredencialDelRun = async (page: Page) => {
+export const conCredencialDelRun = async (page: Page, usuario = "empleado") => {
   await desdeInicio(page);
   await registroGuardado(page);
   await page.goto("/www/login.html");
   await expect(page.locator("#login")).toBeVisible();
-  await entrar("empleado")(page);
+  await entrar(usuario)(page);
   await expect(page.locator("#loginSuccess")).toBeVisible({ timeout: ESPERA_MS });
 };
 
 /** A login session of the mini-app, opened by its entry with the run's credential, as its main screen needs. */
-export const conSesionDe = (carpeta: string, principal: string) => async (page: Page) => {
-  await conCredencialDelRun(page);
+export const conSesionDe = (carpeta: string, principal: string, usuario?: string) => async (page: Page) => {
+  await conCredencialDelRun(page, usuario);
   await page.goto(`/www/${carpeta}/login.html`);
   await page.waitForURL(new RegExp(`/www/${carpeta}/${principal}\\.html`), { timeout: ESPERA_MS });
 };

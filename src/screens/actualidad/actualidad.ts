@@ -167,7 +167,10 @@ function ponerModo(portada: boolean): void {
 function getListaNoticias(peticion: PeticionBusquedas, portada: boolean, atras = false): void {
   lPortada = portada;
   ponerModo(portada);
-  porId("listaNoticiasContenidoHtml").replaceChildren();
+  const filas = porId("listaNoticiasContenidoHtml");
+  filas.replaceChildren();
+  // The rows' room is kept until the first of them are in (see the sheet).
+  filas.setAttribute("aria-busy", "true");
   lPrimerFetch = true;
   listNoticias = [];
   ultimaBusqueda = actualBusqueda;
@@ -212,6 +215,7 @@ function pintaListaNoticiasSuccess(respuesta: RespuestaCatalogo<Noticia>): void 
   const filas = porId("listaNoticiasContenidoHtml");
   const ctx = contexto();
   for (const item of items) filas.append(getHtmlNoticiaLista(item, ctx));
+  filas.removeAttribute("aria-busy");
   listNoticias.push(...items);
   paginador?.dataFetchCompleted(hayMasDatos);
   if (lPrimerFetch) {

@@ -11,6 +11,7 @@ import { cargarCatalogo, hayTexto, texto } from "../../plataforma/catalogos.ts";
 import type { EventoTeclaAtras } from "../../plataforma/puente.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
 import { configurar, filtroDeLista, ocultarCargando, subPantalla } from "../../plataforma/toolkit/index.ts";
+import { tomarPrimeraPagina } from "./primeraPagina.ts";
 import { prefijoLoad } from "./screenSetup.ts";
 
 export const TEXTO_SIN_CONEXION = "No se ha detectado conexión a internet";
@@ -106,6 +107,7 @@ export function crearPantallaBase(o: OpcionesPantallaBase): Pantalla {
     if (iniciada || ![...pendientes].every((p) => abiertas.has(p))) return;
     iniciada = true;
     o.inicio();
+    tomarPrimeraPagina(subPantalla(o.primeraPagina));
   };
 
   const errorConexion = () => {

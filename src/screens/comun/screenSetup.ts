@@ -117,9 +117,10 @@ async function arrancar(): Promise<void> {
   document.documentElement.lang = idiomaActual() === "en" ? "en" : "es";
   // The bridge is there from the first line on; it loads what it needs inside its start.
   usarPuente(crearPuente());
-  await Promise.all([dispositivo().iniciar(), serviciosDelDispositivo().then(iniciarProtegido)]);
-  if (puedeCargarTextos()) await cargarLiterales(idiomaActual());
-  else configLiterales(...CAPTIONS_FIJAS);
+  // The first texts are asked for at once, while the bridge and the protected storage start.
+  const textos = puedeCargarTextos() ? cargarLiterales(idiomaActual()) : undefined;
+  if (!textos) configLiterales(...CAPTIONS_FIJAS);
+  await Promise.all([dispositivo().iniciar(), serviciosDelDispositivo().then(iniciarProtegido), textos]);
   alIniciar(alIniciarToolkit);
   dispositivo().alEstarListo(alDispositivoListo);
 }

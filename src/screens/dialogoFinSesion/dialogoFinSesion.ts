@@ -21,6 +21,7 @@ import {
 } from "../../plataforma/toolkit/index.ts";
 import "../comun/dialogos.css";
 import { alPulsar } from "../comun/pantallaBase.ts";
+import { tomarPrimeraPagina } from "../comun/primeraPagina.ts";
 import { idiomaActual, prefijoLoad } from "../comun/screenSetup.ts";
 import { destinoNo, finalizarSesiones, leerVueltaFinSesion } from "./dialogoFinSesionReglas.ts";
 
@@ -108,6 +109,8 @@ subPantalla("dialogo")?.addEventListener("pagecreate", () => {
   alPulsar($("btnCancelar"), cancelar);
   alPulsar($("btnCerrar"), cancelar);
   cargarLiteralesDialogoFinSesion(idiomaActual());
+  // Its buttons are bound: the dialog painted from the markup now answers.
+  tomarPrimeraPagina(subPantalla("dialogo"));
 });
 
 // Coming back to the dialog from the history: it can be answered again.

@@ -165,8 +165,10 @@ export function pintaEscrutinio(e: EscrutinioMunicipio): void {
         ),
       );
   } else mostrar("panelDatos", false);
-  pintaDatos();
   mostrar("seccionEscrutinio", true);
+  // New results show with their chart's room at once, so that nothing under them moves after.
+  clearTimeout(reloj);
+  aplicarVista();
   mostrarBotonMunicipios(true);
   mostrar("seccionApertura", false);
   mostrar("seccionAvance", false);
@@ -218,6 +220,8 @@ function aplicarVista(): void {
   const contenedor = $("contenedorGrafico");
   const este = ++dibujo;
   contenedor.setAttribute("aria-busy", "true");
+  // The chart's room is kept while its module loads, so that the tables under it stay in place.
+  contenedor.style.minHeight = `${descripcion.alto}px`;
   void import("./lienzo.ts").then(
     ({ dibujarGrafico }) => {
       // A later drawing was asked meanwhile: it takes the place.

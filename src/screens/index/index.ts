@@ -10,6 +10,7 @@ import "../comun/arranque.ts";
 import "./portada.css";
 import { appSettings } from "../../ajustes/appSettings.ts";
 import { Portada } from "../../clases/beanPortadaLib.ts";
+import type { AlFallarPeticion } from "../../clases/transporte.ts";
 import { Destacado, TIPO_APP, TIPO_BROWSER } from "../../clases/voPortada.ts";
 import { CLAVE_APPS } from "../../infra/autenticacion/almacenes.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
@@ -38,6 +39,7 @@ import { marcarPantallaLista } from "../comun/listo.ts";
 import { ESPERA_NAVEGACION_MS, EVENTO_MENU_CARGADO } from "../comun/menu.ts";
 import { APLIC_ID_LAVELNAORG } from "../comun/menuItems.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
+import { adelantar } from "../comun/peticionAdelantada.ts";
 import { paginaAReabrir } from "../comun/reapertura.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { mostrarAplicacionesAutorizadas, recargarMenuPrivado } from "../comun/zonaPrivada.ts";
@@ -59,6 +61,11 @@ let lCargadoIndex = false;
 let redirectUrl = "";
 let lConfirmandoCierre = false;
 let relojSalida: ReturnType<typeof setTimeout> | undefined;
+
+/** The featured links, asked for as soon as the script runs (with a connection); the start draws them. */
+let destacadosPedidos = Util.hayConexion()
+  ? adelantar<[unknown], Parameters<AlFallarPeticion>>(Portada.getDestacados)
+  : undefined;
 
 let TEXTO_ERROR_DESTACADOS = "";
 let TEXTO_ERROR_ENLACE = "";
@@ -149,21 +156,28 @@ function getDestacadosSuccess(respuesta: unknown): void {
   });
   if (bloque) {
     bloque.replaceChildren(...enlaces);
+    bloque.removeAttribute("aria-busy");
     mejorar(bloque);
   }
   ocultarCargando();
   marcarPantallaLista();
 }
 
+function getDestacadosError(): void {
+  document.getElementById("destacados")?.removeAttribute("aria-busy");
+  ocultarCargando();
+  // The home works on without its links.
+  marcarPantallaLista();
+  alertar(TEXTO_ERROR_DESTACADOS, ERROR_DESTACADOS);
+}
+
 function getDestacados(): void {
   if (!Util.hayConexion(pantalla.errorConexion)) return;
   mostrarCargando();
-  Portada.getDestacados(getDestacadosSuccess, () => {
-    ocultarCargando();
-    // The home works on without its links.
-    marcarPantallaLista();
-    alertar(TEXTO_ERROR_DESTACADOS, ERROR_DESTACADOS);
-  });
+  const pedidos = destacadosPedidos;
+  destacadosPedidos = undefined;
+  if (pedidos) pedidos.tomar(getDestacadosSuccess, getDestacadosError);
+  else Portada.getDestacados(getDestacadosSuccess, getDestacadosError);
 }
 
 // The private area of the main application.

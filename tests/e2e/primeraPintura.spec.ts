@@ -1,0 +1,108 @@
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+import type { Page, Route } from "@playwright/test";
+import { expect, test } from "./apoyo.ts";
+
+const DIST = join(import.meta.dirname, "..", "..", "dist");
+const CARPETAS_CONTENIDO = new Set(["ayudas", "literales", "img"]);
+
+/** Every built screen document, as its address under the stand-in ("/www/index.html"). */
+function documentos(carpeta = join(DIST, "www")): string[] {
+  if (!existsSync(carpeta)) return [];
+  return readdirSync(carpeta)
+    .sort()
+    .flatMap((nombre) => {
+      const ruta = join(carpeta, nombre);
+      if (statSync(ruta).isDirectory()) return CARPETAS_CONTENIDO.has(nombre) ? [] : documentos(ruta);
+      return nombre.endsWith(".html") ? [`/${relative(DIST, ruta).split(sep).join("/")}`] : [];
+    });
+}
+
+test.describe("before any script runs", () => {
+  test.use({ javaScriptEnabled: false });
+
+  for (const documento of documentos()) {
+    test(`${documento} paints its first sub-screen, which answers no tap yet`, async ({ page }) => {
+      await page.goto(documento);
+      const primera = page.locator('[data-role="page"]').first();
+      await expect(primera).toBeVisible();
+      await expect(primera).toHaveAttribute("inert", "");
+      await expect(primera.locator('[data-role="header"], h1').first()).toBeVisible();
+      // Only the first one: the others wait for the toolkit.
+      await expect(page.locator('[data-role="page"]:visible')).toHaveCount(1);
+    });
+  }
+});
+
+/** Holds the answers of a catalogue file until `soltar` is called. */
+async function retenerCatalogo(page: Page, fichero: string) {
+  const retenidas: Route[] = [];
+  let soltar = false;
+  await page.route(new RegExp(`/literales/${fichero}$`), async (ruta) => {
+    if (soltar) await ruta.continue();
+    else retenidas.push(ruta);
+  });
+  return {
+    retenidas: () => retenidas.length,
+    soltar: async () => {
+      soltar = true;
+      for (const r of retenidas.splice(0)) await r.continue();
+    },
+  };
+}
+
+test("a user who chose English sees the home only once its English captions are in", async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem("idioma", "en");
+    localStorage.setItem("platform", "browser");
+  });
+  const catalogo = await retenerCatalogo(page, "literales_en");
+  await page.goto("/www/index.html");
+  await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
+  await expect(page.locator("html")).toHaveClass(/textos-pendientes/);
+  // Laid out, so that nothing moves when it shows, but not seen.
+  await expect(page.locator("#portada")).toBeHidden();
+  expect(await page.locator("#portada").boundingBox()).not.toBeNull();
+  await catalogo.soltar();
+  await expect(page.locator("#portada")).toBeVisible();
+  await expect(page.locator("#seccionMisAccesos")).toContainText("My shortcuts");
+  await expect(page.locator("html")).not.toHaveClass(/textos-pendientes/);
+});
+
+test("a Spanish user sees the home before its texts arrive; taps reach it once it has started", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem("idioma", "es-ES");
+    localStorage.setItem("platform", "browser");
+  });
+  const catalogo = await retenerCatalogo(page, "literales_es-ES");
+  await page.goto("/www/index.html");
+  await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
+  await expect(page.locator("#portada")).toBeVisible();
+  await expect(page.locator("#seccionMisAccesos")).toContainText("Mis accesos directos");
+  await expect(page.locator("#portada")).toHaveAttribute("inert", "");
+  await catalogo.soltar();
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  await expect(page.locator("#portada")).not.toHaveAttribute("inert");
+  await page.locator("#btnMenu").click();
+  await expect(page.locator("#portada #menu")).toBeVisible();
+});
+
+test("the stand-in sends the app's text files compressed to a client that accepts it", async ({
+  request,
+}) => {
+  for (const [direccion, comprimido] of [
+    ["/www/index.html", true],
+    ["/www/literales/literales", true],
+    ["/www/img/loader50.gif", false],
+  ] as const) {
+    const r = await request.get(direccion, { headers: { "Accept-Encoding": "gzip" } });
+    expect(r.status(), direccion).toBe(200);
+    expect(r.headers()["content-encoding"] === "gzip", direccion).toBe(comprimido);
+    // The client reads the same bytes either way.
+    const plano = await request.get(direccion, { headers: { "Accept-Encoding": "identity" } });
+    expect(plano.headers()["content-encoding"], direccion).toBeUndefined();
+    expect((await r.body()).equals(await plano.body()), direccion).toBe(true);
+  }
+});

@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from "vitest";
+import { adelantar } from "../../../../src/screens/comun/peticionAdelantada.ts";
+
+/** A request whose answer the test gives when it wants. */
+function peticionManual() {
+  let exito: (r: string) => void = () => undefined;
+  let fallo: (e: number) => void = () => undefined;
+  const pedir = vi.fn((ok: (r: string) => void, ko: (e: number) => void) => {
+    exito = ok;
+    fallo = ko;
+  });
+  return { pedir, responder: (r: string) => exito(r), fallar: (e: number) => fallo(e) };
+}
+
+describe("a request sent before the screen starts", () => {
+  it.each([
+    { caso: "answered before the start takes it", antes: true },
+    { caso: "answered after the start took it", antes: false },
+  ])("leaves at once and reaches the start's success once: $caso", ({ antes }) => {
+    const p = peticionManual();
+    const adelantada = adelantar(p.pedir);
+    expect(p.pedir).toHaveBeenCalledTimes(1);
+    const exito = vi.fn();
+    const fallo = vi.fn();
+    if (antes) p.responder("uno");
+    adelantada.tomar(exito, fallo);
+    if (!antes) p.responder("uno");
+    p.responder("otra");
+    expect(exito.mock.calls).toEqual([["uno"]]);
+    expect(fallo).not.toHaveBeenCalled();
+  });
+
+  it("hands a failure to the start's failure callback", () => {
+    const p = peticionManual();
+    const adelantada = adelantar(p.pedir);
+    p.fallar(500);
+    const exito = vi.fn();
+    const fallo = vi.fn();
+    adelantada.tomar(exito, fallo);
+    expect(fallo.mock.calls).toEqual([[500]]);
+    expect(exito).not.toHaveBeenCalled();
+  });
+});
