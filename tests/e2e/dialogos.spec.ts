@@ -108,7 +108,7 @@ test.describe("the error dialog", () => {
       await expect(page.locator("#textoError")).toHaveText(texto);
       await expect(page.locator("#textoDetalleError")).toHaveText("Esta versión ya no puede usarse.");
       await expect(page.locator("#botoneraError")).toBeHidden();
-      expect(await botonesVisibles(page)).toEqual(botones);
+      await expect.poll(() => botonesVisibles(page)).toEqual(botones);
       await pulsarAtras(page);
       await expect(page.locator("h1")).toHaveText("La aplicación se ha cerrado");
     });

@@ -174,6 +174,10 @@ export function filtrarLista(lista: HTMLElement, texto: string): void {
 /** Visible rows whose state is set before the keystroke's frame: more than a screen holds. */
 const PRIMERAS_VISIBLES = 40;
 const PRESUPUESTO_MS = 6;
+/** Rows the first pass of a keystroke sets whatever the clock says. */
+const PRIMERAS_FILAS = 200;
+/** Rows every later task sets, so a pass moves on however slow the clock reads. */
+const FILAS_POR_TANDA = 16;
 /** Shorter lists are set in one pass. */
 const LARGA_DESDE = 300;
 const pasadas = new WeakMap<HTMLElement, number>();
@@ -205,10 +209,12 @@ export function filtrarListaPorTrozos(lista: HTMLElement, texto: string): void {
   let i = 0;
   let vistas = 0;
   const inicio = performance.now();
+  // A busy processor stretches the clock, so the first pass always sets its first rows: the top
+  // of the list answers the keystroke even when the time budget is gone before it starts.
   while (
     i < n &&
     (vistas < PRIMERAS_VISIBLES || performance.now() - inicio < 1) &&
-    performance.now() - inicio < PRESUPUESTO_MS * 2
+    (i < PRIMERAS_FILAS || performance.now() - inicio < PRESUPUESTO_MS * 2)
   ) {
     aplicar(c, visible, i);
     if (visible[i]) vistas++;
@@ -222,7 +228,9 @@ export function filtrarListaPorTrozos(lista: HTMLElement, texto: string): void {
       return;
     }
     const t0 = performance.now();
-    while (i < n && performance.now() - t0 < PRESUPUESTO_MS) aplicar(c, visible, i++);
+    const desde = i;
+    while (i < n && (i - desde < FILAS_POR_TANDA || performance.now() - t0 < PRESUPUESTO_MS))
+      aplicar(c, visible, i++);
     if (i < n) despues(seguir);
     else acabarPasada(lista, texto, c);
   };

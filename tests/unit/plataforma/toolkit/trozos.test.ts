@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   anadirFilas,
   detenerToolkit,
@@ -32,7 +32,10 @@ beforeEach(() => {
   lista = document.getElementById("l")!;
   mejorar(document.body);
 });
-afterEach(() => detenerToolkit());
+afterEach(() => {
+  detenerToolkit();
+  vi.restoreAllMocks();
+});
 
 describe("a long list drawn in slices", () => {
   it("shows its first rows at once and ends with every row in order", async () => {
@@ -71,21 +74,33 @@ describe("a long list drawn in slices", () => {
     expect(textos(lista, true)).toEqual(["D22", "fila 1111"]);
   });
 
-  it("answers a keystroke over a long list with its first matching rows at once, the rest after", async () => {
-    const fin = pintada(lista);
-    pintarEnTrozos(lista, FILAS.length, hacer(FILAS));
-    await fin;
-    const caja = filtroDeLista(lista)!;
-    const esperadas = textos(lista).filter((t) => t?.startsWith("fila 3"));
-    const acabado = new Promise<void>((ok) => lista.addEventListener("filtrado", () => ok(), { once: true }));
-    caja.value = "fila 3";
-    caja.dispatchEvent(new Event("input", { bubbles: true }));
-    // Before any later task: the top of the list already shows its matches.
-    const primeras = textos(lista, true).filter((t) => !t?.startsWith("D"));
-    expect(primeras.slice(0, 10)).toEqual(esperadas.slice(0, 10));
-    await acabado;
-    expect(textos(lista, true).filter((t) => !t?.startsWith("D"))).toEqual(esperadas);
-  });
+  it.each([
+    ["a free processor", 0],
+    ["a processor so busy that every reading of the clock is 50 ms later", 50],
+  ])(
+    "answers a keystroke over a long list with its first matching rows at once, the rest after, on %s",
+    async (_, paso) => {
+      if (paso) {
+        let t = 0;
+        vi.spyOn(performance, "now").mockImplementation(() => (t += paso));
+      }
+      const fin = pintada(lista);
+      pintarEnTrozos(lista, FILAS.length, hacer(FILAS));
+      await fin;
+      const caja = filtroDeLista(lista)!;
+      const esperadas = textos(lista).filter((t) => t?.startsWith("fila 3"));
+      const acabado = new Promise<void>((ok) =>
+        lista.addEventListener("filtrado", () => ok(), { once: true }),
+      );
+      caja.value = "fila 3";
+      caja.dispatchEvent(new Event("input", { bubbles: true }));
+      // Before any later task: the top of the list already shows its matches.
+      const primeras = textos(lista, true).filter((t) => !t?.startsWith("D"));
+      expect(primeras.slice(0, 10)).toEqual(esperadas.slice(0, 10));
+      await acabado;
+      expect(textos(lista, true).filter((t) => !t?.startsWith("D"))).toEqual(esperadas);
+    },
+  );
 });
 
 describe("what the screens draw in slices besides plain rows", () => {
