@@ -98,14 +98,20 @@ const hastaResultadosIndicadores = async (page: Page) => {
   await page.locator("#btnAceptarIndicadores").click();
 };
 
+/** The first sub-screen takes taps only once its screen has started (until then it is inert). */
+const menuVivo = (page: Page) =>
+  page.waitForFunction(() => document.querySelector(".pagina-activa:not([inert])") !== null);
+
 /** A verification of hunting and fishing: the menu entry of the kind, then the locator typed. */
 const verificar = (tipo: "lic" | "per" | "perC", localizador: string) => async (page: Page) => {
+  await menuVivo(page);
   await page.locator(`#contenidoTiposTramite a[data-tipo='${tipo}']`).click();
   await page.locator("#txtNumPermiso").pressSequentially(localizador);
 };
 
 /** The permit search of hunting and fishing, from its menu of procedures. */
 const abrirConsultaPermisos = async (page: Page) => {
+  await menuVivo(page);
   await page.locator("#contenidoTiposTramite a[href='#consultarPermisos']").click();
   await page.locator("#filtroConsultarPermisos").waitFor();
 };
