@@ -43,6 +43,46 @@ async function pantallaViva(page: Page): Promise<void> {
 
 const ruta = (documento: string) => new URL(documento, "http://x").pathname;
 
+/** The screen documents the walk opens; the error dialog is reached through their faults. */
+const DOCUMENTOS = [
+  "actualidad",
+  "agenda",
+  "boletin",
+  "camarasWeb",
+  "cazaypesca",
+  "citaPrevia",
+  "configuracion",
+  "coronavirus",
+  "cuadrosMando",
+  "dialogoFinSesion",
+  "direcciones",
+  "elecciones",
+  "empleoPublico",
+  "index",
+  "indicadoresMunic",
+  "login",
+  "mapasTematicos",
+  "mvConsFacturas/facturas",
+  "mvConsFacturas/login",
+  "mvKiv/login",
+  "mvKiv/notificaciones",
+  "mvTalvex/login",
+  "mvTalvex/talvex",
+  "notificacionesPush",
+  "transparencia",
+];
+
+test("the walk has a row for every screen document it names", () => {
+  const conFila = new Set(
+    PANTALLAS.map((p) =>
+      ruta(p.documento)
+        .replace(/^\/www\//, "")
+        .replace(/\.html$/, ""),
+    ),
+  );
+  expect(DOCUMENTOS.filter((d) => !conFila.has(d))).toEqual([]);
+});
+
 // The documents' policy would stop most payloads by itself (csp.spec.ts proves it); the walk checks
 // that the screens never let them in, so it runs with the policy off.
 test.use({ bypassCSP: true });
