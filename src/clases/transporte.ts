@@ -55,9 +55,10 @@ export interface OpcionesTransporte {
   ocupado?: boolean;
   /**
    * Runs just before the request leaves, with its final address: where a client signs it
-   * (`Autenticacion.autenticaRequest`), or cancels it with `fallar`.
+   * (`Autenticacion.autenticaRequest`), or cancels it with `fallar`. A promise it gives holds the
+   * request until it settles.
    */
-  antesDeEnviar?: (p: PeticionEnCurso) => void;
+  antesDeEnviar?: (p: PeticionEnCurso) => void | Promise<void>;
   alFallar?: AlFallarPeticion | undefined;
   alCompletar?: AlCompletar | undefined;
 }

@@ -21,7 +21,7 @@ import {
   setSesion,
 } from "./autenticacion/almacenes.ts";
 import { COD_ERROR_APP_BLOQUEADA, COD_ERROR_APP_OBSOLETA } from "./autenticacion/controlEstadoApp.ts";
-import { encripta } from "./autenticacion/encripta.ts";
+import { encriptaLuego } from "./autenticacion/encripta.ts";
 import { autenticaFileDownload, autenticaRequest } from "./autenticacion/firma.ts";
 import { Credenciales, Sesion } from "./autenticacion/registros.ts";
 import { doCheckSesion, doCheckStatus, doLogin, doLogout } from "./autenticacion/servicios.ts";
@@ -48,7 +48,8 @@ export type { Credenciales, Sesion };
 export const Autenticacion = {
   Credenciales,
   Sesion,
-  encripta,
+  /** The SHA-1 digest of a text (40 lower-case hex digits); its code loads at the first call. */
+  encripta: encriptaLuego,
   autenticaRequest,
   autenticaFileDownload,
   getUsuarioConectado,

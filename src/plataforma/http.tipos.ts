@@ -41,7 +41,11 @@ export interface OpcionesPeticion<T = unknown> {
   tiempoEspera?: number;
   /** true: no cache-busting parameter on GET and HEAD. */
   cache?: boolean;
-  antesDeEnviar?: (p: PeticionEnCurso) => void;
+  /**
+   * Runs just before the request leaves; a promise it gives holds the request until it settles
+   * (the signing step while its digest loads), and a rejected one cancels it.
+   */
+  antesDeEnviar?: (p: PeticionEnCurso) => void | Promise<void>;
   progreso?: (cargado: number, total: number) => void;
   exito?: (datos: T, textoEstado: "success" | "nocontent", peticion: RespuestaHttp) => void;
   error?: (

@@ -213,75 +213,97 @@ export function peticion<T = unknown>(opciones: OpcionesPeticion<T>): void {
         cancelada ??= { status, texto: String(texto ?? "") };
       },
     };
+    const noEnviada = (e: unknown) => {
+      informarError(e);
+      cancelada ??= { status: 0, texto: textoFallo("noEnviada") };
+    };
+    let espera: unknown;
     if (opciones.antesDeEnviar) {
       try {
-        opciones.antesDeEnviar(enCurso);
+        espera = opciones.antesDeEnviar(enCurso);
       } catch (e) {
-        informarError(e);
-        cancelada ??= { status: 0, texto: textoFallo("noEnviada") };
+        noEnviada(e);
       }
     }
-    if (cancelada) {
-      // Never sent: the hook's status and text reach the failure callback.
-      fallarLuego(cancelada.status, "error", cancelada.texto);
-      return;
-    }
 
-    const tiempo = Number(opciones.tiempoEspera) || 0;
-    if (tiempo > 0)
-      reloj = setTimeout(() => {
-        abortar?.();
-        fallar(respuesta(0, "timeout", ""), "timeout", textoFallo("tiempo"));
-      }, tiempo);
+    const enviarYa = (): void => {
+      if (cancelada) {
+        // Never sent: the hook's status and text reach the failure callback.
+        fallarLuego(cancelada.status, "error", cancelada.texto);
+        return;
+      }
 
-    abortar = transporte.enviar(
-      { metodo, url: String(enCurso.url), cabeceras, cuerpo: opciones.cuerpo, bytes: tipo === "bytes" },
-      (r) => {
-        if (acabada) return;
-        if (r.tipo === "red") {
-          fallar(respuesta(0, "error", ""), "error", textoFallo("sinRespuesta"));
-          return;
-        }
-        const resp = respuesta(r.status, r.statusText, r.cuerpo, r.cabeceras);
-        if (!((r.status >= 200 && r.status < 300) || r.status === 304)) {
-          fallar(resp, "error", r.statusText || "error");
-          return;
-        }
-        if (metodo === "HEAD" || r.status === 204 || vacio(r.cuerpo)) {
-          acertar(undefined as T, "nocontent", resp);
-          return;
-        }
-        if (tipo === "bytes") {
-          acertar(
-            (typeof r.cuerpo === "string" ? new TextEncoder().encode(r.cuerpo).buffer : r.cuerpo) as T,
-            "success",
-            resp,
-          );
-          return;
-        }
-        const texto = resp.responseText;
-        if (tipo === "text") {
-          acertar(texto as T, "success", resp);
-        } else if (tipo === "xml") {
-          const doc = leerXml(texto);
-          if (doc) acertar(doc as T, "success", resp);
-          else fallar(resp, "parsererror", textoFallo("ilegible"));
-        } else {
-          let datos: T;
-          try {
-            datos = JSON.parse(texto) as T;
-          } catch {
-            // The body itself stays in the failed request, for the error's detail.
-            fallar(resp, "parsererror", textoFallo("ilegible"));
+      const tiempo = Number(opciones.tiempoEspera) || 0;
+      if (tiempo > 0)
+        reloj = setTimeout(() => {
+          abortar?.();
+          fallar(respuesta(0, "timeout", ""), "timeout", textoFallo("tiempo"));
+        }, tiempo);
+
+      abortar = transporte.enviar(
+        { metodo, url: String(enCurso.url), cabeceras, cuerpo: opciones.cuerpo, bytes: tipo === "bytes" },
+        (r) => {
+          if (acabada) return;
+          if (r.tipo === "red") {
+            fallar(respuesta(0, "error", ""), "error", textoFallo("sinRespuesta"));
             return;
           }
-          acertar(datos, "success", resp);
-        }
-      },
-      (cargado, total) => {
-        if (!acabada) llamar(opciones.progreso, cargado, total);
-      },
-    );
+          const resp = respuesta(r.status, r.statusText, r.cuerpo, r.cabeceras);
+          if (!((r.status >= 200 && r.status < 300) || r.status === 304)) {
+            fallar(resp, "error", r.statusText || "error");
+            return;
+          }
+          if (metodo === "HEAD" || r.status === 204 || vacio(r.cuerpo)) {
+            acertar(undefined as T, "nocontent", resp);
+            return;
+          }
+          if (tipo === "bytes") {
+            acertar(
+              (typeof r.cuerpo === "string" ? new TextEncoder().encode(r.cuerpo).buffer : r.cuerpo) as T,
+              "success",
+              resp,
+            );
+            return;
+          }
+          const texto = resp.responseText;
+          if (tipo === "text") {
+            acertar(texto as T, "success", resp);
+          } else if (tipo === "xml") {
+            const doc = leerXml(texto);
+            if (doc) acertar(doc as T, "success", resp);
+            else fallar(resp, "parsererror", textoFallo("ilegible"));
+          } else {
+            let datos: T;
+            try {
+              datos = JSON.parse(texto) as T;
+            } catch {
+              // The body itself stays in the failed request, for the error's detail.
+              fallar(resp, "parsererror", textoFallo("ilegible"));
+              return;
+            }
+            acertar(datos, "success", resp);
+          }
+        },
+        (cargado, total) => {
+          if (!acabada) llamar(opciones.progreso, cargado, total);
+        },
+      );
+    };
+
+    const enviarLuego = () => {
+      try {
+        enviarYa();
+      } catch {
+        fallarLuego(0, "error", textoFallo("noEnviada"));
+      }
+    };
+    // A hook that gives a promise holds the request until it settles; a rejection cancels it.
+    if (espera instanceof Promise)
+      espera.then(enviarLuego, (e: unknown) => {
+        noEnviada(e);
+        enviarLuego();
+      });
+    else enviarYa();
   } catch {
     fallarLuego(0, "error", textoFallo("noEnviada"));
   }

@@ -10,7 +10,8 @@ import { dispositivo, usarPuente } from "../../src/plataforma/puente.ts";
 
 const credencial = {
   async recordar(usuario: string, clave: string, guardarUsu?: string): Promise<void> {
-    Autenticacion.setCredenciales("mvLaVelnaOrg", { usuario, password: Autenticacion.encripta(clave) });
+    const password = await Autenticacion.encripta(clave);
+    Autenticacion.setCredenciales("mvLaVelnaOrg", { usuario, password });
     if (guardarUsu !== undefined) localStorage.setItem("guardarUsu", guardarUsu);
     await esperarEscrituras();
   },

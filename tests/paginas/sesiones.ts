@@ -19,11 +19,11 @@ const prueba = {
         id,
         usuario,
         clave,
-        () => {
+        async () => {
           if (recordar) {
             const c = Autenticacion.Credenciales();
             c.usuario = usuario;
-            c.password = Autenticacion.encripta(clave);
+            c.password = await Autenticacion.encripta(clave);
             Autenticacion.setCredenciales(id, c);
             if (id === "mvLaVelnaOrg") Autenticacion.setCredencialTemp(c);
           }

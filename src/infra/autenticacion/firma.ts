@@ -5,11 +5,12 @@
  */
 import type { PeticionEnCurso } from "../../plataforma/http.tipos.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
+import { textoFallo } from "../../plataforma/textosFallo.ts";
 import { getFechaGMT } from "../util/fechas.ts";
 import { mostrarOcupado, ocultarOcupado } from "../util/ocupado.ts";
 import { hayConexion } from "../util/red.ts";
 import { getAppInfo, getSesion } from "./almacenes.ts";
-import { encripta } from "./encripta.ts";
+import { cargarEncripta, encripta, encriptaLista } from "./encripta.ts";
 import {
   AutObj,
   CABECERA_APLIC_ID,
@@ -91,7 +92,9 @@ function jsonAscii(valor: unknown): string {
  * The before-send hook of a signed request: shows the busy indicator (hiding it is the caller's
  * business), cancels the request with "400" when offline, and otherwise sets the headers. Settings
  * given with a PUT add `__t` to the address. A request for an unregistered application is cancelled
- * with a failure, never sent unsigned.
+ * with a failure, never sent unsigned. While the digest is still loading it gives the promise of
+ * the signing, which the request waits for before it leaves; a digest that cannot be loaded
+ * cancels the request.
  */
 export function autenticaRequest(
   id: string,
@@ -100,12 +103,27 @@ export function autenticaRequest(
   ajustes?: object | null,
   omitirSesion = false,
   enviarDispositivo = false,
-): void {
+): Promise<void> | undefined {
   espera();
   if (!hayConexion()) {
     peticion.fallar(ESTADO_SIN_CONEXION, TEXTO_SIN_CONEXION);
-    return;
+    return undefined;
   }
+  const firmar = () => firmarPeticion(id, peticion, ajustes, omitirSesion, enviarDispositivo);
+  if (encriptaLista()) {
+    firmar();
+    return undefined;
+  }
+  return cargarEncripta().then(firmar, () => peticion.fallar(0, textoFallo("noEnviada")));
+}
+
+function firmarPeticion(
+  id: string,
+  peticion: PeticionEnCurso,
+  ajustes: object | null | undefined,
+  omitirSesion: boolean,
+  enviarDispositivo: boolean,
+): void {
   const aut = getObjetoAutenticacion(id, omitirSesion);
   if (!aut) {
     peticion.fallar(ESTADO_NO_REGISTRADA, TEXTO_NO_REGISTRADA);
@@ -126,7 +144,8 @@ export function autenticaRequest(
  * The signing headers of a download for that application (session not omitted, no device header),
  * or null for an unregistered application. No network check and no busy indicator.
  */
-export function autenticaFileDownload(id: string): { headers: Record<string, string> } | null {
+export async function autenticaFileDownload(id: string): Promise<{ headers: Record<string, string> } | null> {
+  await cargarEncripta();
   const aut = getObjetoAutenticacion(id, false);
   if (!aut) return null;
   return {

@@ -18,7 +18,7 @@ import {
   type EstadoAplicacion,
   type PeticionFallida,
 } from "./controlEstadoApp.ts";
-import { encripta } from "./encripta.ts";
+import { cargarEncripta, encripta, encriptaLista } from "./encripta.ts";
 import { autenticaRequest, completado, ESTADO_SIN_CONEXION, espera, TEXTO_SIN_CONEXION } from "./firma.ts";
 import { Credenciales, Sesion, type Usuario } from "./registros.ts";
 
@@ -76,8 +76,12 @@ function pedirFirmada<T>(
     tiempoEspera: TIEMPO_ESPERA_MS,
   };
   completas.antesDeEnviar = (p) => {
-    autenticaRequest(id, p, completas, omitirSesion);
-    if (direccion === "") p.fallar(0, TEXTO_SIN_DIRECCION);
+    const sinDireccion = () => {
+      if (direccion === "") p.fallar(0, TEXTO_SIN_DIRECCION);
+    };
+    const firma = autenticaRequest(id, p, completas, omitirSesion);
+    if (!firma) return sinDireccion();
+    return firma.then(sinDireccion);
   };
   peticion(completas);
 }
@@ -159,6 +163,18 @@ export function doLogin(
         "error",
         TEXTO_SIN_CONEXION,
       ),
+    );
+    return;
+  }
+  if (!esDigest && !encriptaLista()) {
+    // The digest's code loads at the first login; the busy indicator shows meanwhile.
+    espera();
+    cargarEncripta().then(
+      () => doLogin(id, usuario, password, alEntrar, alFallar),
+      () => {
+        completado();
+        llamar(alFallar, peticionNoEnviada("0", "error"), "error", textoFallo("noEnviada"));
+      },
     );
     return;
   }

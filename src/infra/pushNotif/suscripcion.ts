@@ -41,8 +41,12 @@ export function pedirSuscripcion(
   };
   // With its session when one exists, and always with the device: the service keys by device.
   opciones.antesDeEnviar = (p) => {
-    autenticaRequest(idAplicacion, p, opciones, false, true);
-    if (direccion === "") p.fallar(0, TEXTO_SIN_DIRECCION);
+    const sinDireccion = () => {
+      if (direccion === "") p.fallar(0, TEXTO_SIN_DIRECCION);
+    };
+    const firma = autenticaRequest(idAplicacion, p, opciones, false, true);
+    if (!firma) return sinDireccion();
+    return firma.then(sinDireccion);
   };
   peticion(opciones);
 }

@@ -150,7 +150,7 @@ export function descargarFichero(
   nombre: string,
   exito?: Exito,
   error?: AlFallar,
-  preparar?: (peticion: PeticionEnCurso) => void,
+  preparar?: (peticion: PeticionEnCurso) => void | Promise<void>,
   progreso?: (cargado: number, total: number) => void,
   opciones?: OpcionesDescarga,
 ): void {
@@ -198,7 +198,7 @@ export function descargarFichero(
           cancelada = true;
           fallar(status, texto);
         };
-        preparar(p);
+        return preparar(p);
       },
     }),
     ...(progreso && { progreso }),

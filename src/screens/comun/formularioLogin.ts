@@ -9,8 +9,14 @@
  */
 import "./formularioLogin.css";
 import { guardarErrorEnSitio } from "../../infra/util/errores.ts";
-import { type AlFallar, Autenticacion, type Credenciales } from "../../infra/vemorAutenticacion.ts";
+import {
+  type AlFallar,
+  Autenticacion,
+  type Credenciales,
+  type PeticionFallida,
+} from "../../infra/vemorAutenticacion.ts";
 import { Util } from "../../infra/vemorUtil.ts";
+import { textoFallo } from "../../plataforma/textosFallo.ts";
 import { ocultarCargando } from "../../plataforma/toolkit/index.ts";
 
 export interface FormularioLogin {
@@ -33,12 +39,35 @@ export function formularioLogin(): FormularioLogin {
   };
 }
 
-/** The credential of what is typed: the user name as it stands and the password's digest. */
-export function credencialTecleada(f: FormularioLogin): Credenciales {
-  const credencial = Autenticacion.Credenciales();
-  credencial.usuario = f.txtUsuario.value;
-  credencial.password = Autenticacion.encripta(f.txtPass.value);
-  return credencial;
+/** A login that could not leave (the digest's code did not load). */
+const LOGIN_NO_ENVIADO: PeticionFallida = {
+  status: 0,
+  statusText: "error",
+  responseText: "",
+  getResponseHeader: () => null,
+  getAllResponseHeaders: () => "",
+};
+
+/**
+ * The credential of what is typed, given to `usar`: the user name as it stands and the password's
+ * digest, both as they are at the tap. The digest's code loads at the first login; when it cannot,
+ * `alFallar` gets a request that was never sent.
+ */
+export function conCredencialTecleada(
+  f: FormularioLogin,
+  usar: (credencial: Credenciales) => void,
+  alFallar: AlFallar,
+): void {
+  const usuario = f.txtUsuario.value;
+  Autenticacion.encripta(f.txtPass.value).then(
+    (password) => {
+      const credencial = Autenticacion.Credenciales();
+      credencial.usuario = usuario;
+      credencial.password = password;
+      usar(credencial);
+    },
+    () => alFallar(LOGIN_NO_ENVIADO, "error", textoFallo("noEnviada")),
+  );
 }
 
 /** Shows the typed password in plain text, or masks it again. */

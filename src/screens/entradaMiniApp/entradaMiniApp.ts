@@ -23,7 +23,7 @@ import {
   subPantalla,
 } from "../../plataforma/toolkit/index.ts";
 import {
-  credencialTecleada,
+  conCredencialTecleada,
   enlazarFormularioLogin,
   formularioLogin,
   muestraErrorLogin,
@@ -141,15 +141,19 @@ function iniciarEntrada(miniApp: MiniApp): void {
   }
 
   function loginManual(e: Event): void {
-    const credencial = credencialTecleada(formulario);
-    Autenticacion.doLogin(
-      aplicId,
-      credencial.usuario,
-      credencial.password,
-      (r) => loginSuccess(r, credencial),
+    e.preventDefault();
+    conCredencialTecleada(
+      formulario,
+      (credencial) =>
+        Autenticacion.doLogin(
+          aplicId,
+          credencial.usuario,
+          credencial.password,
+          (r) => loginSuccess(r, credencial),
+          muestraError,
+          true,
+        ),
       muestraError,
-      true,
-      e,
     );
   }
 

@@ -31,7 +31,7 @@ import {
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
 import {
-  credencialTecleada,
+  conCredencialTecleada,
   enlazarFormularioLogin,
   formularioLogin,
   mostrarPassword,
@@ -106,15 +106,19 @@ function doInitLogin(): void {
 
   enlazarFormularioLogin(formulario, {
     alEntrar: (e) => {
-      const credencial = credencialTecleada(formulario);
-      Autenticacion.doLogin(
-        aplicId,
-        credencial.usuario,
-        credencial.password,
-        (r) => loginSuccess(r, credencial),
+      e.preventDefault();
+      conCredencialTecleada(
+        formulario,
+        (credencial) =>
+          Autenticacion.doLogin(
+            aplicId,
+            credencial.usuario,
+            credencial.password,
+            (r) => loginSuccess(r, credencial),
+            muestraError,
+            true,
+          ),
         muestraError,
-        true,
-        e,
       );
     },
     documentoError: "dialogoError",

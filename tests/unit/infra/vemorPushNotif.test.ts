@@ -52,6 +52,8 @@ async function abrirDocumento(
   const cargas: string[] = [];
   usarUbicacion({ assign: (d) => cargas.push(d), replace: (d) => cargas.push(d) });
   const modulo = await import("../../../src/infra/vemorPushNotif.ts");
+  // The signing digest loads at its first use; here it is there before the document signs.
+  await (await import("../../../src/infra/autenticacion/encripta.ts")).cargarEncripta();
   const { PushNotif } = modulo;
   const iniciar = () => PushNotif.inicializar(SUSCRIPCION, "mvLaVelnaOrg", ["index"]);
   return { puente, red, dialogos, cargas, PushNotif, modulo, iniciar };

@@ -88,6 +88,57 @@ describe("addresses and headers", () => {
     ]);
   });
 
+  it.each([
+    ["signs once its promise settles", "firma", true, [["exito", { ok: true }, "success", 200]]],
+    ["cancels in its promise", "cancela", false, [["error", "400", "error", "Sin red", "", "Sin red"]]],
+    [
+      "is cancelled by a rejected promise",
+      "rechaza",
+      false,
+      [
+        [
+          "error",
+          0,
+          "error",
+          "No se ha podido enviar la petición.",
+          "",
+          "No se ha podido enviar la petición.",
+        ],
+      ],
+    ],
+  ] as const)(
+    "a hook whose work is not done yet holds the request until it %s",
+    async (_caso, modo, enviada, fallo) => {
+      red.responder("/r", { json: { ok: true } });
+      const informe = vi.fn();
+      vi.stubGlobal("reportError", informe);
+      let acabar!: () => void;
+      const trabajo = new Promise<void>((resolver) => {
+        acabar = resolver;
+      });
+      const { llamadas, hecho } = pedir({
+        metodo: "POST",
+        url: "https://h/r",
+        antesDeEnviar: (p) =>
+          trabajo.then(() => {
+            if (modo === "firma") p.setRequestHeader("signature", "abc");
+            if (modo === "cancela") p.fallar("400", "Sin red");
+            if (modo === "rechaza") throw new Error("sin firma");
+          }),
+      });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(red.peticiones).toEqual([]);
+      acabar();
+      await hecho;
+      expect(red.peticiones.length).toBe(enviada ? 1 : 0);
+      if (enviada) expect(red.ultima()!.cabeceras.signature).toBe("abc");
+      expect(llamadas.slice(0, -1)).toEqual(fallo);
+      // A hook that fails is a fault of the app: it is reported, as one that throws is.
+      expect(informe).toHaveBeenCalledTimes(modo === "rechaza" ? 1 : 0);
+      vi.unstubAllGlobals();
+    },
+  );
+
   it("a hook's cancel never sends the request and reaches the failure callback with its status", async () => {
     const { llamadas, hecho } = pedir({
       url: "https://h/x",

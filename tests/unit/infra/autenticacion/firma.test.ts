@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setSesion } from "../../../../src/infra/autenticacion/almacenes.ts";
-import { encripta } from "../../../../src/infra/autenticacion/encripta.ts";
+import { cargarEncripta, encripta } from "../../../../src/infra/autenticacion/encripta.ts";
 import { autenticaFileDownload, autenticaRequest } from "../../../../src/infra/autenticacion/firma.ts";
 import type { Sesion } from "../../../../src/infra/autenticacion/registros.ts";
 import { getFechaGMT } from "../../../../src/infra/util/fechas.ts";
@@ -51,6 +51,8 @@ const sesion = (s: Partial<Sesion>): Sesion => ({
 });
 
 let entorno: Entorno;
+// The signing step answers at once once its digest has loaded (the loading itself: encripta.test.ts).
+beforeAll(() => cargarEncripta());
 beforeEach(() => {
   entorno = preparar();
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -232,10 +234,10 @@ describe("requests that are never sent", () => {
 });
 
 describe("autenticaFileDownload", () => {
-  it("gives the four signing headers with the session, no device header and no busy indicator", () => {
+  it("gives the four signing headers with the session, no device header and no busy indicator", async () => {
     setSesion(sesion({ desfaseTimestamp: 1000 }));
     const timeUtc = getFechaGMT(AHORA - 1000);
-    const opciones = autenticaFileDownload("mvLaVelnaOrg");
+    const opciones = await autenticaFileDownload("mvLaVelnaOrg");
     expect(opciones).toEqual({
       headers: {
         timeUtc,
@@ -248,9 +250,9 @@ describe("autenticaFileDownload", () => {
     expect(cargando()).toBe(false);
   });
 
-  it("signs without a network check, and gives null for an unregistered application", () => {
+  it("signs without a network check, and gives null for an unregistered application", async () => {
     entorno.puente.red = "none";
-    expect(autenticaFileDownload("mvLaVelnaOrg")?.headers.sesionId).toBe("");
-    expect(autenticaFileDownload("otraApp")).toBeNull();
+    expect((await autenticaFileDownload("mvLaVelnaOrg"))?.headers.sesionId).toBe("");
+    expect(await autenticaFileDownload("otraApp")).toBeNull();
   });
 });

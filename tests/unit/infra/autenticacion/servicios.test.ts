@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { getSesion, setSesion } from "../../../../src/infra/autenticacion/almacenes.ts";
 import type { AlFallar } from "../../../../src/infra/autenticacion/controlEstadoApp.ts";
+import { cargarEncripta } from "../../../../src/infra/autenticacion/encripta.ts";
 import {
   doCheckSesion,
   doCheckStatus,
@@ -62,6 +63,8 @@ function oyentes() {
 }
 
 let entorno: Entorno;
+// The signing digest loads at its first use; here it is there before anything is signed.
+beforeAll(() => cargarEncripta());
 beforeEach(() => {
   entorno = preparar();
 });

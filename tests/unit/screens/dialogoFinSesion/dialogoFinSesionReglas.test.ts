@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { cargarEncripta } from "../../../../src/infra/autenticacion/encripta.ts";
 import type { AppInfo } from "../../../../src/infra/autenticacion/registros.ts";
 import { Autenticacion } from "../../../../src/infra/vemorAutenticacion.ts";
 import { Menu } from "../../../../src/infra/vemorMenu.ts";
@@ -63,6 +64,8 @@ function finalizar(espera?: number): Promise<void> {
   });
 }
 
+// The signing digest loads at its first use; here it is there before anything is signed.
+beforeAll(() => cargarEncripta());
 beforeEach(() => {
   entorno = preparar(TRES);
 });
