@@ -8,7 +8,7 @@
  */
 
 import { appSettings } from "../ajustes/appSettings.ts";
-import { FalloDescarga } from "../infra/util/descargas.ts";
+import { FalloDescarga } from "../infra/util/falloDescarga.ts";
 import { Util } from "../infra/vemorUtil.ts";
 import { CodigoErrorFichero, type Directorio, type ErrorFichero, ficheros } from "../plataforma/archivos.ts";
 import { dialogos } from "../plataforma/dialogos.ts";

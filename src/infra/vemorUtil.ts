@@ -19,7 +19,7 @@ import {
 } from "./util/apertura.ts";
 import { padLeft, padRight, repeat, replaceAll, sustiTildes } from "./util/cadenas.ts";
 import { getQueryString, getQueryStringParameter, getQueryStringParameters } from "./util/consultas.ts";
-import { descargarFichero } from "./util/descargas.ts";
+import { descargarFichero } from "./util/descargaLuego.ts";
 import { redireccionaError, redireccionaErrorGuardado } from "./util/errores.ts";
 import { existeFichero } from "./util/existencia.ts";
 import { getFechaFormateada, getFechaFormatoUTC, getFechaGMT, getFechaUTCFormateada } from "./util/fechas.ts";
