@@ -34,6 +34,7 @@ import {
   subPantalla,
   volver,
 } from "../../plataforma/toolkit/index.ts";
+import { marcarPantallaLista } from "../comun/listo.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { enlaceCorreo, enlaceTelefono } from "./contacto.ts";
@@ -226,6 +227,7 @@ function pintaListaNoticiasSuccess(respuesta: RespuestaCatalogo<Noticia>): void 
   }
   lPrimerFetch = false;
   ocultarCargando();
+  marcarPantallaLista();
   // The list ends on an empty page: once every item counted has come, that page is asked at once, so
   // the end message shows under the last item instead of an offer to load more. The front page
   // shows one page only.

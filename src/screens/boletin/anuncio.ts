@@ -3,11 +3,13 @@
  * place in the issue, its title and its full text, and the button of its PDF. The full text is HTML
  * by contract and goes through the sanitiser; every other field goes in as text.
  */
+
 import { Boletin } from "../../clases/beanBoletinLib.ts";
 import type { DetalleAnuncio } from "../../clases/voBoletin.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { insertarHtmlLuego } from "../../plataforma/sanearLuego.ts";
 import { cambiarPagina, paginaActiva } from "../../plataforma/toolkit/index.ts";
+import { marcarPantallaLista } from "../comun/listo.ts";
 import { error, errorConexion, estado } from "./estado.ts";
 import { ponerEstadoBotonCabecera } from "./filaAnuncio.ts";
 import { descargaYAbre } from "./pdf.ts";
@@ -46,6 +48,7 @@ export function findDetalleAnuncioSuccess(d: DetalleAnuncio): void {
   void insertarHtmlLuego(elemento("marcoDetalleAnuncio"), d.getContenido());
   if (paginaActiva()?.id === ID_ANUNCIO) ponerBotonPdfAnuncio();
   else cambiarPagina(ID_ANUNCIO);
+  marcarPantallaLista();
 }
 
 /** The header PDF button: hidden without a reference from a list row, else as its document is kept. */

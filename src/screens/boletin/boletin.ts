@@ -5,6 +5,7 @@
  * each showing of a sub-screen does, the back step, and the page state saved while a PDF is open
  * in the viewer.
  */
+import { marcarPantallaSinDatos } from "../comun/listo.ts";
 import "../comun/arranque.ts";
 // The widgets this document's markup holds.
 import "../../plataforma/toolkit/pestanas.ts";
@@ -79,6 +80,8 @@ function doInit(): void {
       findBoletin(accion.fecha, accion.numero);
       break;
     case "ninguna":
+      // Without an issue to show it asks for no data: the start screen is ready.
+      marcarPantallaSinDatos();
       break;
   }
 }

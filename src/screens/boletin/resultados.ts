@@ -4,12 +4,14 @@
  * page is asked for once, and only the first page of a search writes the count and shows the results,
  * and only while the user is still where the search was started.
  */
+
 import { Boletin } from "../../clases/beanBoletinLib.ts";
 import { Anuncio } from "../../clases/voBoletin.ts";
 import type { PeticionBusquedas, RespuestaBusquedas } from "../../clases/voBusquedasBoletin.ts";
 import { scrollPagination } from "../../infra/pager.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { cambiarPagina, ocultarCargando, paginaActiva, refrescar } from "../../plataforma/toolkit/index.ts";
+import { marcarPantallaLista } from "../comun/listo.ts";
 import { error, errorConexion, estado } from "./estado.ts";
 import { getLinkAnuncio } from "./filaAnuncio.ts";
 import { parametroFechaHit } from "./reglas.ts";
@@ -101,4 +103,5 @@ function getDatosBoletinesSuccess(busqueda: Busqueda, respuesta: RespuestaBusque
   elemento("numRegs").textContent = TEXTO_ENCONTRADOS + String(respuesta?.numeroResultados ?? 0);
   const aqui = paginaActiva()?.id;
   if (aqui !== ID_RESULTADOS && aqui === busqueda.origen) cambiarPagina(ID_RESULTADOS);
+  marcarPantallaLista();
 }

@@ -17,6 +17,7 @@ import {
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
 import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
+import { marcarPantallaLista } from "../comun/listo.ts";
 import { error, errorConexion, estado } from "./estado.ts";
 import { getLinkAnuncio, ponerEstadoBotonCabecera } from "./filaAnuncio.ts";
 import { descargaYAbre } from "./pdf.ts";
@@ -209,6 +210,7 @@ function findBoletinSuccess(documentoBoletin: Document): void {
   ponerEstadoBotonCabecera(botonPdf, Boletin.existePdf(boletin.getRefPdf()));
 
   if (paginaActiva()?.id !== ID_SUMARIO) cambiarPagina(ID_SUMARIO);
+  marcarPantallaLista();
 }
 
 /** The switch between the issues of the drawn issue's day, from the loaded month or asked for it. */

@@ -3,6 +3,7 @@
  * screen benchmark and the browser tests take it as the moment the screen is shown with its data;
  * without it they fall back to the first sub-screen shown with the busy indicator hidden.
  */
+import { cargasTerminadas } from "../../plataforma/catalogos.ts";
 import { mostrarTextos } from "./primeraPagina.ts";
 
 /** Name of the mark in `document.documentElement.dataset`. */
@@ -13,4 +14,14 @@ export function marcarPantallaLista(): void {
   // Data drawn: the screen shows whatever its texts are by now.
   mostrarTextos();
   document.documentElement.dataset[MARCA_PANTALLA_LISTA] = "si";
+}
+
+/**
+ * Marks a screen that asks for no data (its first sub-screen ready, or what it drew from the
+ * device's own stores) once the texts asked for so far are in: its captions show in the user's
+ * language, never the markup's Spanish first.
+ */
+export function marcarPantallaSinDatos(): void {
+  // On a later turn: the completion steps of those loads, which put the captions in, run first.
+  void cargasTerminadas().then(() => setTimeout(marcarPantallaLista));
 }

@@ -23,6 +23,7 @@ import {
   ocultarCargando,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
+import { marcarPantallaSinDatos } from "../comun/listo.ts";
 import { menuItems } from "../comun/menuItems.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
@@ -147,6 +148,8 @@ function doInit(): void {
     Util.abrirUrl(appSettings.urlDeclaracionAccesibilidad, TEXTO_CERRAR, "location=yes"),
   );
   $("ficha").classList.remove("oculto");
+  // It asks for no data: its first sub-screen is ready.
+  marcarPantallaSinDatos();
 }
 
 /** "Acerca de laVelna.org": the markup's word until the catalogue has given its own. */

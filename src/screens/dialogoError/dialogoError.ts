@@ -15,6 +15,7 @@ import { dispositivo } from "../../plataforma/puente.ts";
 import { insertarHtmlLuego } from "../../plataforma/sanearLuego.ts";
 import { iniciarToolkit, mejorar, mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
 import "../comun/dialogos.css";
+import { marcarPantallaSinDatos } from "../comun/listo.ts";
 import { alPulsar, crearPantallaBase } from "../comun/pantallaBase.ts";
 import { idiomaActual, prefijoLoad } from "../comun/screenSetup.ts";
 import {
@@ -150,6 +151,8 @@ function doInit(): void {
   alPulsar($("btnActualizar"), () => Util.abrirAppStore(urlActualizacion));
   alPulsar($("btnSalir"), () => dispositivo().salir());
   alPulsar($("btnCerrar"), navegarAtrasDialogoError);
+  // The failure is drawn and the buttons answer.
+  marcarPantallaSinDatos();
 }
 
 // Coming back to the dialog from the history: its buttons work again and nothing shows as busy.

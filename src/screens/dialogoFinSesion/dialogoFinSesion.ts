@@ -20,6 +20,7 @@ import {
   subPantalla,
 } from "../../plataforma/toolkit/index.ts";
 import "../comun/dialogos.css";
+import { marcarPantallaSinDatos } from "../comun/listo.ts";
 import { alPulsar } from "../comun/pantallaBase.ts";
 import { tomarPrimeraPagina } from "../comun/primeraPagina.ts";
 import { idiomaActual, prefijoLoad } from "../comun/screenSetup.ts";
@@ -111,6 +112,7 @@ subPantalla("dialogo")?.addEventListener("pagecreate", () => {
   cargarLiteralesDialogoFinSesion(idiomaActual());
   // Its buttons are bound: the dialog painted from the markup now answers.
   tomarPrimeraPagina(subPantalla("dialogo"));
+  marcarPantallaSinDatos();
 });
 
 // Coming back to the dialog from the history: it can be answered again.

@@ -7,6 +7,7 @@
  * it loads the mini-app's main screen document with this document's query string passed on whole;
  * with no credential at all it opens the main login, without the query.
  */
+import { marcarPantallaLista } from "../comun/listo.ts";
 import "../comun/arranque.ts";
 import { appSettings } from "../../ajustes/appSettings.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
@@ -171,6 +172,8 @@ function iniciarEntrada(miniApp: MiniApp): void {
     muestraError(...argumentos);
     loginContent.hidden = false;
     lAutoLogin = false;
+    // The form is what this document shows once the automatic login has failed.
+    marcarPantallaLista();
   };
 
   function navegarAtras(): void {

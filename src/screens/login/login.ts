@@ -37,6 +37,7 @@ import {
   mostrarPassword,
   muestraErrorLogin,
 } from "../comun/formularioLogin.ts";
+import { marcarPantallaLista, marcarPantallaSinDatos } from "../comun/listo.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { type AccesoAutorizado, APLIC_ID_PRINCIPAL, accesosDeLogin } from "./accesosLogin.ts";
@@ -130,6 +131,8 @@ function doInitLogin(): void {
     () => undefined,
   );
   $("login").classList.remove("oculto");
+  // The form is ready; a login with the remembered credential is ready once it has answered.
+  if (!(lAutoLogin && Autenticacion.getCredenciales(aplicId))) marcarPantallaSinDatos();
 }
 
 function ocultarErrores(): void {
@@ -152,6 +155,7 @@ function loginSuccess(respuesta: RespuestaLogin, credencial: Credenciales): void
 
   // An automatic and a manual login may both succeed: the lists are drawn again, shown once.
   if (paginaActiva()?.id !== "loginSuccess") cambiarPagina("loginSuccess");
+  marcarPantallaLista();
 }
 
 function filaAutorizada(acceso: AccesoAutorizado): HTMLLIElement | null {
@@ -195,6 +199,7 @@ function pintarLista(id: string, filas: (HTMLLIElement | null)[]): void {
 const autoLoginError: AlFallar = (...argumentos) => {
   lAutoLogin = false;
   muestraError(...argumentos);
+  marcarPantallaLista();
 };
 
 iniciarToolkit();

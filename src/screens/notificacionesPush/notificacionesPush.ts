@@ -5,6 +5,7 @@
  * count goes; the rows just drawn keep their look until the next drawing. No service is asked.
  */
 import "../comun/arranque.ts";
+import { marcarPantallaSinDatos } from "../comun/listo.ts";
 import "./notificacionesPush.css";
 import { direccionDocumento } from "../../infra/documentos.ts";
 import { cerrarPopups } from "../../infra/vemorPopup.ts";
@@ -107,6 +108,7 @@ function getNotificacionesPendientes(): void {
   if (vacia) {
     Util.hideButton("#btnBorrar");
     ocultarCargando();
+    marcarPantallaSinDatos();
     return;
   }
   Util.showButton("#btnBorrar");
@@ -118,6 +120,7 @@ function getNotificacionesPendientes(): void {
   refrescar(lista);
   PushNotif.mostrarPendientes(true);
   ocultarCargando();
+  marcarPantallaSinDatos();
 }
 
 function abrirNotificacion(direccion: string): void {
