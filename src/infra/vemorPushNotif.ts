@@ -19,7 +19,9 @@ import { direccionDocumento } from "./documentos.ts";
 import { vemor } from "./espacios.ts";
 import { raizApp } from "./guardaDirecciones.ts";
 import { destinoNotificacion } from "./pushNotif/enlace.ts";
-import { ponerInsignia, quitarInsignia } from "./pushNotif/insignia.ts";
+import { quitarInsignia } from "./pushNotif/insignia.ts";
+import { mostrarNoLeidas } from "./pushNotif/noLeidas.ts";
+import { DOCUMENTO_NOTIFICACIONES, EVENTO_RECIBIDA } from "./pushNotif/nombres.ts";
 import {
   clearNotificaciones,
   getNotificaciones,
@@ -28,19 +30,16 @@ import {
   N_MAX_NOTIFICACIONES,
   NotificacionExt,
   type NotificacionPush,
-  numNoLeidas,
 } from "./pushNotif/notificaciones.ts";
 import { type AlSuscribir, pedirSuscripcion } from "./pushNotif/suscripcion.ts";
 import { PROPERTY_WIN_CUERPO, PROPERTY_WIN_TITULO, trataParametrosWin } from "./pushNotif/windows.ts";
 
+export { DOCUMENTO_NOTIFICACIONES, EVENTO_RECIBIDA } from "./pushNotif/nombres.ts";
 export type { NotificacionExt, NotificacionPush } from "./pushNotif/notificaciones.ts";
 export type { AlSuscribir } from "./pushNotif/suscripcion.ts";
 
 const CLAVE_REG_ID = "pushNotifRegId";
 const CLAVE_RECIBIR = "pushNotifRecibir";
-export const EVENTO_RECIBIDA = "vemorPushNotifReceived";
-/** The list of received notifications, in the main folder. */
-export const DOCUMENTO_NOTIFICACIONES = "notificacionesPush";
 
 // Shown when Android refuses POST_NOTIFICATIONS; the framework's own texts are fixed Spanish.
 const TEXTO_SIN_PERMISO = "No se han podido obtener permisos para recibir notificaciones push";
@@ -221,7 +220,7 @@ export function mostrarPendientes(marcar = false): void {
     quitarInsignia();
     return;
   }
-  ponerInsignia(numNoLeidas());
+  mostrarNoLeidas();
 }
 
 /** Stores a received notification (after the Windows handling), unread. */

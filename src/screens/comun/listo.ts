@@ -9,11 +9,35 @@ import { mostrarTextos } from "./primeraPagina.ts";
 /** Name of the mark in `document.documentElement.dataset`. */
 const MARCA_PANTALLA_LISTA = "pantallaLista";
 
+/** What waits for the screen to be shown with its first data. */
+const trasLaMarca: (() => void)[] = [];
+
 /** Marks the document as shown with its first data; later calls change nothing. */
 export function marcarPantallaLista(): void {
   // Data drawn: the screen shows whatever its texts are by now.
   mostrarTextos();
   document.documentElement.dataset[MARCA_PANTALLA_LISTA] = "si";
+  for (const tarea of trasLaMarca.splice(0)) setTimeout(tarea);
+}
+
+/**
+ * Runs `tarea` on a task of its own once the screen is shown with its first data (at once when it
+ * already is), or after `maximoMs` when it has not been by then (a screen whose start failed): what
+ * no screen needs for its first data does not delay it.
+ */
+export function trasPantallaLista(tarea: () => void, maximoMs = 5000): void {
+  let hecha = false;
+  const una = () => {
+    if (hecha) return;
+    hecha = true;
+    tarea();
+  };
+  if (document.documentElement.dataset[MARCA_PANTALLA_LISTA] === "si") {
+    setTimeout(una);
+    return;
+  }
+  trasLaMarca.push(una);
+  setTimeout(una, maximoMs);
 }
 
 /**

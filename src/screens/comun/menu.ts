@@ -3,14 +3,15 @@
  * is built it has the panel built from `menuItems` into every sub-screen; at that and at every later
  * sub-screen creation it loads the menu texts, sets the private zone, fires `menuCargado` on the
  * document and binds the taps. A tap records a recent access, shows the busy indicator and 500 ms
- * later loads the entry's document. At device-ready it starts the push service, and before each
- * sub-screen is built it draws the unread count on the menu button.
+ * later loads the entry's document. Once the device is ready and the screen shows its first data it
+ * starts the push service, and before each sub-screen is built it draws the unread count on the
+ * menu button.
  */
 import "./screenSetup.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
+import { mostrarNoLeidas } from "../../infra/pushNotif/noLeidas.ts";
 import { Autenticacion } from "../../infra/vemorAutenticacion.ts";
 import { Menu } from "../../infra/vemorMenu.ts";
-import { PushNotif } from "../../infra/vemorPushNotif.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { persistente } from "../../plataforma/almacen.ts";
 import { cargarCatalogo, hayTexto, texto } from "../../plataforma/catalogos.ts";
@@ -24,6 +25,7 @@ import {
   ocultarCargando,
 } from "../../plataforma/toolkit/index.ts";
 import "./menu.css";
+import { trasPantallaLista } from "./listo.ts";
 import {
   APLIC_ID_LAVELNAORG,
   aplicacionDeEntrada,
@@ -179,7 +181,7 @@ function onMenuCargado(pagina?: HTMLElement): void {
 
 alAntesDeConstruir((pagina) => {
   // The unread count is on the menu button from the sub-screen's first display.
-  PushNotif.mostrarPendientes();
+  mostrarNoLeidas();
   cPrefijoPathMenu = prefijoNavegacion();
   fijarPaginaMenu(pagina);
   try {
@@ -203,7 +205,12 @@ function registraNotificaciones(): void {
   if (persistente.getItem("pushNotifRecibir") === "N") return;
   const fila = Autenticacion.getAppInfo(APLIC_ID_LAVELNAORG);
   if (!fila) return;
-  PushNotif.inicializar(fila.urlSuscripNotif ?? "", APLIC_ID_LAVELNAORG, PAGINAS_SIN_REDIRECCION);
+  // The push module loads here, not with the document; a load that fails leaves this document without push.
+  import("../../infra/vemorPushNotif.ts").then(
+    ({ PushNotif }) =>
+      PushNotif.inicializar(fila.urlSuscripNotif ?? "", APLIC_ID_LAVELNAORG, PAGINAS_SIN_REDIRECCION),
+    () => undefined,
+  );
 }
 
 /** The running app brought to the front with launch arguments (a notification): start push again. */
@@ -211,8 +218,11 @@ function onActivated(contexto: ArgumentosActivacion): void {
   if (contexto?.argumentos && lReady) registraNotificaciones();
 }
 
-dispositivo().alEstarListo(() => {
-  registraNotificaciones();
-  lReady = true;
-});
+// The push service starts once the screen shows its first data: nothing of it is needed before.
+dispositivo().alEstarListo(() =>
+  trasPantallaLista(() => {
+    registraNotificaciones();
+    lReady = true;
+  }),
+);
 dispositivo().alActivar(onActivated);
