@@ -622,6 +622,8 @@ test("without network nothing is asked, and a failed request goes to the error d
     if (sessionStorage.getItem("sinRed")) Object.defineProperty(navigator, "onLine", { get: () => false });
   });
   await page.goto("/www/index.html");
+  // The home has started (its sub-screen's history step is taken) before the bulletin is opened.
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
   await page.evaluate(() => sessionStorage.setItem("sinRed", "1"));
   await abrir(page);
   await page.locator("#inicioBoletin a.lnkUltimoGZT").click();

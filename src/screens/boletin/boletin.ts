@@ -7,9 +7,6 @@
  */
 import { marcarPantallaSinDatos } from "../comun/listo.ts";
 import "../comun/arranque.ts";
-// The widgets this document's markup holds.
-import "../../plataforma/toolkit/pestanas.ts";
-import "../../plataforma/toolkit/interruptores.ts";
 import "../../clases/beanBoletinLib.ts";
 import { alLeerNombresPdf } from "../../clases/boletinCachePdf.ts";
 import "./boletin.css";

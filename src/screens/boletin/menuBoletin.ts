@@ -21,7 +21,9 @@ const ACCIONES: Record<string, () => void> = {
   lnkBuscarGZT: () => {
     mostrarCargando();
     cerrarMenu();
-    setTimeout(() => cambiarPagina("busquedasBoletin"), ESPERA_MENU_MS);
+    // The form's widgets (its tabs and its switch) load with its first opening, so that it opens drawn.
+    const pausa = new Promise((r) => setTimeout(r, ESPERA_MENU_MS));
+    Promise.all([cargarWidgetsBusqueda(), pausa]).finally(() => cambiarPagina("busquedasBoletin"));
   },
   lnkSuscripcionGZT: () => {
     mostrarCargando();
@@ -36,6 +38,14 @@ const ACCIONES: Record<string, () => void> = {
     Util.abrirUrl(appSettings.urlGZTTwitter, estado.TEXTO_CERRAR);
   },
 };
+
+/** The modules of the search form's widgets; one that fails to load is loaded by the toolkit when met. */
+function cargarWidgetsBusqueda(): Promise<unknown> {
+  return Promise.all([
+    import("../../plataforma/toolkit/pestanas.ts"),
+    import("../../plataforma/toolkit/interruptores.ts"),
+  ]).catch(() => undefined);
+}
 
 function cerrarMenu(): void {
   vemorPopup("popupMenu", "close");
