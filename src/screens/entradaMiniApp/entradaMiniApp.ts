@@ -7,7 +7,6 @@
  * it loads the mini-app's main screen document with this document's query string passed on whole;
  * with no credential at all it opens the main login, without the query.
  */
-import { marcarPantallaLista } from "../comun/listo.ts";
 import "../comun/arranque.ts";
 import { appSettings } from "../../ajustes/appSettings.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
@@ -29,6 +28,7 @@ import {
   formularioLogin,
   muestraErrorLogin,
 } from "../comun/formularioLogin.ts";
+import { marcarPantallaLista } from "../comun/listo.ts";
 import { type MiniApp, miniAppDeCarpeta } from "../comun/miniapps.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
 import { getDirectorioActual } from "../comun/prefijos.ts";
