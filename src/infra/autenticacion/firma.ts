@@ -46,10 +46,11 @@ function getTimeStamp(sesion: Sesion | null, ahora = Date.now()): string {
 }
 
 /**
- * The signing data of a request, or null when the application is not registered (there is no key to
- * sign with). The time stamp follows the session's offset even when the session is omitted.
+ * What a request is signed with, read when it is asked for: its signing data without the signature
+ * and the text the signature digests; null when the application is not registered (there is no key
+ * to sign with). The time stamp follows the session's offset even when the session is omitted.
  */
-function getObjetoAutenticacion(id: string, omitirSesion = false): AutObj | null {
+function datosFirma(id: string, omitirSesion = false): { aut: AutObj; entrada: string } | null {
   const app = getAppInfo(id);
   if (!app || typeof app.aplic_key !== "string" || app.aplic_key === "") return null;
   const sesion = getSesion(id);
@@ -61,8 +62,15 @@ function getObjetoAutenticacion(id: string, omitirSesion = false): AutObj | null
     aut.sesionId = sesion.sesion_id;
     entrada += sesion.sesion_key;
   }
-  aut.signature = encripta(entrada);
-  return aut;
+  return { aut, entrada };
+}
+
+/** The signing data of a request, or null when the application is not registered; the digest must have loaded. */
+function getObjetoAutenticacion(id: string, omitirSesion = false): AutObj | null {
+  const datos = datosFirma(id, omitirSesion);
+  if (!datos) return null;
+  datos.aut.signature = encripta(datos.entrada);
+  return datos.aut;
 }
 
 /** The device as the `device` header describes it, from the bridge's facts and the window size. */
@@ -109,35 +117,32 @@ export function autenticaRequest(
     peticion.fallar(ESTADO_SIN_CONEXION, TEXTO_SIN_CONEXION);
     return undefined;
   }
-  const firmar = () => firmarPeticion(id, peticion, ajustes, omitirSesion, enviarDispositivo);
+  // The session, the time and the device are those of the moment the request is asked for, even
+  // when the digest signs it a moment later (a caller may end the session right after asking).
+  const datos = datosFirma(id, omitirSesion);
+  if (!datos) {
+    peticion.fallar(ESTADO_NO_REGISTRADA, TEXTO_NO_REGISTRADA);
+    return undefined;
+  }
+  const { aut, entrada } = datos;
+  const device = aut.sesionId === "" || enviarDispositivo ? jsonAscii(getDispositivo()) : undefined;
+  const marca = Date.now();
+  const firmar = () => {
+    aut.signature = encripta(entrada);
+    peticion.setRequestHeader(CABECERA_TIME_UTC, aut.timeUtc);
+    peticion.setRequestHeader(CABECERA_APLIC_ID, aut.aplicId);
+    peticion.setRequestHeader(CABECERA_SIGNATURE, aut.signature);
+    if (!omitirSesion) peticion.setRequestHeader(CABECERA_SESION_ID, aut.sesionId);
+    if (device !== undefined) peticion.setRequestHeader(CABECERA_DEVICE, device);
+    if (ajustes && peticion.metodo === "PUT") {
+      peticion.url += `${peticion.url.includes("?") ? "&" : "?"}__t=${marca}`;
+    }
+  };
   if (encriptaLista()) {
     firmar();
     return undefined;
   }
   return cargarEncripta().then(firmar, () => peticion.fallar(0, textoFallo("noEnviada")));
-}
-
-function firmarPeticion(
-  id: string,
-  peticion: PeticionEnCurso,
-  ajustes: object | null | undefined,
-  omitirSesion: boolean,
-  enviarDispositivo: boolean,
-): void {
-  const aut = getObjetoAutenticacion(id, omitirSesion);
-  if (!aut) {
-    peticion.fallar(ESTADO_NO_REGISTRADA, TEXTO_NO_REGISTRADA);
-    return;
-  }
-  peticion.setRequestHeader(CABECERA_TIME_UTC, aut.timeUtc);
-  peticion.setRequestHeader(CABECERA_APLIC_ID, aut.aplicId);
-  peticion.setRequestHeader(CABECERA_SIGNATURE, aut.signature);
-  if (!omitirSesion) peticion.setRequestHeader(CABECERA_SESION_ID, aut.sesionId);
-  if (aut.sesionId === "" || enviarDispositivo)
-    peticion.setRequestHeader(CABECERA_DEVICE, jsonAscii(getDispositivo()));
-  if (ajustes && peticion.metodo === "PUT") {
-    peticion.url += `${peticion.url.includes("?") ? "&" : "?"}__t=${Date.now()}`;
-  }
 }
 
 /**

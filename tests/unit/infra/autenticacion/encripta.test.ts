@@ -62,6 +62,29 @@ describe("the digest loaded at its first use", () => {
     expect(enviada.cabeceras.signature).toBe(apoyo.sha1(enviada.cabeceras.timeUtc + apoyo.CLAVE_KIV));
   });
 
+  it("signs with the session of the moment the request was asked for, though it ends before the digest loads", async () => {
+    const { apoyo, entorno } = await documentoNuevo();
+    const { setSesion, invalidateSesion } = await import("../../../../src/infra/autenticacion/almacenes.ts");
+    const { peticion } = await import("../../../../src/plataforma/http.ts");
+    const { autenticaRequest } = await import("../../../../src/infra/autenticacion/firma.ts");
+    setSesion({ aplic_id: "mvKiv", sesion_id: "S2", sesion_key: "K2", usuario: null, desfaseTimestamp: 0 });
+    entorno.red.responder("/kiv/mvLogout", { json: {} });
+    const fin = new Promise<void>((resolver) =>
+      peticion({
+        metodo: "POST",
+        url: `${HOST}/kiv/mvLogout`,
+        antesDeEnviar: (p) => autenticaRequest("mvKiv", p, {}),
+        completado: () => resolver(),
+      }),
+    );
+    // The end of the session right after the logout was asked for, as the end-of-session dialog does.
+    invalidateSesion("mvKiv");
+    await fin;
+    const { sesionId, timeUtc, signature } = entorno.red.ultima()!.cabeceras;
+    expect(sesionId).toBe("S2");
+    expect(signature).toBe(apoyo.sha1(`${timeUtc}${apoyo.CLAVE_KIV}K2`));
+  });
+
   it("digests a password typed before it has loaded, with the busy indicator shown meanwhile", async () => {
     const { apoyo, entorno, entrar } = await documentoNuevo();
     entorno.red.responder("/mvCas/mvLogin", { json: { sesion_id: "S1", sesion_key: "K1", usuario: {} } });
