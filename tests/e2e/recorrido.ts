@@ -106,7 +106,11 @@ const menuVivo = (page: Page) =>
 const verificar = (tipo: "lic" | "per" | "perC", localizador: string) => async (page: Page) => {
   await menuVivo(page);
   await page.locator(`#contenidoTiposTramite a[data-tipo='${tipo}']`).click();
-  await page.locator("#txtNumPermiso").pressSequentially(localizador);
+  // The sub-screen changes a moment after the tap; keys sent to its field while it is still hidden
+  // are lost (typing waits for no more than the field's presence).
+  const campo = page.locator("#txtNumPermiso");
+  await expect(campo).toBeVisible();
+  await campo.pressSequentially(localizador);
 };
 
 /** The permit search of hunting and fishing, from its menu of procedures. */
