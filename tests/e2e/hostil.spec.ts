@@ -11,7 +11,7 @@
 import type { Page } from "@playwright/test";
 import { esperarAsentada, vigilar } from "../../scripts/bench/listo.ts";
 import { escenario, expect, test } from "./apoyo.ts";
-import { ESPERA_MS, PANTALLAS, saltarSiFalta, sembrar } from "./recorrido.ts";
+import { ESPERA_MS, PAGINA_NEUTRA, PANTALLAS, saltarSiFalta, sembrar } from "./recorrido.ts";
 
 /** Reports every payload that runs, in any frame and across navigations. */
 async function vigilarInyecciones(page: Page): Promise<string[]> {
@@ -109,14 +109,17 @@ for (const p of PANTALLAS) {
     for (const f of p.fallos) {
       test(`${f.tipo} answer of ${f.ruta} ends in ${f.camino.tipo}`, async ({ page }) => {
         await saltarSiFalta(page, p);
-        await escenario(page, {
-          ...p.escenario,
-          conjunto: "hostile",
-          fallos: [{ tipo: f.tipo, ruta: f.ruta }],
-        });
+        const conjunto = { ...p.escenario, conjunto: "hostile" };
+        await escenario(page, conjunto);
         const ejecutadas = await vigilarInyecciones(page);
         await sembrar(page, p);
-        await p.antes?.(page);
+        if (p.antes) {
+          // Where the user comes from works as usual, and its last screen is left before the
+          // fault is on: its own requests can neither meet the fault nor lead away from the document.
+          await p.antes(page);
+          await page.goto(PAGINA_NEUTRA);
+        }
+        await escenario(page, { ...conjunto, fallos: [{ tipo: f.tipo, ruta: f.ruta }] });
         // Every row's document asks its faulty service, on loading or at the user's step: a row
         // whose request never leaves fails here, it is never passed over.
         const pedida = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith(f.ruta), {

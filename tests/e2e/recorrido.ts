@@ -506,6 +506,8 @@ export const PANTALLAS: Pantalla[] = [
 export const ALMACEN = leerFixtureJson<Record<string, Record<string, unknown>>>("hostile", "almacen.json");
 export const SIN_DOCUMENTO = "Pantalla en preparación";
 export const ESPERA_MS = 15_000;
+/** An address of the stand-in's origin with no screen document: a page that runs nothing. */
+export const PAGINA_NEUTRA = "/__sin_documento";
 
 /** Skips a document that has not been built yet. */
 export async function saltarSiFalta(page: Page, p: Pantalla): Promise<void> {
@@ -520,7 +522,7 @@ export async function sembrar(page: Page, p: Pantalla): Promise<void> {
   for (const grupo of p.almacen)
     for (const [clave, valor] of Object.entries(ALMACEN[grupo] ?? {}))
       valores[clave] = typeof valor === "string" ? valor : JSON.stringify(valor);
-  await page.goto("/__sin_documento");
+  await page.goto(PAGINA_NEUTRA);
   await page.evaluate((v) => {
     for (const [clave, valor] of Object.entries(v)) localStorage.setItem(clave, valor);
   }, valores);
