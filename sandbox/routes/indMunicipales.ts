@@ -99,13 +99,18 @@ function indicadores(p: Peticion): Respuesta {
     };
   }
   const config = configuracionDe(p);
-  const municipios = lista(config.municipios);
+  // By code as `mismo` compares them, the first of each code kept.
+  const municipios = new Map<string, { codigo: Codigo; denominacion?: string }>();
+  for (const m of lista(config.municipios)) {
+    const clave = m && m.codigo !== null && m.codigo !== undefined ? String(m.codigo).trim() : null;
+    if (clave !== null && !municipios.has(clave)) municipios.set(clave, m);
+  }
   const definiciones = pedidos.indicadores
     .map((c) => buscarIndicador(config, c))
     .filter((i): i is Indicador => !!i);
   const entradas: unknown[] = [];
   for (const codigo of pedidos.municipios) {
-    const m = municipios.find((x) => mismo(x?.codigo, codigo));
+    const m = municipios.get(codigo.trim());
     if (!m) continue;
     const nombre = String(m.denominacion ?? "");
     const suyos = definiciones

@@ -212,4 +212,25 @@ export const CASOS_GRANDES: CasoGrande[] = [
     filtro: "#filtro-avanceMunicipios",
     llegar: (page) => page.locator("#btnVerAvancesMunicipios").click(),
   },
+  {
+    nombre: "municipal indicators, 2,504 municipalities to pick",
+    documento: "/www/indicadoresMunic.html",
+    filas: "#ulMunicipios > li",
+    filtro: "#filtro-municipios",
+  },
+  {
+    nombre: "municipal indicators, table of 2,505 rows",
+    documento: "/www/indicadoresMunic.html",
+    filas: "#tblResultados > tbody > tr",
+    llegar: async (page) => {
+      const libre = () =>
+        page.waitForFunction(() => !document.documentElement.hasAttribute("data-velna-cargando"));
+      await page.locator("#btnTodosMunicipios").click();
+      await libre();
+      await page.locator("#btnAceptarMunicipios").click();
+      await page.locator("#btnTodosIndicadores").click();
+      await libre();
+      await page.locator("#btnAceptarIndicadores").click();
+    },
+  },
 ];

@@ -34,6 +34,10 @@ async function elegir(page: Page, tipo: "lic" | "per" | "perC", desdePopup = fal
     await page.locator(`#divMenuClon a[data-tipo='${tipo}']`).click();
   } else await page.locator(`#contenidoTiposTramite a[data-tipo='${tipo}']`).click();
   await expect(page.locator("#verificarPermiso")).toBeVisible();
+  // From the popup the sub-screen shown is opened afresh a moment later, which moves the focus to
+  // its heading: the popup closes once that is done.
+  await expect(page.locator("#popupMenuCyP")).toBeHidden();
+  await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando", /.*/);
 }
 
 const campo = (page: Page) => page.locator("#txtNumPermiso");

@@ -11,6 +11,7 @@ import { leerFixtureJson } from "../../sandbox/fixtures.ts";
 import type { Escenario } from "../../sandbox/tipos.ts";
 import { letraMunicipio } from "../../src/screens/elecciones/reglas.ts";
 import { escenario, expect, test } from "./apoyo.ts";
+import { listaPintada, sinOcupado, subPantallaMostrada } from "./esperas.ts";
 
 interface AnuncioFx {
   titulo: string;
@@ -147,6 +148,24 @@ const configElecciones = leerFixtureJson<{ municipios: { codigo: string; nombre:
   "elecciones/configuracion.json",
 );
 const municipiosElecciones = configElecciones.municipios.filter((m) => /^\d+$/.test(m.codigo));
+const configIndicadores = leerFixtureJson<{
+  municipios: { denominacion: string }[];
+  municGlobal: { denominacion: string };
+}>("hostile", "indMunicipales/configuracion.json");
+const municipiosIndicadores = configIndicadores.municipios;
+
+/** Every municipality marked, then every indicator, each step once the busy indicator is gone. */
+async function consultarTodosIndicadores(page: Page): Promise<void> {
+  await expect(page.locator("#ulMunicipios > li").first()).toBeAttached();
+  await page.locator("#btnTodosMunicipios").click();
+  await sinOcupado(page);
+  await page.locator("#btnAceptarMunicipios").click();
+  await subPantallaMostrada(page, "indicadores");
+  await page.locator("#btnTodosIndicadores").click();
+  await sinOcupado(page);
+  await page.locator("#btnAceptarIndicadores").click();
+  await subPantallaMostrada(page, "resultados");
+}
 const ofertas = leerFixtureJson<
   Record<string, { ofertaActiva: { empresa: unknown; descripcion: string }[] }>
 >("hostile", "empleo/ofertas.json");
@@ -280,6 +299,33 @@ const CASOS: CasoLista[] = [
       ),
     filtro: { caja: "#filtro-avanceMunicipios", texto: "0042" },
   },
+  {
+    nombre: "municipal indicators, the municipalities to pick under letter dividers",
+    documento: "/www/indicadoresMunic.html",
+    lista: "#ulMunicipios",
+    leer: leerLista,
+    esperadas: () =>
+      conDivisores(
+        municipiosIndicadores,
+        (m) => m.denominacion.trim().charAt(0).toUpperCase(),
+        (m) => `A ${m.denominacion}`,
+      ),
+    filtro: { caja: "#filtro-municipios", texto: "0250" },
+  },
+  {
+    nombre: "municipal indicators, a query of every municipality, a table row each and the region last",
+    documento: "/www/indicadoresMunic.html",
+    llegar: consultarTodosIndicadores,
+    lista: "#tblResultados > tbody",
+    leer: (selector) =>
+      Array.from(
+        document.querySelectorAll(`${selector} > tr`),
+        (tr) =>
+          `A ${tr.querySelector(":scope > th .textoCabecera")?.textContent ?? ""} ${tr.querySelectorAll(":scope > td").length}`,
+      ),
+    esperadas: () =>
+      [...municipiosIndicadores, configIndicadores.municGlobal].map((m) => `A ${m.denominacion} 1`),
+  },
 ];
 
 test.describe("long lists of the other screens", () => {
@@ -288,9 +334,7 @@ test.describe("long lists of the other screens", () => {
       await escenario(page, { conjunto: "hostile", ...caso.escenario });
       await page.goto(caso.documento);
       await caso.llegar?.(page);
-      const lista = page.locator(caso.lista);
-      await expect(lista.locator(":scope > *").first()).toBeAttached();
-      await expect(lista).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
+      await listaPintada(page, caso.lista, 75_000);
       const esperadas = caso.esperadas();
       expect(esperadas.length).toBeGreaterThan(2500);
       expect(await page.evaluate(caso.leer, caso.lista)).toEqual(esperadas);
@@ -335,4 +379,20 @@ test.describe("long lists of the other screens", () => {
       });
     });
   }
+});
+
+test("municipal indicators: marking every municipality while the long list is drawn marks those still to come", async ({
+  page,
+}) => {
+  await page.goto("/www/indicadoresMunic.html");
+  // A slow phone: the list is still being drawn when the user taps.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+  await expect(page.locator("#ulMunicipios > li").first()).toBeAttached();
+  await page.locator("#btnTodosMunicipios").click();
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await sinOcupado(page);
+  await listaPintada(page, "#ulMunicipios");
+  expect(await page.locator("input.chkMuni").count()).toBe(municipiosIndicadores.length);
+  expect(await page.locator("input.chkMuni:not(:checked)").count()).toBe(0);
 });

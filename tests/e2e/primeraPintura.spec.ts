@@ -22,7 +22,9 @@ test.describe("before any script runs", () => {
   test.use({ javaScriptEnabled: false });
 
   for (const documento of documentos()) {
-    test(`${documento} paints its first sub-screen, which answers no tap yet`, async ({ page }) => {
+    test(`${documento} paints its first sub-screen, which answers no tap yet, with its footer at the bottom`, async ({
+      page,
+    }) => {
       await page.goto(documento);
       const primera = page.locator('[data-role="page"]').first();
       await expect(primera).toBeVisible();
@@ -30,6 +32,13 @@ test.describe("before any script runs", () => {
       await expect(primera.locator('[data-role="header"], h1').first()).toBeVisible();
       // Only the first one: the others wait for the toolkit.
       await expect(page.locator('[data-role="page"]:visible')).toHaveCount(1);
+      // Its footer already sits at the window's bottom, where it stays as the data fills the
+      // screen: a tap aimed at a footer button never lands on content that grew under it.
+      const pie = primera.locator(':scope > [data-role="footer"]');
+      if (await pie.count()) {
+        const caja = (await pie.boundingBox())!;
+        expect(Math.round(caja.y + caja.height)).toBe(page.viewportSize()!.height);
+      }
     });
   }
 });

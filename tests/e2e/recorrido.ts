@@ -7,6 +7,7 @@ import type { Page } from "@playwright/test";
 import { leerFixtureJson } from "../../sandbox/fixtures.ts";
 import type { Escenario, TipoFallo } from "../../sandbox/tipos.ts";
 import { expect, test } from "./apoyo.ts";
+import { sinOcupado, subPantallaMostrada } from "./esperas.ts";
 
 /** Where a failure must end: the error dialog, a native alert, a message in place, or nothing shown. */
 export type Camino =
@@ -85,15 +86,15 @@ export const entrar = (usuario: string) => async (page: Page) => {
 
 /** Every municipality and every indicator marked, and the query sent (when the configuration gave any). */
 const hastaResultadosIndicadores = async (page: Page) => {
-  const libre = () => expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando", /.*/);
+  // The hostile set's 2,504 municipalities: the steps wait on the page's state (see esperas.ts).
   if (!(await page.locator("#btnTodosMunicipios").isVisible())) return;
   await page.locator("#btnTodosMunicipios").click();
-  await libre();
+  await sinOcupado(page);
   if ((await page.locator("input.chkMuni:checked").count()) === 0) return;
   await page.locator("#btnAceptarMunicipios").click();
-  await expect(page.locator("#indicadores")).toBeVisible();
+  await subPantallaMostrada(page, "indicadores");
   await page.locator("#btnTodosIndicadores").click();
-  await libre();
+  await sinOcupado(page);
   if ((await page.locator("input.chkIndicador:checked").count()) === 0) return;
   await page.locator("#btnAceptarIndicadores").click();
 };

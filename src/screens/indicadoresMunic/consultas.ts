@@ -52,10 +52,76 @@ export function getDefinicionVariableIndicadorGlobal(
   return getArray(indicador?.varDefinicion).find((v) => v?.tipo === "G") ?? null;
 }
 
+/**
+ * The municipalities of a configuration by code, built once per configuration: a table of a long
+ * answer names a municipality per row, and a search through the list for each would grow with the
+ * square of its length. Each entry keeps its position, so that the first of several that match wins.
+ */
+interface IndiceMunicipios {
+  /** Text codes as they stand. */
+  porTexto: Map<string, [number, Municipio]>;
+  /** Number codes. */
+  porNumero: Map<number, [number, Municipio]>;
+  /** Text codes that read as a number, by that number. */
+  textoPorNumero: Map<number, [number, Municipio]>;
+  /** Codes of any other kind, searched one by one. */
+  otros: [number, Municipio][];
+}
+
+const indices = new WeakMap<object, IndiceMunicipios>();
+
+function guardarPrimero<K>(mapa: Map<K, [number, Municipio]>, clave: K, entrada: [number, Municipio]): void {
+  if (!mapa.has(clave)) mapa.set(clave, entrada);
+}
+
+function indiceMunicipios(config: ConfiguracionIndicadores): IndiceMunicipios {
+  const hecho = indices.get(config);
+  if (hecho) return hecho;
+  const indice: IndiceMunicipios = {
+    porTexto: new Map(),
+    porNumero: new Map(),
+    textoPorNumero: new Map(),
+    otros: [],
+  };
+  getArray(config.municipios).forEach((m, i) => {
+    const codigo: unknown = m?.codigo;
+    if (!m || codigo === null || codigo === undefined) return;
+    if (typeof codigo === "string") {
+      guardarPrimero(indice.porTexto, codigo, [i, m]);
+      const numero = Number(codigo);
+      if (codigo.trim() !== "" && !Number.isNaN(numero))
+        guardarPrimero(indice.textoPorNumero, numero, [i, m]);
+    } else if (typeof codigo === "number") {
+      if (!Number.isNaN(codigo)) guardarPrimero(indice.porNumero, codigo, [i, m]);
+    } else indice.otros.push([i, m]);
+  });
+  indices.set(config, indice);
+  return indice;
+}
+
+/** The first municipality of the configuration whose code is the same as `codigo` (`mismoCodigo`). */
+function buscarMunicipio(config: ConfiguracionIndicadores, codigo: unknown): Municipio | null {
+  if (codigo === null || codigo === undefined) return null;
+  const indice = indiceMunicipios(config);
+  let candidatas: ([number, Municipio] | undefined)[];
+  if (typeof codigo === "string") {
+    const numero = Number(codigo);
+    candidatas = [
+      indice.porTexto.get(codigo),
+      codigo.trim() !== "" && !Number.isNaN(numero) ? indice.porNumero.get(numero) : undefined,
+    ];
+  } else if (typeof codigo === "number") {
+    candidatas = [indice.porNumero.get(codigo), indice.textoPorNumero.get(codigo)];
+  } else candidatas = [indice.otros.find(([, m]) => mismoCodigo(m.codigo, codigo))];
+  let hallada: [number, Municipio] | undefined;
+  for (const c of candidatas) if (c && (!hallada || c[0] < hallada[0])) hallada = c;
+  return hallada?.[1] ?? null;
+}
+
 /** `municGlobal` for its own code (even when a municipality shares it), else the municipality of that code. */
 export function getDefinicionMunicipio(config: Config, codigo: unknown): Municipio | null {
   if (config?.municGlobal && mismoCodigo(config.municGlobal.codigo, codigo)) return config.municGlobal;
-  return getArray(config?.municipios).find((m) => mismoCodigo(m?.codigo, codigo)) ?? null;
+  return config && typeof config === "object" ? buscarMunicipio(config, codigo) : null;
 }
 
 /** The code counts as region-wide when it is present and equal to `municGlobal`'s. */

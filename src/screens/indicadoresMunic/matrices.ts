@@ -92,14 +92,19 @@ export function getMatrizDatosPrincipales(
     dato(),
     ...columnas.map((c) => dato({ valor: cabeceraIndicador(config, c), codigoIndicador: c })),
   ];
+  // The variables each column counts, looked up once for every row.
+  const contadas = columnas.map((c) =>
+    getArray(getDefinicionIndicador(config, c)?.varDefinicion).filter(
+      (d) => d?.tipo === "P" || d?.tipo === "G",
+    ),
+  );
   const filas = municipios.map((m) => {
     const indicadores = getArray(m.indicadores);
     return [
       dato({ valor: nombreMunicipio(config, m.municipio), codigoMunicipio: m.municipio }),
-      ...columnas.map((c) => {
-        const variables = getArray(getDefinicionIndicador(config, c)?.varDefinicion);
-        const cuenta = (v: ValorVariable) =>
-          variables.some((d) => (d?.tipo === "P" || d?.tipo === "G") && mismoCodigo(d.codigo, v?.codigo));
+      ...columnas.map((c, j) => {
+        const variables = contadas[j]!;
+        const cuenta = (v: ValorVariable) => variables.some((d) => mismoCodigo(d.codigo, v?.codigo));
         let valor = "";
         for (const r of entradasDe(indicadores, c)) {
           for (const v of getArray(r.varValor)) if (v && cuenta(v)) valor = textoValor(v.valor);

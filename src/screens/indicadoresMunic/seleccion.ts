@@ -62,6 +62,10 @@ function casilla(
   input.name = id;
   input.className = clase;
   input.dataset.codigo = textoCodigo(codigo);
+  // The lists are drawn again from each configuration, so the browser has no marks to bring back;
+  // and a history step saves the state of every control that keeps one, which with thousands of
+  // municipalities held the sub-screen change for most of a second.
+  input.autocomplete = "off";
   const label = document.createElement("label");
   label.htmlFor = id;
   label.textContent = texto;

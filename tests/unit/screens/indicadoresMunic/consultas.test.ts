@@ -53,6 +53,56 @@ describe("lookups into the configuration", () => {
     expect(getDefinicionMunicipio(CONFIG, 106)).toBeNull();
   });
 
+  describe("a municipality by its code, as a search through the list would find it", () => {
+    const municipios = [
+      { codigo: "007", denominacion: "Texto cero cero siete" },
+      { codigo: 7, denominacion: "Número siete" },
+      { codigo: "7", denominacion: "Texto siete" },
+      { codigo: 7, denominacion: "Segundo número siete" },
+      { codigo: " 8 ", denominacion: "Texto ocho con espacios" },
+      { codigo: "", denominacion: "Sin código" },
+      { codigo: "abc", denominacion: "Letras" },
+      { codigo: Number.NaN, denominacion: "No es un número" },
+    ];
+    const config: ConfiguracionIndicadores = {
+      municipios,
+      municGlobal: { codigo: 0, denominacion: "Región" },
+    };
+    const porBusqueda = (codigo: unknown) => municipios.find((m) => mismoCodigo(m.codigo, codigo)) ?? null;
+    it.each([
+      ["a number before a text that reads as it", 7],
+      ["a text that reads as an earlier text's number", "7"],
+      ["a text as it stands", "007"],
+      ["a number a padded text reads as", 8],
+      ["a text with spaces that reads as a number", " 7 "],
+      ["letters", "abc"],
+      ["an empty text", ""],
+      ["a blank text", "  "],
+      ["a number nobody has", 9],
+      ["not a number", Number.NaN],
+      ["no code", null],
+      ["a code of another kind", true],
+    ])("%s", (_caso, codigo) => {
+      expect(getDefinicionMunicipio(config, codigo)).toBe(porBusqueda(codigo));
+    });
+
+    it("finds each of thousands of municipalities, and the first of two with one code", () => {
+      const muchos = Array.from({ length: 3000 }, (_, i) => ({ codigo: 50000 + i, denominacion: `M ${i}` }));
+      const grande: ConfiguracionIndicadores = {
+        municipios: [...muchos, { codigo: "50010", denominacion: "Otra" }],
+      };
+      for (const i of [0, 1234, 2999])
+        expect(getDefinicionMunicipio(grande, String(50000 + i))).toBe(muchos[i]);
+      expect(getDefinicionMunicipio(grande, 50010)).toBe(muchos[10]);
+    });
+
+    it("reads a new configuration afresh", () => {
+      const otra: ConfiguracionIndicadores = { municipios: [{ codigo: "abc", denominacion: "Otra" }] };
+      expect(getDefinicionMunicipio(config, "abc")?.denominacion).toBe("Letras");
+      expect(getDefinicionMunicipio(otra, "abc")?.denominacion).toBe("Otra");
+    });
+  });
+
   it("find a variable by code and the first region-wide one", () => {
     expect(getDefinicionVariableIndicador(repetido, "7")?.literal).toBe("Siete");
     expect(getDefinicionVariableIndicador(repetido, "8")).toBeNull();

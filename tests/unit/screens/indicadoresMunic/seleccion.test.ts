@@ -188,4 +188,15 @@ describe("the selection screens' markup", () => {
     expect(indiceDe(document.getElementById("ulMunicipios")!)).not.toBeNull();
     expect(estado.lMunicipiosCargados).toBe(true);
   });
+
+  it("keeps the browser from saving the check boxes' state at each history step", () => {
+    pintar({
+      municipios: [{ codigo: 1, denominacion: "Uno" }],
+      grupos: [{ epigrafe: "E", grupo: "G", indicadores: { codigo: "I1", indicador: "A" } }],
+    });
+    const casillas = Array.from(
+      document.querySelectorAll<HTMLInputElement>("input.chkMuni, input.chkIndicador"),
+    );
+    expect(casillas.map((c) => c.autocomplete)).toEqual(["off", "off"]);
+  });
 });
