@@ -403,7 +403,11 @@ export const PANTALLAS: Pantalla[] = [
   {
     nombre: "login",
     documento: "/www/login.html",
-    antes: desdeInicio,
+    // The home's copy of the application table, which the login signs with, rests in the store.
+    antes: async (page) => {
+      await desdeInicio(page);
+      await registroGuardado(page);
+    },
     llegar: entrar("ana"),
     fallos: tresFallos(LOGIN, enSitio("#errores")),
   },
