@@ -2,6 +2,7 @@ import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync 
 import { join, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { hojasPrimero } from "./scripts/cabecera.ts";
 import { politicaEnDocumentos } from "./scripts/csp.ts";
 
 const raiz = import.meta.dirname;
@@ -87,8 +88,17 @@ export default defineConfig({
     outDir: resolve(raiz, "dist"),
     emptyOutDir: true,
     target: "es2022",
-    modulePreload: { polyfill: false },
-    // The icons stay files of their own (a mask the CSS names once), never copied into every style sheet.
+    // No preload links in the documents: the first paint waited while the main thread took in a dozen
+    // preloaded chunks, and the entry asks for every chunk it needs at once anyway (its imports are
+    // hoisted). Chunks loaded on demand still ask for their own imports in parallel.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_fichero, dependencias, { hostType }) =>
+        hostType === "html" ? [] : dependencias,
+    },
+    // The icons stay files of their own (a mask the CSS names once), never copied into every style
+    // sheet: a mask given as a data address is decoded, as an SVG document of its own, inside the
+    // first frame that draws it, while a file's arrives after that frame.
     assetsInlineLimit: (archivo) => (archivo.includes("/lucide-static/") ? false : undefined),
     rollupOptions: {
       input: Object.fromEntries(entradas.map((f) => [relative(raiz, f).replace(/\.html$/, ""), f])),
@@ -110,8 +120,9 @@ export default defineConfig({
       },
     },
   },
-  // Every screen document carries the Content-Security-Policy (scripts/csp.ts).
-  plugins: [copiaEstaticos(), entradaNativa(), politicaEnDocumentos()],
+  // Every screen document carries the Content-Security-Policy (scripts/csp.ts), and asks for its style
+  // sheets before its scripts (scripts/cabecera.ts).
+  plugins: [copiaEstaticos(), entradaNativa(), hojasPrimero(), politicaEnDocumentos()],
   test: {
     environment: "happy-dom",
     include: ["tests/unit/**/*.test.ts", "sandbox/**/*.test.ts"],

@@ -222,15 +222,42 @@ export const CASOS_GRANDES: CasoGrande[] = [
     nombre: "municipal indicators, table of 2,505 rows",
     documento: "/www/indicadoresMunic.html",
     filas: "#tblResultados > tbody > tr",
+    llegar: consultarTodosIndicadores,
+  },
+  {
+    nombre: "municipal indicators, 2,505 municipalities as columns",
+    documento: "/www/indicadoresMunic.html",
+    filas: "#tblResultados > tbody > tr > td",
     llegar: async (page) => {
-      const libre = () =>
-        page.waitForFunction(() => !document.documentElement.hasAttribute("data-velna-cargando"));
-      await page.locator("#btnTodosMunicipios").click();
-      await libre();
-      await page.locator("#btnAceptarMunicipios").click();
-      await page.locator("#btnTodosIndicadores").click();
-      await libre();
-      await page.locator("#btnAceptarIndicadores").click();
+      await consultarTodosIndicadores(page);
+      await page.locator("#tblResultados > tbody > tr").first().waitFor({ state: "attached" });
+      await libre(page);
+      // The table of rows is measured above: this row counts from the first cells of the new table.
+      await page.evaluate(`(() => {
+        const g = window.__grandes;
+        const anterior = document.querySelector("#tblResultados > tbody");
+        g.primeras = null;
+        const mirar = () => {
+          const cuerpo = document.querySelector("#tblResultados > tbody");
+          if (cuerpo && cuerpo !== anterior && cuerpo.querySelector("td")) g.primeras = performance.now();
+          else requestAnimationFrame(mirar);
+        };
+        requestAnimationFrame(mirar);
+      })()`);
+      await page.locator("#contenedorOrientacion .interruptor-boton").click();
     },
   },
 ];
+
+const libre = (page: Page) =>
+  page.waitForFunction(() => !document.documentElement.hasAttribute("data-velna-cargando"));
+
+/** Every municipality marked, then every indicator, and the query sent. */
+async function consultarTodosIndicadores(page: Page): Promise<void> {
+  await page.locator("#btnTodosMunicipios").click();
+  await libre(page);
+  await page.locator("#btnAceptarMunicipios").click();
+  await page.locator("#btnTodosIndicadores").click();
+  await libre(page);
+  await page.locator("#btnAceptarIndicadores").click();
+}

@@ -1,5 +1,5 @@
 /**
- * Benchmark of every screen document (not a test: it reports and never fails). It builds the app,
+ * Benchmark of every screen document (not a test: a budget exceeded is reported, it fails nothing). It builds the app,
  * serves it with the stand-in on a free port and, for each built `www/**.html`, in headless Chromium
  * on a phone-sized viewport with the CPU slowed four times, measures:
  * - the JS and CSS loaded before the screen was shown with its data, gzipped, and apart from them
@@ -7,8 +7,11 @@
  * - the median over several runs of the time from navigation to the first sub-screen shown with
  *   its data (defined in `listo.ts`);
  * - once per document, Lighthouse's mobile performance and accessibility scores.
- * Each row is compared with the budgets of `presupuestos.json`. The table is printed and written to
- * `bench-results/bench.json`. Run with `npm run bench`.
+ * Each row is compared with the budgets of `presupuestos.json` and printed as soon as it is measured;
+ * at the end (or when the run is stopped) the tables of every row measured are printed and written to
+ * `bench-results/bench.json`. A phase that fails (a document or a large answer that timed out, a
+ * Lighthouse run that broke) is reported as such, the others are still measured, and the run then
+ * ends with a non-zero exit code. Run with `npm run bench`.
  * The documents of a mini-app folder are measured with a demo user logged in to the mini-app.
  */
 import { type ChildProcess, spawn } from "node:child_process";
@@ -19,8 +22,9 @@ import { type Browser, chromium, devices, type Page } from "playwright-core";
 import { build } from "vite";
 import { buscarChromium } from "../chromium.ts";
 import { CASOS_GRANDES, type MedidaGrande, medirGrande } from "./grandes.ts";
-import { type Lighthouse, type Puntuaciones, prepararLighthouse, puntuar } from "./lighthouse.ts";
-import { esperarAsentada, type Llegada, leerRegistro, vigilar } from "./listo.ts";
+import { type Como, type Fila, filaGrande, Informe, mediana, type Presupuestos } from "./informe.ts";
+import { type Lighthouse, prepararLighthouse, puntuar } from "./lighthouse.ts";
+import { esperarAsentada, leerRegistro, vigilar } from "./listo.ts";
 import { esCss, esJs, ficherosBajoDemanda, gzipDe, leerManifiesto } from "./tamanos.ts";
 
 const raiz = join(import.meta.dirname, "..", "..");
@@ -29,52 +33,6 @@ const salida = join(raiz, "bench-results");
 const REPETICIONES = Number(process.env.BENCH_REPETICIONES) || 5;
 const RALENTIZACION_CPU = 4;
 const TELEFONO = devices["Pixel 7"];
-
-interface Presupuestos {
-  pinturaFactor: number;
-  datosFactor: number;
-  tareaAntesDatosMs: number;
-  tareaLargaMs: number;
-  teclaMedianaMs: number;
-  teclaP95Ms: number;
-  jsInicialKB: number;
-  primerContenidoMs: number;
-  lighthouseRendimiento: number;
-  lighthouseAccesibilidad: number;
-}
-
-interface Fila {
-  documento: string;
-  jsInicialGzip: number | null;
-  cssInicialGzip: number | null;
-  aparteGzip: number | null;
-  ficherosIniciales: string[];
-  ficherosAparte: string[];
-  tiemposMs: number[];
-  medianaMs: number | null;
-  /** Median first contentful paint. */
-  pinturaMs: number | null;
-  /** Paint and data shown as multiples of the floor (the empty document's first paint). */
-  pinturaFactor: number | null;
-  datosFactor: number | null;
-  /** Long tasks before the data (median count, longest over the runs). */
-  tareasAntes: number;
-  tareaAntesMaxMs: number;
-  llegada: Como | null;
-  /** The document the runs ended on when it is not the one opened. */
-  destino: string | null;
-  /** Runs in which the screen never counted as shown. */
-  sinLlegar: number;
-  lighthouse: Puntuaciones | { error: string } | null;
-  excesos: string[];
-}
-
-function mediana(valores: number[]): number | null {
-  if (!valores.length) return null;
-  const orden = [...valores].sort((a, b) => a - b);
-  const m = Math.floor(orden.length / 2);
-  return orden.length % 2 ? orden[m]! : (orden[m - 1]! + orden[m]!) / 2;
-}
 
 const CARPETAS_CONTENIDO = new Set(["ayudas", "literales", "img"]);
 
@@ -145,9 +103,6 @@ interface Medida {
   antes: string[];
   despues: string[];
 }
-
-/** How a run counted as shown: the ways of `listo.ts`, or an entry's hand-over to its main screen. */
-type Como = Llegada | "entrega";
 
 const RECURSOS = `performance.getEntriesByType("resource").map((e) => ({ url: e.name, fin: e.responseEnd }))`;
 
@@ -286,65 +241,6 @@ async function medirUna(navegador: Browser, base: string, documento: string): Pr
 
 const REPETICIONES_GRANDES = Number(process.env.BENCH_REPETICIONES_GRANDES) || 3;
 
-interface FilaGrande extends MedidaGrande {
-  excesos: string[];
-}
-
-/** The median of each figure over the runs of one large answer, with its budget checks. */
-function filaGrande(medidas: MedidaGrande[], p: Presupuestos): FilaGrande {
-  const med = (f: (m: MedidaGrande) => number | null) => {
-    const v = medidas.flatMap((m) => {
-      const x = f(m);
-      return x === null ? [] : [x];
-    });
-    return v.length ? mediana(v) : null;
-  };
-  const fila: FilaGrande = {
-    nombre: medidas[0]!.nombre,
-    filas: Math.max(...medidas.map((m) => m.filas)),
-    primerasFilasMs: med((m) => m.primerasFilasMs),
-    todasFilasMs: med((m) => m.todasFilasMs),
-    tareaMasLargaMs: med((m) => m.tareaMasLargaMs) ?? 0,
-    tareasLargas: med((m) => m.tareasLargas) ?? 0,
-    teclaMedianaMs: med((m) => m.teclaMedianaMs),
-    teclaP95Ms: med((m) => m.teclaP95Ms),
-    excesos: [],
-  };
-  if (fila.tareaMasLargaMs > p.tareaLargaMs) fila.excesos.push(`task > ${p.tareaLargaMs} ms`);
-  if (fila.teclaMedianaMs !== null && fila.teclaMedianaMs > p.teclaMedianaMs)
-    fila.excesos.push(`keystroke median > ${p.teclaMedianaMs} ms`);
-  if (fila.teclaP95Ms !== null && fila.teclaP95Ms > p.teclaP95Ms)
-    fila.excesos.push(`keystroke p95 > ${p.teclaP95Ms} ms`);
-  return fila;
-}
-
-function tablaGrandes(filas: FilaGrande[]): string {
-  const cabecera = [
-    "large answer",
-    "rows",
-    "first rows ms",
-    "longest task ms",
-    "long tasks",
-    "key median ms",
-    "key p95 ms",
-    "budget",
-  ];
-  const n = (v: number | null) => (v === null ? "-" : String(Math.round(v * 10) / 10));
-  const lineas = filas.map((f) => [
-    f.nombre,
-    String(f.filas),
-    n(f.primerasFilasMs),
-    n(f.tareaMasLargaMs),
-    n(f.tareasLargas),
-    n(f.teclaMedianaMs),
-    n(f.teclaP95Ms),
-    f.excesos.length ? `OVER: ${f.excesos.join("; ")}` : "ok",
-  ]);
-  const anchos = cabecera.map((c, i) => Math.max(c.length, ...lineas.map((l) => l[i]!.length)));
-  const fila = (l: string[]) => l.map((c, i) => c.padEnd(anchos[i]!)).join(" | ");
-  return [fila(cabecera), anchos.map((a) => "-".repeat(a)).join("-|-"), ...lineas.map(fila)].join("\n");
-}
-
 /** Plain JavaScript (no transpiler helper may leak into the page): the first paint, once there is one. */
 const PINTURA_VACIO = `new Promise((ok) => {
   const leer = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null;
@@ -367,63 +263,56 @@ async function medirVacio(navegador: Browser, base: string): Promise<number | nu
   }
 }
 
-function excesosDe(f: Fila, p: Presupuestos): string[] {
-  const e: string[] = [];
-  if (f.jsInicialGzip !== null && f.jsInicialGzip > p.jsInicialKB * 1024) e.push(`JS > ${p.jsInicialKB} KB`);
-  if (f.medianaMs === null) e.push("never shown");
-  else if (f.medianaMs >= p.primerContenidoMs) e.push(`shown >= ${p.primerContenidoMs} ms`);
-  if (f.pinturaFactor !== null && f.pinturaFactor > p.pinturaFactor)
-    e.push(`paint > ${p.pinturaFactor}x floor`);
-  if (f.datosFactor !== null && f.datosFactor > p.datosFactor) e.push(`data > ${p.datosFactor}x floor`);
-  if (f.tareaAntesMaxMs > p.tareaAntesDatosMs) e.push(`task before data > ${p.tareaAntesDatosMs} ms`);
-  if (f.lighthouse && "rendimiento" in f.lighthouse) {
-    if (f.lighthouse.rendimiento < p.lighthouseRendimiento) e.push(`perf < ${p.lighthouseRendimiento}`);
-    if (f.lighthouse.accesibilidad < p.lighthouseAccesibilidad)
-      e.push(`a11y < ${p.lighthouseAccesibilidad} (${f.lighthouse.fallosAccesibilidad.join(", ")})`);
-  }
-  return e;
-}
+/** Everything the run measured, printed as it comes and summed up at the end (or when stopped). */
+let informe = null as Informe | null;
+let version: string | null = null;
 
-const kb = (n: number | null) => (n === null ? "-" : (n / 1024).toFixed(1));
-
-function tabla(filas: Fila[], lighthouse: Lighthouse): string {
-  const lh = (f: Fila, c: "rendimiento" | "accesibilidad") => {
-    if (!("cli" in lighthouse)) return "n/a";
-    if (!f.lighthouse) return "-";
-    return "error" in f.lighthouse ? "error" : String(f.lighthouse[c]);
+/** The tables of what was measured and `bench.json`; the exit code: non-zero when a phase failed. */
+function cerrar(): number {
+  if (!informe) return 1;
+  const presupuestos = informe.presupuestos;
+  const suelo = informe.suelo();
+  const texto = informe.tabla();
+  console.log(
+    `\nScreens on a ${TELEFONO.viewport.width}x${TELEFONO.viewport.height} phone viewport, CPU slowed ${RALENTIZACION_CPU}x, median of ${REPETICIONES} cold runs; ` +
+      `floor (an empty document's first paint, measured between the runs): ${suelo === null ? "-" : Math.round(suelo)} ms:\n`,
+  );
+  console.log(texto);
+  console.log(`\nLarge answers of the hostile set (median of ${REPETICIONES_GRANDES} runs):\n`);
+  console.log(informe.tablaGrandes());
+  if (lighthouseUsado && "ausente" in lighthouseUsado)
+    console.log(`\nLighthouse: not run (${lighthouseUsado.ausente}).`);
+  console.log(
+    `\nBudgets: JS before first content < ${presupuestos.jsInicialKB} KB gzipped, shown with its data < ${presupuestos.primerContenidoMs} ms, ` +
+      `first paint within ${presupuestos.pinturaFactor}x and data within ${presupuestos.datosFactor}x the floor, no task over ${presupuestos.tareaAntesDatosMs} ms before the data, ` +
+      `Lighthouse performance >= ${presupuestos.lighthouseRendimiento}, accessibility >= ${presupuestos.lighthouseAccesibilidad}; ` +
+      `large answers: no task over ${presupuestos.tareaLargaMs} ms after the first rows, a keystroke in the filter answered ` +
+      `within ${presupuestos.teclaMedianaMs} ms (median) and ${presupuestos.teclaP95Ms} ms (95th percentile).`,
+  );
+  const fallos = informe.tablaFallos();
+  if (fallos) console.log(`\nFAILED (these phases gave no row or no score):\n${fallos}`);
+  const datos = {
+    fecha: new Date().toISOString(),
+    chromium: version,
+    vista: { ...TELEFONO.viewport, escala: TELEFONO.deviceScaleFactor },
+    cpuRalentizacion: RALENTIZACION_CPU,
+    repeticiones: REPETICIONES,
+    lighthouse: lighthouseUsado,
+    presupuestos,
+    sueloMs: suelo,
+    suelosMs: informe.suelos.map((v) => Math.round(v)),
+    documentos: informe.filas,
+    grandes: informe.grandes,
+    fallos: informe.fallos,
   };
-  const cabecera = [
-    "document",
-    "JS KB gz",
-    "CSS KB gz",
-    "later KB gz",
-    "paint ms (x floor)",
-    "data ms (x floor)",
-    "how",
-    "long tasks before data (n / max ms)",
-    "LH perf",
-    "LH a11y",
-    "budget",
-  ];
-  const lineas = filas.map((f) => [
-    f.documento,
-    kb(f.jsInicialGzip),
-    kb(f.cssInicialGzip),
-    kb(f.aparteGzip),
-    f.pinturaMs === null ? "-" : `${Math.round(f.pinturaMs)} (${f.pinturaFactor ?? "-"})`,
-    f.medianaMs === null
-      ? "never"
-      : `${Math.round(f.medianaMs)} (${f.datosFactor ?? "-"})${f.sinLlegar ? ` ${f.sinLlegar} never` : ""}`,
-    `${f.llegada ?? "-"}${f.destino ? ` (ends on ${f.destino})` : ""}`,
-    `${f.tareasAntes} / ${f.tareaAntesMaxMs}`,
-    lh(f, "rendimiento"),
-    lh(f, "accesibilidad"),
-    f.excesos.length ? `OVER: ${f.excesos.join("; ")}` : "ok",
-  ]);
-  const anchos = cabecera.map((c, i) => Math.max(c.length, ...lineas.map((l) => l[i]!.length)));
-  const fila = (l: string[]) => l.map((c, i) => c.padEnd(anchos[i]!)).join(" | ");
-  return [fila(cabecera), anchos.map((a) => "-".repeat(a)).join("-|-"), ...lineas.map(fila)].join("\n");
+  mkdirSync(salida, { recursive: true });
+  writeFileSync(join(salida, "bench.json"), `${JSON.stringify(datos, null, 2)}\n`);
+  console.log(`\nWritten to ${relative(raiz, join(salida, "bench.json"))}.`);
+  return informe.codigoSalida();
 }
+
+let lighthouseUsado: { version: string } | { ausente: string } | null = null;
+let sustituto: ChildProcess | null = null;
 
 async function principal(): Promise<void> {
   const rutaChromium = buscarChromium();
@@ -434,6 +323,8 @@ async function principal(): Promise<void> {
   const presupuestos = JSON.parse(
     readFileSync(join(import.meta.dirname, "presupuestos.json"), "utf8"),
   ) as Presupuestos;
+  informe = new Informe(presupuestos);
+  const inf = informe;
 
   console.log("Building the app...");
   await build({ configFile: join(raiz, "vite.config.ts"), logLevel: "warn", build: { manifest: true } });
@@ -457,34 +348,44 @@ async function principal(): Promise<void> {
       ? { motivo: "BENCH_SIN_LIGHTHOUSE" }
       : await prepararLighthouse(join(raiz, ".tmp", "lighthouse"));
   if ("motivo" in lighthouse) console.log(`Lighthouse left out: ${lighthouse.motivo}`);
+  inf.conLighthouse = "cli" in lighthouse;
+  lighthouseUsado = "cli" in lighthouse ? { version: lighthouse.version } : { ausente: lighthouse.motivo };
 
   const puerto = await puertoLibre();
-  const sustituto = await arrancarSustituto(puerto);
+  sustituto = await arrancarSustituto(puerto);
   const base = `http://127.0.0.1:${puerto}`;
-  const navegador = await chromium.launch({
-    executablePath: rutaChromium,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
-  const version = navegador.version();
-  const filas: Fila[] = [];
-  const grandes: FilaGrande[] = [];
-  /** First paints of the empty document, measured between the runs of the screens. */
-  const suelos: number[] = [];
+  const lanzar = () =>
+    chromium.launch({
+      executablePath: rutaChromium,
+      args: [
+        "--disable-gpu",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+      ],
+    });
+  let navegador = await lanzar();
+  version = navegador.version();
+  // A phase that failed may have taken the browser with it: the next phase gets a new one.
+  const abierto = async () => {
+    if (!navegador.isConnected()) navegador = await lanzar();
+    return navegador;
+  };
   try {
     mkdirSync(join(salida, "lighthouse"), { recursive: true });
     for (const documento of lista) {
       console.log(`Measuring ${documento}...`);
-      const medidas: Medida[] = [];
-      for (let i = 0; i < REPETICIONES; i++) {
-        const vacio = await medirVacio(navegador, base);
-        if (vacio !== null) suelos.push(vacio);
-        medidas.push(await medirUna(navegador, base, documento));
-      }
+      const medidas = await inf.fase(documento, async () => {
+        const nav = await abierto();
+        const hechas: Medida[] = [];
+        for (let i = 0; i < REPETICIONES; i++) {
+          const vacio = await medirVacio(nav, base);
+          if (vacio !== null) inf.suelos.push(vacio);
+          hechas.push(await medirUna(nav, base, documento));
+        }
+        return hechas;
+      });
+      if (!medidas) continue;
       const tiempos = medidas.flatMap((m) => (m.ms === null ? [] : [m.ms]));
       const primera = medidas.find((m) => m.ms !== null) ?? medidas[0]!;
       const antes = [...new Set(primera.antes)].sort();
@@ -495,14 +396,13 @@ async function principal(): Promise<void> {
       const suma = (fs: string[]) => fs.reduce((t, f) => t + gzipDe(dist, f), 0);
       let puntos: Fila["lighthouse"] = null;
       if ("cli" in lighthouse) {
-        try {
-          const informe = join(salida, "lighthouse", `${documento.replace(/[/\\?=&]/g, "_")}.json`);
-          puntos = await puntuar(lighthouse.cli, rutaChromium, `${base}/${documento}`, informe);
-        } catch (e) {
-          puntos = { error: String((e as Error).message ?? e).split("\n")[0]! };
-        }
+        const informeLh = join(salida, "lighthouse", `${documento.replace(/[/\\?=&]/g, "_")}.json`);
+        puntos = await inf.fase(`Lighthouse of ${documento}`, () =>
+          puntuar(lighthouse.cli, rutaChromium, `${base}/${documento}`, informeLh),
+        );
+        if (!puntos) puntos = { error: inf.fallos.at(-1)!.error };
       }
-      const fila: Fila = {
+      inf.anadirFila({
         documento,
         jsInicialGzip: suma(antes.filter(esJs)),
         cssInicialGzip: suma(antes.filter(esCss)),
@@ -521,8 +421,7 @@ async function principal(): Promise<void> {
         sinLlegar: medidas.length - tiempos.length,
         lighthouse: puntos,
         excesos: [],
-      };
-      filas.push(fila);
+      });
     }
     // BENCH_GRANDES=cotos,turnout measures only the large answers whose names hold those words.
     const casos = (process.env.BENCH_GRANDES ?? "").split(",").filter(Boolean);
@@ -531,61 +430,38 @@ async function principal(): Promise<void> {
     );
     for (const caso of elegidos.length ? [] : grandesElegidos) {
       console.log(`Measuring ${caso.nombre}...`);
-      const medidas: MedidaGrande[] = [];
-      for (let i = 0; i < REPETICIONES_GRANDES; i++)
-        medidas.push(await medirGrande(navegador, base, caso, TELEFONO, RALENTIZACION_CPU));
-      grandes.push(filaGrande(medidas, presupuestos));
+      const medidas = await inf.fase(caso.nombre, async () => {
+        const nav = await abierto();
+        const hechas: MedidaGrande[] = [];
+        for (let i = 0; i < REPETICIONES_GRANDES; i++)
+          hechas.push(await medirGrande(nav, base, caso, TELEFONO, RALENTIZACION_CPU));
+        return hechas;
+      });
+      if (medidas) inf.anadirGrande(filaGrande(medidas, presupuestos));
     }
   } finally {
-    await navegador.close();
+    await navegador.close().catch(() => {});
     sustituto.kill();
   }
-
-  const suelo = mediana(suelos);
-  for (const f of filas) {
-    const factor = (v: number | null) => (v === null || !suelo ? null : Math.round((v / suelo) * 100) / 100);
-    f.pinturaFactor = factor(f.pinturaMs);
-    f.datosFactor = factor(f.medianaMs);
-    f.excesos = excesosDe(f, presupuestos);
-  }
-  const texto = tabla(filas, lighthouse);
-  console.log(
-    `\nScreens on a ${TELEFONO.viewport.width}x${TELEFONO.viewport.height} phone viewport, CPU slowed ${RALENTIZACION_CPU}x, median of ${REPETICIONES} cold runs; ` +
-      `floor (an empty document's first paint, measured between the runs): ${suelo === null ? "-" : Math.round(suelo)} ms:\n`,
-  );
-  console.log(texto);
-  console.log(`\nLarge answers of the hostile set (median of ${REPETICIONES_GRANDES} runs):\n`);
-  console.log(tablaGrandes(grandes));
-  if ("motivo" in lighthouse) console.log(`\nLighthouse: not run (${lighthouse.motivo}).`);
-  console.log(
-    `\nBudgets: JS before first content < ${presupuestos.jsInicialKB} KB gzipped, shown with its data < ${presupuestos.primerContenidoMs} ms, ` +
-      `first paint within ${presupuestos.pinturaFactor}x and data within ${presupuestos.datosFactor}x the floor, no task over ${presupuestos.tareaAntesDatosMs} ms before the data, ` +
-      `Lighthouse performance >= ${presupuestos.lighthouseRendimiento}, accessibility >= ${presupuestos.lighthouseAccesibilidad}; ` +
-      `large answers: no task over ${presupuestos.tareaLargaMs} ms after the first rows, a keystroke in the filter answered ` +
-      `within ${presupuestos.teclaMedianaMs} ms (median) and ${presupuestos.teclaP95Ms} ms (95th percentile).`,
-  );
-  const informe = {
-    fecha: new Date().toISOString(),
-    chromium: version,
-    vista: { ...TELEFONO.viewport, escala: TELEFONO.deviceScaleFactor },
-    cpuRalentizacion: RALENTIZACION_CPU,
-    repeticiones: REPETICIONES,
-    lighthouse: "cli" in lighthouse ? { version: lighthouse.version } : { ausente: lighthouse.motivo },
-    presupuestos,
-    sueloMs: suelo,
-    suelosMs: suelos.map((v) => Math.round(v)),
-    documentos: filas,
-    grandes,
-  };
-  mkdirSync(salida, { recursive: true });
-  writeFileSync(join(salida, "bench.json"), `${JSON.stringify(informe, null, 2)}\n`);
-  console.log(`\nWritten to ${relative(raiz, join(salida, "bench.json"))}.`);
 }
 
+// Stopped from outside (a time limit, Ctrl-C): what was measured is still printed and written.
+for (const senal of ["SIGINT", "SIGTERM"] as const)
+  process.once(senal, () => {
+    sustituto?.kill();
+    informe?.fallar("the run", `stopped by ${senal} before its end`);
+    cerrar();
+    process.exit(senal === "SIGINT" ? 130 : 143);
+  });
+
+let codigo: number;
 try {
   await principal();
+  codigo = cerrar();
 } catch (e) {
-  // A benchmark reports; it never fails the run that called it.
-  console.error("The benchmark stopped:", e);
+  // The build or the set-up failed: the rows measured before are kept all the same.
+  if (informe) informe.fallar("the run", e);
+  else console.error("The benchmark stopped:", e);
+  codigo = informe ? cerrar() || 1 : 1;
 }
-process.exit(0);
+process.exit(codigo);

@@ -80,16 +80,65 @@ async function verCalendario(page: Page): Promise<void> {
 test("at start the calendar is hidden and today's events are listed under today's long date, in hour order", async ({
   page,
 }) => {
-  const vistas = busquedas(page);
   await abrirAgenda(page, { hoy: "2024-03-05" });
   await expect(cabecera(page)).toHaveText("Martes, 5 Marzo 2024");
   await expect(page.locator("#contenedorDatePicker")).toBeHidden();
   await expect(page.locator("#btnVerCalendario")).toHaveAttribute("aria-expanded", "false");
   await expect(eventos(page).locator(".hora")).toHaveText(["08:30", "11:00", "13:00", "17:30"]);
-  // The month's event days are asked once the calendar is there, after the day's events.
-  await expect.poll(() => vistas).toEqual({ mes: ["2024-03"], dia: ["2024-03-05"] });
   await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
   await sinViolaciones(page);
+});
+
+test("the calendar's module and the month's event days wait for the first tap on the calendar button", async ({
+  page,
+}) => {
+  const vistas = busquedas(page);
+  const modulos: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "script") modulos.push(new URL(r.url()).pathname);
+  });
+  await abrirAgenda(page, { hoy: "2024-03-05" });
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  await page.waitForLoadState("networkidle");
+  expect(vistas).toEqual({ mes: [], dia: ["2024-03-05"] });
+  expect(modulos.filter((m) => /calendario/.test(m))).toEqual([]);
+  await expect(page.locator("#btnVerCalendario")).toHaveAttribute("aria-expanded", "false");
+
+  await verCalendario(page);
+  await expect(page.locator("#btnVerCalendario")).toHaveAttribute("aria-expanded", "true");
+  await expect(calendario(page).locator(".air-datepicker-nav--title")).toHaveText("Marzo, 2024");
+  await expect.poll(() => vistas.mes).toEqual(["2024-03"]);
+  await expect(diasElegibles(page)).toHaveText(diasConEventos("2024-03", "2024-03-05"));
+  // Closed and opened again: the same calendar, the month's days not asked again.
+  await page.locator("#btnVerCalendario").click();
+  await expect(page.locator("#contenedorDatePicker")).toBeHidden();
+  await verCalendario(page);
+  await expect(page.locator("#datePicker .air-datepicker")).toHaveCount(1);
+  expect(vistas.mes).toEqual(["2024-03"]);
+});
+
+test("the day's list is drawn once with its notes: nothing on screen moves once it is shown", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __desplazamiento: number };
+    w.__desplazamiento = 0;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) w.__desplazamiento += e.value;
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  await abrirAgenda(page, { hoy: "2024-01-09" });
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  await expect(eventos(page).first().locator(".notas > p").first()).toHaveText(
+    "Reunión del Consejo de Gobierno.",
+  );
+  await page.waitForLoadState("networkidle");
+  // Two frames more, so that any shift of the last change is reported.
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+  expect(
+    await page.evaluate(() => (window as unknown as { __desplazamiento: number }).__desplazamiento),
+  ).toBe(0);
 });
 
 test("a day without events shows its heading and an empty list; in English the heading reads month before day", async ({

@@ -326,6 +326,33 @@ const CASOS: CasoLista[] = [
     esperadas: () =>
       [...municipiosIndicadores, configIndicadores.municGlobal].map((m) => `A ${m.denominacion} 1`),
   },
+  {
+    nombre: "municipal indicators, the same query with municipalities as columns, each cell with its header",
+    documento: "/www/indicadoresMunic.html",
+    llegar: async (page) => {
+      await consultarTodosIndicadores(page);
+      await sinOcupado(page);
+      await page.locator("#contenedorOrientacion .interruptor-boton").click();
+      await sinOcupado(page);
+    },
+    lista: "#tblResultados > tbody",
+    leer: (selector) => {
+      const tabla = document.querySelector(selector)!.parentElement!;
+      const cabeceras = Array.from(
+        tabla.querySelectorAll(":scope > thead > tr > th"),
+        (th) => `A ${th.querySelector(".textoCabecera")?.textContent ?? ""}`,
+      ).slice(1);
+      const filas = Array.from(tabla.querySelectorAll(":scope > tbody > tr"), (tr) => {
+        const celdas = tr.querySelectorAll(":scope > td");
+        return `F ${celdas.length} ${tr.querySelectorAll(":scope > td > .tabla-etiqueta").length}`;
+      });
+      return [...cabeceras, ...filas];
+    },
+    esperadas: () => {
+      const columnas = [...municipiosIndicadores, configIndicadores.municGlobal];
+      return [...columnas.map((m) => `A ${m.denominacion}`), `F ${columnas.length} ${columnas.length}`];
+    },
+  },
 ];
 
 test.describe("long lists of the other screens", () => {

@@ -54,6 +54,19 @@ export function etiquetarFilasNuevas(t: HTMLTableElement, nuevas: readonly Node[
   );
 }
 
+/**
+ * Cells just added at the ends of the rows of a reflow table (a wide table drawn column by column)
+ * get their header copies; the rows hold no cells spanning several columns.
+ */
+export function etiquetarCeldasNuevas(t: HTMLTableElement, nuevas: readonly HTMLTableCellElement[]): void {
+  if (!t.classList.contains("tabla-reflow")) return;
+  const columnas = cabecerasPorColumna(t);
+  for (const celda of nuevas) {
+    const cabecera = columnas[celda.cellIndex];
+    if (celda.tagName === "TD" && cabecera) celda.prepend(copia(cabecera));
+  }
+}
+
 export function mejorarTabla(t: HTMLTableElement): void {
   t.classList.add("tabla-reflow");
   if (!t.parentElement?.classList.contains("tabla-marco")) {

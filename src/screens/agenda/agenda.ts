@@ -13,6 +13,7 @@ import { Util } from "../../infra/vemorUtil.ts";
 import type { Calendario } from "../../plataforma/calendario.ts";
 import { hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { claveDia, fechaDeClave } from "../../plataforma/dias.ts";
+import { cargarSaneador } from "../../plataforma/sanearLuego.ts";
 import { iniciarToolkit, mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla } from "../comun/pantalla.ts";
@@ -40,8 +41,8 @@ let literalesCargados = false;
 /** The day whose events are listed, once its answer has come. */
 let diaMostrado: Date | null = null;
 let calendario: Calendario | undefined;
-/** The calendar's module, asked once: it loads after the first day is shown, or when the calendar is opened. */
-let calendarioPedido = false;
+/** The calendar, asked once: its module loads the first time the calendar is opened, never with the day's list. */
+let calendarioPedido: Promise<boolean> | null = null;
 /** The day asked before the calendar was there (yyyy-mm-dd). */
 let diaSinCalendario: string | null = null;
 
@@ -72,14 +73,24 @@ function cargarLiterales(lenguaje: string): void {
 
 function doInit(): void {
   cargarLiterales(idiomaActual());
+  // The events' notes are HTML: the sanitiser loads while the day is asked, so that the list is drawn
+  // once, notes and all, and does not grow under the reader's eyes when they come.
+  void cargarSaneador().catch(() => {});
   getConfiguracionActualidad();
   alPulsar($("btnRefrescar"), () => {
     mostrarCargando();
     getConfiguracionActualidad();
   });
   alPulsar(btnVerCalendario, () => {
-    cargarCalendario();
-    mostrarCalendario(contenedorDatePicker.classList.contains("oculto"));
+    if (!contenedorDatePicker.classList.contains("oculto")) {
+      mostrarCalendario(false);
+      return;
+    }
+    // Shown once it is drawn: the first time, when its module has come.
+    void cargarCalendario().then((hay) => {
+      if (hay) mostrarCalendario(true);
+      else pantalla.errorConexion();
+    });
   });
   // Every place link of every list, bound once: it opens the viewer in the in-app browser.
   contenido.addEventListener("click", (e) => {
@@ -130,13 +141,11 @@ function getConfiguracionActualidadSuccess(configuracion: ConfiguracionActualida
 }
 
 /**
- * Loads the calendar (once) and draws it on the day shown. One calendar, and so one set of
- * handlers, for the life of the document: a refresh adds none.
+ * Loads the calendar (once) and draws it on the day shown; true once it is there. One calendar, and
+ * so one set of handlers, for the life of the document: a refresh adds none.
  */
-function cargarCalendario(): void {
-  if (calendarioPedido) return;
-  calendarioPedido = true;
-  void import("../../plataforma/calendario.ts").then(
+function cargarCalendario(): Promise<boolean> {
+  calendarioPedido ??= import("../../plataforma/calendario.ts").then(
     ({ crearCalendario }) => {
       calendario ??= crearCalendario($("datePicker"), {
         idioma: IDIOMA_CALENDARIO,
@@ -149,12 +158,15 @@ function cargarCalendario(): void {
         alRedibujar: comprobarMesCargado,
       });
       diaSinCalendario = null;
+      return true;
     },
     () => {
       // Not loaded (the connection dropped): the next tap on the calendar button asks again.
-      calendarioPedido = false;
+      calendarioPedido = null;
+      return false;
     },
   );
+  return calendarioPedido;
 }
 
 /** The chosen day as yyyy-mm-dd, or null. */
@@ -229,12 +241,16 @@ function getAgendaDiaSuccess(respuesta: RespuestaCatalogo<EventoAgenda>, dia: st
   }
   // The answer of a day chosen before the last one is not that day's list.
   if (diaElegido() !== dia) return;
-  diaMostrado = fechaDeClave(dia);
-  pintarCabecera();
-  contenido.replaceChildren(...eventosDe(respuesta).map(getHtmlEvento));
-  marcarPantallaLista();
-  // The calendar's library is no part of the first view: it loads once this day's list is drawn.
-  setTimeout(cargarCalendario, 0);
+  // Drawn with the sanitiser there (asked at the start), so that the notes fill in before the list
+  // is painted; without it (not loaded) the list shows without its notes.
+  const pintar = () => {
+    if (diaElegido() !== dia) return;
+    diaMostrado = fechaDeClave(dia);
+    pintarCabecera();
+    contenido.replaceChildren(...eventosDe(respuesta).map(getHtmlEvento));
+    marcarPantallaLista();
+  };
+  void cargarSaneador().then(pintar, pintar);
 }
 
 /** The heading, once both the day's answer and the names of the texts are there. */

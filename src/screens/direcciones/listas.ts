@@ -5,7 +5,8 @@
  */
 import type { Elemento } from "../../clases/direcciones/voDirecciones.ts";
 import { ListaOrganismos } from "../../clases/direcciones/voDirecciones.ts";
-import { mejorar, refrescar } from "../../plataforma/toolkit/index.ts";
+import { mejorar } from "../../plataforma/toolkit/index.ts";
+import { refrescarFilasNuevas } from "../../plataforma/toolkit/listas.ts";
 import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { agruparArbol } from "./arbol.ts";
 import { crear, divisor } from "./dom.ts";
@@ -50,9 +51,8 @@ export function itemElemento(e: Elemento): HTMLLIElement {
   return li;
 }
 
-function itemGrupo(grupo: Elemento): HTMLLIElement {
-  const hijos = grupo.getDependencias();
-  if (!hijos.length) return itemElemento(grupo);
+/** A group with children: its picture, and an open section over the (still empty) list of its children. */
+function itemGrupo(grupo: Elemento): { li: HTMLLIElement; ul: HTMLUListElement } {
   const li = crear("li", "liConDependencias");
   const img = miniatura(grupo);
   if (img) li.append(img);
@@ -62,19 +62,50 @@ function itemGrupo(grupo: Elemento): HTMLLIElement {
   const ul = crear("ul", "dependenciasListview");
   ul.setAttribute("data-role", "listview");
   ul.setAttribute("data-inset", "true");
-  ul.append(...hijos.map((h) => itemElemento(h)));
   seccion.append(ul);
   li.append(seccion);
-  return li;
+  return { li, ul };
 }
 
-/** Draws the top list's answer into `ulOrganismos`: the header, then each group in answer order. */
+/**
+ * Draws the top list's answer into `ulOrganismos` in slices: the header, then each group in answer
+ * order; a group's section is made when its slice comes, and its children go into it as theirs come.
+ */
 export function pintaArbol(datos: Document): void {
   const ul = $("ulOrganismos");
   const grupos = agruparArbol(new ListaOrganismos().load(datos).getElementos());
-  ul.replaceChildren(divisor(textos.TEXTO_CABECERA_LISTA), ...grupos.map(itemGrupo));
-  mejorar(ul);
-  refrescar(ul);
+  const pasos: (() => Node)[] = [() => divisor(textos.TEXTO_CABECERA_LISTA)];
+  const vacio = () => document.createDocumentFragment();
+  let hijosDe: HTMLUListElement | null = null;
+  // The children each slice put into a group's list, which then gets the list's row marks.
+  const nuevosHijos = new Map<HTMLUListElement, Node[]>();
+  for (const grupo of grupos) {
+    const hijos = grupo.getDependencias();
+    if (!hijos.length) {
+      pasos.push(() => itemElemento(grupo));
+      continue;
+    }
+    pasos.push(() => {
+      const { li, ul: lista } = itemGrupo(grupo);
+      hijosDe = lista;
+      return li;
+    });
+    for (const h of hijos)
+      pasos.push(() => {
+        const fila = itemElemento(h);
+        hijosDe?.append(fila);
+        if (hijosDe) nuevosHijos.set(hijosDe, [...(nuevosHijos.get(hijosDe) ?? []), fila]);
+        return vacio();
+      });
+  }
+  pintarEnTrozos(ul, pasos.length, (i) => pasos[i]!(), {
+    alTrozo: (nuevas) => {
+      // New sections and their lists get their look; children added to a list drawn before, its row marks.
+      for (const n of nuevas) if (n instanceof HTMLElement) mejorar(n);
+      for (const [lista, filas] of nuevosHijos) refrescarFilasNuevas(lista, filas);
+      nuevosHijos.clear();
+    },
+  });
 }
 
 /** Draws a place's sub-organisations into the list, in slices: the header, then every entry. */

@@ -21,7 +21,8 @@ import {
   paginaActiva,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
-import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
+import { etiquetarCeldasNuevas } from "../../plataforma/toolkit/tablas.ts";
+import { detenerTrozos, pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { abreAyudaGrupo } from "./ayudaGrupo.ts";
 import {
   esGlobal,
@@ -34,7 +35,13 @@ import {
 } from "./consultas.ts";
 import { $, despues, ESPERA_MS, estado } from "./estado.ts";
 import { getColorFondo, getMatrizDatosIndicador, getMatrizDatosPrincipales, textoValor } from "./matrices.ts";
-import { type PlanTabla, planTabla, type TextosTabla } from "./tablas.ts";
+import {
+  type PlanColumnas,
+  type PlanTabla,
+  planTabla,
+  planTablaPorColumnas,
+  type TextosTabla,
+} from "./tablas.ts";
 import { textosPantalla } from "./textosPantalla.ts";
 
 const transpuesta = (id: string) => ($<HTMLSelectElement>(id).value || "off") === "on";
@@ -56,14 +63,14 @@ export function getHtmlResultadosPrincipalesIndicadoresColumnas(): PlanTabla {
 }
 
 /** Indicators as rows, municipalities as columns. */
-export function getHtmlResultadosPrincipalesMunicipiosColumnas(): PlanTabla {
+export function getHtmlResultadosPrincipalesMunicipiosColumnas(): PlanColumnas {
   const m = getMatrizDatosPrincipales(
     estado.oConfig,
     estado.oResultadoConsulta,
     true,
     estado.indicadoresConsultados,
   );
-  return planTabla(m, estado.oConfig, textosTabla());
+  return planTablaPorColumnas(m, estado.oConfig, textosTabla());
 }
 
 /** Municipalities as rows, the variables of the current indicator as columns. */
@@ -73,22 +80,69 @@ export function getHtmlResultadosIndicadorIndicadoresColumnas(): PlanTabla {
 }
 
 /** The variables of the current indicator as rows, municipalities as columns. */
-export function getHtmlResultadosIndicadorMunicipiosColumnas(): PlanTabla {
+export function getHtmlResultadosIndicadorMunicipiosColumnas(): PlanColumnas {
   const m = getMatrizDatosIndicador(estado.oConfig, estado.oResultadoConsulta, estado.indicadorActual, true);
-  return planTabla(m, estado.oConfig, textosTabla());
+  return planTablaPorColumnas(m, estado.oConfig, textosTabla());
 }
 
+// Each frame lays the whole table out again: fewer, longer slices than a list's keep that in check.
+const PRESUPUESTO_TABLA_MS = 30;
+
 /** Draws a table: its head at once, its body's rows in slices (a long table stays responsive). */
-function dibujarTabla(tabla: HTMLTableElement, plan: PlanTabla): void {
-  const { cabeza, cuerpo, filas } = plan;
+function dibujarTabla(tabla: HTMLTableElement, plan: PlanTabla | PlanColumnas): void {
+  const { cabeza, cuerpo } = plan;
   if (!cabeza || !cuerpo) {
+    detenerTablaEnCurso(tabla);
     tabla.replaceChildren();
     return;
   }
+  detenerTablaEnCurso(tabla);
   tabla.replaceChildren(cabeza, cuerpo);
   refrescar(tabla);
-  // Each frame lays the whole table out again: fewer, longer slices than a list's keep that in check.
-  pintarEnTrozos(cuerpo, filas.length, (i) => filas[i]!(), { presupuestoMs: 30 });
+  if ("columnas" in plan) dibujarPorColumnas(tabla, cuerpo, plan);
+  else
+    pintarEnTrozos(cuerpo, plan.filas.length, (i) => plan.filas[i]!(), {
+      presupuestoMs: PRESUPUESTO_TABLA_MS,
+    });
+}
+
+/** A drawing left behind by a new one stops: its body is no longer in the table. */
+function detenerTablaEnCurso(tabla: HTMLTableElement): void {
+  for (const cuerpo of Array.from(tabla.tBodies)) detenerTrozos(cuerpo);
+}
+
+/**
+ * A wide table (a column per municipality): the rows with their headers first, then the columns in
+ * slices from the left, each slice's cells with their header copies.
+ */
+function dibujarPorColumnas(
+  tabla: HTMLTableElement,
+  cuerpo: HTMLTableSectionElement,
+  plan: PlanColumnas,
+): void {
+  const { filas, columnas } = plan;
+  let hechas: HTMLTableCellElement[] = [];
+  const vacio = () => document.createDocumentFragment();
+  pintarEnTrozos(
+    cuerpo,
+    columnas.length + 1,
+    (i) => {
+      if (i === 0) {
+        const f = vacio();
+        f.append(...filas);
+        return f;
+      }
+      hechas.push(...columnas[i - 1]!());
+      return vacio();
+    },
+    {
+      presupuestoMs: PRESUPUESTO_TABLA_MS,
+      alTrozo: () => {
+        etiquetarCeldasNuevas(tabla, hechas);
+        hechas = [];
+      },
+    },
+  );
 }
 
 /** The query's answer: kept, drawn (after the drawing's own wait) and shown at once. */

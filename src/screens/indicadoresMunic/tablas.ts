@@ -122,6 +122,16 @@ function celdaDatos(
   return td;
 }
 
+/** The cell a row shorter than row 0 lacks. */
+const vacia = (): DatoMatriz => ({
+  valor: "",
+  icono: "",
+  icono2: "",
+  codigoIndicador: null,
+  codigoMunicipio: null,
+  backgroundcolor: "",
+});
+
 /** A table to draw: its head, its (empty) body and the makers of the body's rows, in order. */
 export interface PlanTabla {
   cabeza: HTMLTableSectionElement | null;
@@ -142,14 +152,6 @@ export function planTabla(
 ): PlanTabla {
   if (!matriz?.length) return { cabeza: null, cuerpo: null, filas: [] };
   const ancho = matriz[0]!.length;
-  const vacia = (): DatoMatriz => ({
-    valor: "",
-    icono: "",
-    icono2: "",
-    codigoIndicador: null,
-    codigoMunicipio: null,
-    backgroundcolor: "",
-  });
   const thead = document.createElement("thead");
   const filaCabecera = document.createElement("tr");
   filaCabecera.className = "th-groups";
@@ -164,6 +166,56 @@ export function planTabla(
     return tr;
   });
   return { cabeza: thead, cuerpo: document.createElement("tbody"), filas };
+}
+
+/** A wide table to draw column by column: its head and body with the row headers, and the rest. */
+export interface PlanColumnas {
+  cabeza: HTMLTableSectionElement | null;
+  cuerpo: HTMLTableSectionElement | null;
+  /** The body's rows, each holding its row header only. */
+  filas: HTMLTableRowElement[];
+  /**
+   * The makers of the further columns, in order: each puts its header at the end of the head row
+   * and a cell at the end of each body row, and gives the body cells it made.
+   */
+  columnas: (() => HTMLTableCellElement[])[];
+}
+
+/**
+ * The table of `matriz` as `planTabla` gives it, for a matrix much wider than tall (a column per
+ * municipality): the head row and the body rows start with their first cell only, and each further
+ * column is made when its slice comes, so that the first columns show at once.
+ */
+export function planTablaPorColumnas(
+  matriz: Matriz | null,
+  config: Config,
+  textos: TextosTabla = TEXTOS_TABLA,
+  prefijo = "",
+): PlanColumnas {
+  if (!matriz?.length) return { cabeza: null, cuerpo: null, filas: [], columnas: [] };
+  const ancho = matriz[0]!.length;
+  const celda = (fila: DatoMatriz[], j: number): DatoMatriz => fila[j] ?? vacia();
+  const thead = document.createElement("thead");
+  const filaCabecera = document.createElement("tr");
+  filaCabecera.className = "th-groups";
+  thead.append(filaCabecera);
+  if (ancho > 0) filaCabecera.append(cabecera(celda(matriz[0]!, 0), "col", config, textos, prefijo, true));
+  const cuerpo = matriz.slice(1);
+  const filas = cuerpo.map((fila) => {
+    const tr = document.createElement("tr");
+    tr.append(cabecera(celda(fila, 0), "row", config, textos, prefijo, false));
+    return tr;
+  });
+  const columnas = Array.from({ length: Math.max(0, ancho - 1) }, (_, k) => () => {
+    const j = k + 1;
+    filaCabecera.append(cabecera(celda(matriz[0]!, j), "col", config, textos, prefijo, true));
+    return cuerpo.map((fila, i) => {
+      const td = celdaDatos(celda(fila, j), config, textos, prefijo);
+      filas[i]!.append(td);
+      return td;
+    });
+  });
+  return { cabeza: thead, cuerpo: document.createElement("tbody"), filas, columnas };
 }
 
 /** The head and body of the table of `matriz`, every row made; an empty fragment for no matrix. */

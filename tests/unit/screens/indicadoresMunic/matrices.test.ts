@@ -12,7 +12,7 @@ import {
   type Matriz,
   pivotarMatriz,
 } from "../../../../src/screens/indicadoresMunic/matrices.ts";
-import { getHtmlTabla } from "../../../../src/screens/indicadoresMunic/tablas.ts";
+import { getHtmlTabla, planTablaPorColumnas } from "../../../../src/screens/indicadoresMunic/tablas.ts";
 
 /**
  * The small table of inputs: municipalities A (code 1) and B (code "2") and the region R (code 0);
@@ -279,5 +279,37 @@ describe("table of a matrix", () => {
 
   it("is empty without a matrix", () => {
     expect(tabla(null).childNodes).toHaveLength(0);
+  });
+
+  describe("drawn column by column (municipalities as columns)", () => {
+    const porColumnas = (m: Matriz | null) => {
+      const plan = planTablaPorColumnas(m, CONFIG);
+      const t = document.createElement("table");
+      if (plan.cabeza && plan.cuerpo) {
+        t.append(plan.cabeza, plan.cuerpo);
+        plan.cuerpo.append(...plan.filas);
+      }
+      return { t, plan };
+    };
+
+    it.each([
+      ["the main table", getMatrizDatosPrincipales(CONFIG, RESULTADO, true, ["Y", "X", "Z"])],
+      ["the table of one indicator", getMatrizDatosIndicador(CONFIG, RESULTADO, "X", true)],
+    ])("%s starts with its row headers and ends as the table drawn at once", (_caso, m) => {
+      const { t, plan } = porColumnas(m);
+      expect(Array.from(t.querySelectorAll("tr"), (tr) => tr.children.length)).toEqual(
+        Array.from({ length: m!.length }, () => 1),
+      );
+      const hechas = plan.columnas.flatMap((columna) => columna());
+      expect(hechas).toHaveLength((m!.length - 1) * (m![0]!.length - 1));
+      expect(hechas.every((c) => c.tagName === "TD" && c.parentElement?.parentElement === plan.cuerpo)).toBe(
+        true,
+      );
+      expect(t.innerHTML).toBe(tabla(m).innerHTML);
+    });
+
+    it("is empty without a matrix", () => {
+      expect(planTablaPorColumnas(null, CONFIG)).toMatchObject({ cabeza: null, cuerpo: null, columnas: [] });
+    });
   });
 });
