@@ -7,6 +7,7 @@ import {
   sinViolaciones,
   test,
 } from "./apoyo.ts";
+import { PAGINA_NEUTRA } from "./recorrido.ts";
 import { trasLoEncolado } from "./senales.ts";
 
 /** The fixture issues run from 28/02/2024 to 07/03/2024: "today" is the day of the last one. */
@@ -626,7 +627,9 @@ test("without network nothing is asked, and a failed request goes to the error d
     if (window !== window.top) return;
     if (sessionStorage.getItem("sinRed")) Object.defineProperty(navigator, "onLine", { get: () => false });
   });
-  await page.goto("/www/index.html");
+  // The flag is set from a page of the origin that runs nothing: a home left running would meet the
+  // bulletin's fixed clock, have its signed check refused and leave for the error dialog meanwhile.
+  await page.goto(PAGINA_NEUTRA);
   await page.evaluate(() => sessionStorage.setItem("sinRed", "1"));
   await abrir(page);
   await page.locator("#inicioBoletin a.lnkUltimoGZT").click();
