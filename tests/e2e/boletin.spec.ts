@@ -7,6 +7,7 @@ import {
   sinViolaciones,
   test,
 } from "./apoyo.ts";
+import { PAGINA_NEUTRA } from "./recorrido.ts";
 import { trasLoEncolado } from "./senales.ts";
 
 /** The fixture issues run from 28/02/2024 to 07/03/2024: "today" is the day of the last one. */
@@ -406,6 +407,9 @@ test("a pause while a PDF is open saves the announcement, and the next start res
   const visor = page.waitForEvent("popup");
   await page.locator("#btnDescargarAnuncioPdf").click();
   await (await visor).close();
+  // The viewer's tab opens at the tap, before the document is read into it; the screen counts the
+  // PDF as open once it is in (its button then opens the kept copy).
+  await expect(page.locator("#btnDescargarAnuncioPdf")).toHaveAttribute("data-guardado", "true");
   await pausar(page, "hidden");
   const guardado = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), CLAVE_ESTADO))!);
   expect(guardado.pagina).toBe("boletin");
@@ -604,9 +608,11 @@ test("a search configuration that fails offers to retry or to leave for the home
   await dialogo.getByRole("button", { name: "Reintentar" }).click();
   await expect.poll(() => pedidas).toBe(2);
   await expect(page.locator("dialog.velnaDialogo")).toBeVisible();
-  // Closed without a button: the home screen.
+  // Closed without a button: the home screen. It is caught as it is reached: under the bulletin's
+  // fixed clock the home's signed check is refused, and the home soon leaves for the error dialog.
+  const alInicio = page.waitForURL(/\/www\/index\.html$/, { waitUntil: "commit" });
   await page.keyboard.press("Escape");
-  await expect(page).toHaveURL(/\/www\/index\.html$/);
+  await alInicio;
 });
 
 test("without network nothing is asked, and a failed request goes to the error dialog", async ({ page }) => {
@@ -621,9 +627,9 @@ test("without network nothing is asked, and a failed request goes to the error d
     if (window !== window.top) return;
     if (sessionStorage.getItem("sinRed")) Object.defineProperty(navigator, "onLine", { get: () => false });
   });
-  await page.goto("/www/index.html");
-  // The home has started (its sub-screen's history step is taken) before the bulletin is opened.
-  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  // The flag is set from a page of the origin that runs nothing: a home left running would meet the
+  // bulletin's fixed clock, have its signed check refused and leave for the error dialog meanwhile.
+  await page.goto(PAGINA_NEUTRA);
   await page.evaluate(() => sessionStorage.setItem("sinRed", "1"));
   await abrir(page);
   await page.locator("#inicioBoletin a.lnkUltimoGZT").click();

@@ -1,5 +1,13 @@
 import type { Page, Request } from "@playwright/test";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import {
+  anotarRespuestasAtendidas,
+  atendidas,
+  escenario,
+  esperarAtendida,
+  expect,
+  sinViolaciones,
+  test,
+} from "./apoyo.ts";
 
 const DIRECTORIO = "/vadot/infra/consultaMovil.jsp";
 const GUIA = "/vadot_gc/infra/consultaMovil.jsp";
@@ -29,6 +37,18 @@ const enlace = (page: Page, texto: string) =>
 /** The device's back key. */
 async function atras(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new CustomEvent("velna:atras", { cancelable: true })));
+}
+
+/**
+ * The back key to a place that is fetched again, until its answer has been handled: the list left on
+ * screen already shows what is checked next, and a fetch is refused while another one is awaited.
+ * Needs `anotarRespuestasAtendidas` before the document loads.
+ */
+async function atrasHastaRespuesta(page: Page): Promise<void> {
+  const servicio = /consultaMovil\.jsp/;
+  const antes = await atendidas(page, servicio);
+  await atras(page);
+  await esperarAtendida(page, servicio, antes + 1);
 }
 
 async function pausar(page: Page, estado: "hidden" | "visible"): Promise<void> {
@@ -300,6 +320,7 @@ test("staff and organisation searches list their hits with the last search's lin
   page,
 }) => {
   const pedidas = consultas(page);
+  await anotarRespuestasAtendidas(page);
   await abrir(page);
   await page.locator("#organismos .btnBuscar").click();
   const popup = page.locator("#popupBuscar");
@@ -333,7 +354,7 @@ test("staff and organisation searches list their hits with the last search's lin
   await sinViolaciones(page);
   await enlace(page, "Marta Soria Gil").click();
   await expect(page.locator("#detalleOrganismoCabecera")).toHaveText("Servicio de Salud de La Velna");
-  await atras(page);
+  await atrasHastaRespuesta(page);
   await expect(page.locator("#terminosBusqueda")).toHaveText(
     '2 resultados para la búsqueda: "Nombre: marta"',
   );
@@ -353,9 +374,9 @@ test("staff and organisation searches list their hits with the last search's lin
   ]);
   await enlace(page, "Centro de salud Espartero").click();
   await expect(page.locator("#detalleOrganismoCabecera")).toHaveText("Centro de salud Espartero");
-  await atras(page);
+  await atrasHastaRespuesta(page);
   await expect(page.locator("#ulListaResultados")).toContainText("Centro de salud Espartero");
-  await atras(page);
+  await atrasHastaRespuesta(page);
   await expect(page.locator("#ulListaResultados")).toContainText("Marta Soria Gil");
   await atras(page);
   await expect(page.locator("#organismos")).toBeVisible();

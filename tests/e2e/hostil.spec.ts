@@ -4,14 +4,14 @@
  * announcements), and then under each fault of its services. The payloads only ever set the
  * sentinel `window.__xss` or the attribute `data-xss`, or call `alert`; none of them may run. No
  * error may escape to the page, every failure takes the path its screen's rules give it, and no
- * screen is left blank or busy. A document that has not landed yet (the stand-in answers its
- * placeholder "Pantalla en preparación") is skipped, and so is a fault of a service the document
- * does not ask yet.
+ * screen is left blank or busy. Every faulty service is one its document asks, on loading or at the
+ * row's user step: a row whose request never leaves fails. A document that has not landed yet (the
+ * stand-in answers its placeholder "Pantalla en preparación") is skipped.
  */
 import type { Page } from "@playwright/test";
 import { esperarAsentada, vigilar } from "../../scripts/bench/listo.ts";
 import { escenario, expect, test } from "./apoyo.ts";
-import { ESPERA_MS, PANTALLAS, saltarSiFalta, sembrar } from "./recorrido.ts";
+import { ESPERA_MS, PAGINA_NEUTRA, PANTALLAS, saltarSiFalta, sembrar } from "./recorrido.ts";
 
 /** Reports every payload that runs, in any frame and across navigations. */
 async function vigilarInyecciones(page: Page): Promise<string[]> {
@@ -109,18 +109,22 @@ for (const p of PANTALLAS) {
     for (const f of p.fallos) {
       test(`${f.tipo} answer of ${f.ruta} ends in ${f.camino.tipo}`, async ({ page }) => {
         await saltarSiFalta(page, p);
-        await escenario(page, {
-          ...p.escenario,
-          conjunto: "hostile",
-          fallos: [{ tipo: f.tipo, ruta: f.ruta }],
-        });
+        const conjunto = { ...p.escenario, conjunto: "hostile" };
+        await escenario(page, conjunto);
         const ejecutadas = await vigilarInyecciones(page);
-        let pedido = false;
-        page.on("request", (r) => {
-          if (new URL(r.url()).pathname.startsWith(f.ruta)) pedido = true;
-        });
         await sembrar(page, p);
-        await p.antes?.(page);
+        if (p.antes) {
+          // Where the user comes from works as usual, and its last screen is left before the
+          // fault is on: its own requests can neither meet the fault nor lead away from the document.
+          await p.antes(page);
+          await page.goto(PAGINA_NEUTRA);
+        }
+        await escenario(page, { ...conjunto, fallos: [{ tipo: f.tipo, ruta: f.ruta }] });
+        // Every row's document asks its faulty service, on loading or at the user's step: a row
+        // whose request never leaves fails here, it is never passed over.
+        const pedida = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith(f.ruta), {
+          timeout: 0,
+        });
         const red = await vigilar(page);
         // A faulty answer may lead to the error dialog before the document has loaded: what
         // follows waits on the path taken.
@@ -129,6 +133,14 @@ for (const p of PANTALLAS) {
           await esperarAsentada(page, red, ESPERA_MS);
           await p.llegar(page);
         }
+        const peticion = await test.step(`${p.documento} asks ${f.ruta}`, () => pedida, {
+          timeout: ESPERA_MS,
+        });
+        let respondida = false;
+        const alResponder = () => {
+          respondida = true;
+        };
+        void peticion.response().then(alResponder, alResponder);
         const alerta = page.locator("dialog.velnaDialogo[open]");
         const camino = f.camino;
         const tomado = async (): Promise<boolean> => {
@@ -140,16 +152,16 @@ for (const p of PANTALLAS) {
             case "enSitio":
               return page.locator(camino.selector).isVisible();
             case "silencio":
-              return pedido && (await esperarAsentada(page, red, 200)) !== null;
+              // The faulty answer has come and been dealt with: nothing in flight since.
+              return respondida && red.quietaMs() >= 500 && (await esperarAsentada(page, red, 200)) !== null;
           }
         };
-        // Until the path shows, or the screen has settled without ever asking the faulty service.
+        // Until the path shows, or another one is taken.
         let visto = false;
         const decidido = async (): Promise<boolean> => {
           visto = await tomado().catch(() => false);
           if (visto) return true;
-          if (!pedido && red.enCurso() === 0 && red.quietaMs() > 1500) return true;
-          // Another path taken: the error dialog replaced the screen, or an alert came instead.
+          // The error dialog replaced the screen, or an alert came instead.
           if (camino.tipo !== "dialogoError" && /\/www\/dialogoError\.html/.test(page.url())) return true;
           return camino.tipo !== "alerta" && (await alerta.count()) > 0;
         };
@@ -158,7 +170,6 @@ for (const p of PANTALLAS) {
           .poll(decidido, { timeout: ESPERA_MS, intervals: [100] })
           .toBe(true)
           .catch(() => undefined);
-        test.skip(!pedido, `${p.documento} does not ask ${f.ruta} yet`);
         expect(visto, `the failure ends in ${camino.tipo}`).toBe(true);
 
         if (camino.tipo === "dialogoError") {

@@ -336,6 +336,9 @@ test.describe("featured links", () => {
 test("the back key shows the exit notice and leaves only when pressed again within 2 s", async ({ page }) => {
   await page.clock.install();
   await abrirPortada(page);
+  // From here the page's time moves only when the test moves it: however slow the machine, the
+  // second press lands 1.9 s after the first.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const atras = () =>
     page.evaluate(() => window.dispatchEvent(new CustomEvent("velna:atras", { cancelable: true })));
   const aviso = page.locator("#confirmarCierre");

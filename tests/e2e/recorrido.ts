@@ -107,7 +107,11 @@ const menuVivo = (page: Page) =>
 const verificar = (tipo: "lic" | "per" | "perC", localizador: string) => async (page: Page) => {
   await menuVivo(page);
   await page.locator(`#contenidoTiposTramite a[data-tipo='${tipo}']`).click();
-  await page.locator("#txtNumPermiso").pressSequentially(localizador);
+  // The sub-screen changes a moment after the tap; keys sent to its field while it is still hidden
+  // are lost (typing waits for no more than the field's presence).
+  const campo = page.locator("#txtNumPermiso");
+  await expect(campo).toBeVisible();
+  await campo.pressSequentially(localizador);
 };
 
 /** The permit search of hunting and fishing, from its menu of procedures. */
@@ -399,7 +403,11 @@ export const PANTALLAS: Pantalla[] = [
   {
     nombre: "login",
     documento: "/www/login.html",
-    antes: desdeInicio,
+    // The home's copy of the application table, which the login signs with, rests in the store.
+    antes: async (page) => {
+      await desdeInicio(page);
+      await registroGuardado(page);
+    },
     llegar: entrar("ana"),
     fallos: tresFallos(LOGIN, enSitio("#errores")),
   },
@@ -503,6 +511,8 @@ export const PANTALLAS: Pantalla[] = [
 export const ALMACEN = leerFixtureJson<Record<string, Record<string, unknown>>>("hostile", "almacen.json");
 export const SIN_DOCUMENTO = "Pantalla en preparación";
 export const ESPERA_MS = 15_000;
+/** An address of the stand-in's origin with no screen document: a page that runs nothing. */
+export const PAGINA_NEUTRA = "/__sin_documento";
 
 /** Skips a document that has not been built yet. */
 export async function saltarSiFalta(page: Page, p: Pantalla): Promise<void> {
@@ -517,7 +527,7 @@ export async function sembrar(page: Page, p: Pantalla): Promise<void> {
   for (const grupo of p.almacen)
     for (const [clave, valor] of Object.entries(ALMACEN[grupo] ?? {}))
       valores[clave] = typeof valor === "string" ? valor : JSON.stringify(valor);
-  await page.goto("/__sin_documento");
+  await page.goto(PAGINA_NEUTRA);
   await page.evaluate((v) => {
     for (const [clave, valor] of Object.entries(v)) localStorage.setItem(clave, valor);
   }, valores);

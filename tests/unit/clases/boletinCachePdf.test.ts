@@ -106,6 +106,29 @@ function pedir(referencia: string): Promise<Resultado> {
   );
 }
 
+/**
+ * Holds the answers of the fake network until the test lets each one through: `soltar(patron)`
+ * delivers the held answer of the request whose address contains `patron`, once it has left.
+ */
+function retenerRespuestas(): { soltar: (patron: string) => Promise<void> } {
+  const retenidas = new Map<string, () => void>();
+  const enviar = red.enviar.bind(red);
+  red.enviar = (s, terminar) =>
+    enviar(s, (r) => {
+      retenidas.set(s.url, () => terminar(r));
+    });
+  return {
+    soltar: async (patron) => {
+      await vi.waitFor(() => expect([...retenidas.keys()].some((u) => u.includes(patron))).toBe(true));
+      for (const [url, terminar] of retenidas)
+        if (url.includes(patron)) {
+          retenidas.delete(url);
+          terminar();
+        }
+    },
+  };
+}
+
 const descargas = () => red.peticiones.map((p) => p.url);
 const abiertos = () => abridor.abiertos.map((a) => [a.fichero.split("/").at(-1), a.tipoMime]);
 
@@ -124,6 +147,8 @@ describe("a reference that cannot name a cached document", () => {
     const error = vi.fn();
     getPdf(referencia as string, exito, error);
     expect(estaCargando()).toBe(false);
+    await vi.waitFor(() => expect(dialogos.mostrados).toHaveLength(1));
+    // A moment for anything else that must not follow.
     await pausa();
     expect(dialogos.mostrados).toEqual([
       {
@@ -215,11 +240,13 @@ describe("a stored document", () => {
 describe("a document not stored", () => {
   it("is downloaded once into the area under its name, then opened and listed", async () => {
     await dispositivoListo();
-    red.responder("referencia=2024000421", pdf(PDF, 20));
+    red.responder("referencia=2024000421", pdf(PDF));
+    const retenidas = retenerRespuestas();
     const r = pedir("2024000421");
-    await pausa(5);
+    await vi.waitFor(() => expect(red.peticiones).toHaveLength(1));
     // The indicator stays on while the download runs.
     expect(estaCargando()).toBe(true);
+    await retenidas.soltar("referencia=2024000421");
     expect(await r).toEqual({ exito: "2024000421", cargando: false });
     expect(descargas()).toEqual([`${appSettings.urlGZTPdf}?referencia=2024000421`]);
     expect(await nombres()).toEqual(["2024000421.pdf"]);
@@ -257,9 +284,14 @@ describe("a document not stored", () => {
 
   it("two calls in quick succession each open their own document and call back with their own reference", async () => {
     await dispositivoListo();
-    red.responder("referencia=2024000421", pdf(PDF, 30));
-    red.responder("referencia=2024000422", pdf(PDF, 5));
-    const [a, b] = await Promise.all([pedir("2024000421"), pedir("2024000422")]);
+    red.responder("referencia=2024", pdf(PDF));
+    const retenidas = retenerRespuestas();
+    const ambas = Promise.all([pedir("2024000421"), pedir("2024000422")]);
+    // The second answer comes first, and is opened before the first one comes.
+    await retenidas.soltar("referencia=2024000422");
+    await vi.waitFor(() => expect(abiertos()).toHaveLength(1));
+    await retenidas.soltar("referencia=2024000421");
+    const [a, b] = await ambas;
     expect([a, b]).toMatchObject([{ exito: "2024000421" }, { exito: "2024000422" }]);
     expect(abiertos().map(([n]) => n)).toEqual(["2024000422.pdf", "2024000421.pdf"]);
     expect(["2024000421", "2024000422"].map(existePdf)).toEqual([true, true]);

@@ -172,18 +172,27 @@ describe("each catalogue file read once per document", () => {
   });
 
   it("a later load applies after an earlier one that is still reading, so the last language started wins", async () => {
-    const red = usarTransporteFalso();
-    red.responder((s) => s.url === "literales/literales_es", {
-      cuerpo: CATALOGO.literales_es,
-      retrasoMs: 30,
-    });
-    servir(red, { literales: CATALOGO.literales, literales_en: CATALOGO.literales_en });
-    const espanol = cargarCatalogoAsync("literales", "literales/", "es");
-    const ingles = cargarCatalogoAsync("literales", "literales/", "en");
-    await new Promise((r) => setTimeout(r, 5));
-    expect(hayTexto("app.cerrar")).toBe(false);
-    await Promise.all([espanol, ingles]);
-    expect(texto("app.cerrar")).toBe("Close");
+    // The answers come on the test's clock: the English files are read while the Spanish one is
+    // still on its way, however slow the machine.
+    vi.useFakeTimers();
+    try {
+      const red = usarTransporteFalso();
+      red.responder((s) => s.url === "literales/literales_es", {
+        cuerpo: CATALOGO.literales_es,
+        retrasoMs: 30,
+      });
+      servir(red, { literales: CATALOGO.literales, literales_en: CATALOGO.literales_en });
+      const espanol = cargarCatalogoAsync("literales", "literales/", "es");
+      const ingles = cargarCatalogoAsync("literales", "literales/", "en");
+      await vi.advanceTimersByTimeAsync(5);
+      expect(urls(red)).toContain("literales/literales_en");
+      expect(hayTexto("app.cerrar")).toBe(false);
+      await vi.advanceTimersByTimeAsync(30);
+      await Promise.all([espanol, ingles]);
+      expect(texto("app.cerrar")).toBe("Close");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

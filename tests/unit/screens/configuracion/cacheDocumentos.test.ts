@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type Directorio, type Fichero, ficherosEnMemoria } from "../../../../src/plataforma/archivos.ts";
 import { CacheDocumentos } from "../../../../src/screens/configuracion/cacheDocumentos.ts";
 
@@ -26,7 +26,7 @@ async function nombres(raiz: Directorio): Promise<string[]> {
   return entradas.map((e) => e.name).sort();
 }
 
-/** Waits until every pending callback of the in-memory area has run. */
+/** A moment for callbacks that must not come (a check that nothing happened). */
 const calma = () => new Promise((r) => setTimeout(r, 30));
 
 function cacheSobre(raiz: Directorio | null) {
@@ -57,9 +57,9 @@ describe("size of the kept PDFs", () => {
   ])("$caso", async ({ ficheros, total }) => {
     const { cache, totales } = cacheSobre(await area(ficheros));
     cache.calcular();
-    await calma();
+    // The listing restarts at 0 even with no file: at least one total comes.
+    await vi.waitFor(() => expect(totales.at(-1)).toBe(total));
     expect(totales[0]).toBe(0);
-    expect(totales.at(-1)).toBe(total);
   });
 
   it("grows as the sizes arrive", async () => {
@@ -70,8 +70,7 @@ describe("size of the kept PDFs", () => {
       ]),
     );
     cache.calcular();
-    await calma();
-    expect(totales).toHaveLength(3);
+    await vi.waitFor(() => expect(totales).toHaveLength(3));
     expect(totales[0]).toBe(0);
     expect([10, 20]).toContain(totales[1]);
     expect(totales[2]).toBe(30);
@@ -86,7 +85,7 @@ describe("size of the kept PDFs", () => {
     );
     cache.calcular();
     cache.calcular();
-    await calma();
+    await vi.waitFor(() => expect(totales.at(-1)).toBe(300));
     expect(totales.slice(0, 2)).toEqual([0, 0]);
     expect(totales).toHaveLength(4);
     expect(totales.at(-1)).toBe(300);
@@ -110,7 +109,8 @@ describe("deleting the kept PDFs", () => {
     ]);
     const { cache, totales } = cacheSobre(raiz);
     const todos = await prometer<boolean>((ok) => cache.borrar(ok));
-    await calma();
+    // The removal's listing, then the measure taken again afterwards.
+    await vi.waitFor(() => expect(totales).toHaveLength(2));
     expect(todos).toBe(true);
     expect(totales.at(-1)).toBe(0);
     expect(await nombres(raiz)).toEqual(["C.PDF", "sub"]);
