@@ -373,7 +373,9 @@ test("a late results page neither takes the user back to the results nor asks a 
 });
 
 test("in English the bulletin's texts change and its long dates stay Spanish", async ({ page }) => {
-  await page.goto("/www/index.html");
+  // The language is stored from a page of the origin that runs nothing: no home is left starting
+  // (and stepping its history) while the bulletin opens.
+  await page.goto(PAGINA_NEUTRA);
   await page.evaluate(() => localStorage.setItem("idioma", "en"));
   await abrir(page);
   await expect(page.locator("#inicioBoletin .litUltimoGZT")).toHaveText("Last G.Z.T.");
