@@ -62,6 +62,11 @@ test("municipalities are chosen with the filter and the index strip, and the lim
   page,
 }) => {
   await abrir(page);
+  // The rows stand close: each check box is a whole touch target of at least 24 px.
+  const tamanos = await page
+    .locator("#ulMunicipios input.chkMuni")
+    .evaluateAll((cajas) => cajas.map((c) => Math.min(c.clientWidth, c.clientHeight)));
+  expect(Math.min(...tamanos)).toBeGreaterThanOrEqual(24);
   // Nothing marked: the alert, and the screen stays.
   await page.locator("#btnAceptarMunicipios").click();
   await expect(alerta(page)).toContainText("Seleccione al menos un municipio");
