@@ -1,14 +1,18 @@
 import type { Page } from "@playwright/test";
 import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import { PAGINA_NEUTRA } from "./recorrido.ts";
 
 const CLAVES = ["errorStatus", "errorText", "errorDetalle", "errorUrlActualizacion"];
 const BOTONES = ["btnAceptar", "btnReconectar", "btnActualizar", "btnSalir", "btnCerrar"];
 const PANTALLA = "/tests/paginas/pantallaFallida.html";
 const TIENDA = "https://play.google.com/store/apps/details?id=org.lavelna.mv";
 
-/** Writes persistent keys from a document of the app, as earlier screens would have. */
+/**
+ * Writes persistent keys as earlier screens would have, from a page of the app's origin that runs
+ * nothing: the home would store its own platform over the one written here once its start had run.
+ */
 async function guardar(page: Page, valores: Record<string, string>): Promise<void> {
-  await page.goto("/www/index.html");
+  await page.goto(PAGINA_NEUTRA);
   await page.evaluate((v) => {
     for (const [clave, valor] of Object.entries(v)) localStorage.setItem(clave, valor);
   }, valores);
