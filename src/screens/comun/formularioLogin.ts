@@ -14,6 +14,7 @@ import {
   Autenticacion,
   type Credenciales,
   type PeticionFallida,
+  type RespuestaLogin,
 } from "../../infra/vemorAutenticacion.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { textoFallo } from "../../plataforma/textosFallo.ts";
@@ -49,13 +50,15 @@ const LOGIN_NO_ENVIADO: PeticionFallida = {
 };
 
 /**
- * The credential of what is typed, given to `usar`: the user name as it stands and the password's
- * digest, both as they are at the tap. The digest's code loads at the first login; when it cannot,
- * `alFallar` gets a request that was never sent.
+ * Logs in to `aplicId` with what is typed: the user name as it stands and the password's digest,
+ * both as they are at the tap; `alEntrar` gets the answer with that credential (to remember it).
+ * The digest's code loads at the first login; when it cannot, `alFallar` gets a request that was
+ * never sent.
  */
-export function conCredencialTecleada(
+export function entrarConCredencialTecleada(
   f: FormularioLogin,
-  usar: (credencial: Credenciales) => void,
+  aplicId: string,
+  alEntrar: (respuesta: RespuestaLogin, credencial: Credenciales) => void,
   alFallar: AlFallar,
 ): void {
   const usuario = f.txtUsuario.value;
@@ -64,7 +67,7 @@ export function conCredencialTecleada(
       const credencial = Autenticacion.Credenciales();
       credencial.usuario = usuario;
       credencial.password = password;
-      usar(credencial);
+      Autenticacion.doLogin(aplicId, usuario, password, (r) => alEntrar(r, credencial), alFallar, true);
     },
     () => alFallar(LOGIN_NO_ENVIADO, "error", textoFallo("noEnviada")),
   );

@@ -23,8 +23,8 @@ import {
   subPantalla,
 } from "../../plataforma/toolkit/index.ts";
 import {
-  conCredencialTecleada,
   enlazarFormularioLogin,
+  entrarConCredencialTecleada,
   formularioLogin,
   muestraErrorLogin,
 } from "../comun/formularioLogin.ts";
@@ -143,19 +143,7 @@ function iniciarEntrada(miniApp: MiniApp): void {
 
   function loginManual(e: Event): void {
     e.preventDefault();
-    conCredencialTecleada(
-      formulario,
-      (credencial) =>
-        Autenticacion.doLogin(
-          aplicId,
-          credencial.usuario,
-          credencial.password,
-          (r) => loginSuccess(r, credencial),
-          muestraError,
-          true,
-        ),
-      muestraError,
-    );
+    entrarConCredencialTecleada(formulario, aplicId, loginSuccess, muestraError);
   }
 
   function loginSuccess(respuesta: RespuestaLogin, credencial: Credenciales): void {

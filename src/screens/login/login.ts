@@ -31,8 +31,8 @@ import {
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
 import {
-  conCredencialTecleada,
   enlazarFormularioLogin,
+  entrarConCredencialTecleada,
   formularioLogin,
   mostrarPassword,
   muestraErrorLogin,
@@ -108,19 +108,7 @@ function doInitLogin(): void {
   enlazarFormularioLogin(formulario, {
     alEntrar: (e) => {
       e.preventDefault();
-      conCredencialTecleada(
-        formulario,
-        (credencial) =>
-          Autenticacion.doLogin(
-            aplicId,
-            credencial.usuario,
-            credencial.password,
-            (r) => loginSuccess(r, credencial),
-            muestraError,
-            true,
-          ),
-        muestraError,
-      );
+      entrarConCredencialTecleada(formulario, aplicId, loginSuccess, muestraError);
     },
     documentoError: "dialogoError",
   });
