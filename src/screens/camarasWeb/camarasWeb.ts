@@ -7,6 +7,7 @@
 import "../comun/arranque.ts";
 import "./camarasWeb.css";
 import { CamarasWeb } from "../../clases/beanCamarasWebLib.ts";
+import type { AlFallarPeticion } from "../../clases/transporte.ts";
 import { avisar } from "../../infra/util/avisos.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { hayTexto, texto } from "../../plataforma/catalogos.ts";
@@ -18,6 +19,7 @@ import {
 } from "../../plataforma/toolkit/index.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla } from "../comun/pantalla.ts";
+import { adelantar, type PeticionAdelantada } from "../comun/peticionAdelantada.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { type Camara, type ItemGaleria, itemsGaleria, leerCamaras } from "./camaras.ts";
 import { abrirGaleria, cerrarGaleria, galeriaAbierta, type TextosVisor } from "./visor.ts";
@@ -33,6 +35,10 @@ let camarasWebDisponibles: Camara[] | null = null;
 /** The gallery items of the last drawing. */
 let items: ItemGaleria[] = [];
 let abriendo = false;
+
+/** The cams list, asked for as soon as the script runs (with a connection); the start draws it. */
+let configuracionPedida: PeticionAdelantada<[unknown], Parameters<AlFallarPeticion>> | undefined =
+  Util.hayConexion() ? adelantar(pedirConfiguracion) : undefined;
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const lista = $("ulCamaras");
@@ -70,7 +76,12 @@ function cargarLiterales(): void {
 }
 
 function doInit(): void {
-  getConfiguracion();
+  const pedida = configuracionPedida;
+  configuracionPedida = undefined;
+  if (pedida) {
+    mostrarCargando();
+    pedida.tomar(getConfiguracionSuccess, pantalla.error);
+  } else getConfiguracion();
   cargarLiterales();
   alPulsar($("btnRefrescar"), () => {
     mostrarCargando();
@@ -86,10 +97,14 @@ function doInit(): void {
   $("camarasWeb").classList.remove("oculto");
 }
 
+function pedirConfiguracion(exito: (respuesta: unknown) => void, fallo: AlFallarPeticion): void {
+  CamarasWeb.getConfiguracion(exito, fallo, () => pantalla.completado());
+}
+
 function getConfiguracion(): void {
   mostrarCargando();
   if (!Util.hayConexion(pantalla.errorConexion)) return;
-  CamarasWeb.getConfiguracion(getConfiguracionSuccess, pantalla.error, pantalla.completado);
+  pedirConfiguracion(getConfiguracionSuccess, pantalla.error);
 }
 
 function getConfiguracionSuccess(respuesta: unknown): void {
