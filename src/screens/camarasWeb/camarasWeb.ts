@@ -2,12 +2,12 @@
  * The weather web cams (document `camarasWeb`): a list of the government's cams, each with its
  * thumbnail and name under a filter box, and their current pictures full size in a gallery viewer,
  * in which the user swipes from camera to camera and zooms. The viewer loads the first time a
- * camera is opened. Back closes the help popup first, then the viewer, then goes home.
+ * camera is opened. Back closes the help popup first, then the viewer, then goes home. The list is
+ * asked for as the document's scripts run (`primeraPeticion.ts`).
  */
 import "../comun/arranque.ts";
 import "./camarasWeb.css";
 import { CamarasWeb } from "../../clases/beanCamarasWebLib.ts";
-import type { AlFallarPeticion } from "../../clases/transporte.ts";
 import { avisar } from "../../infra/util/avisos.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { hayTexto, texto } from "../../plataforma/catalogos.ts";
@@ -19,9 +19,9 @@ import {
 } from "../../plataforma/toolkit/index.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla } from "../comun/pantalla.ts";
-import { adelantar, type PeticionAdelantada } from "../comun/peticionAdelantada.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { type Camara, type ItemGaleria, itemsGaleria, leerCamaras } from "./camaras.ts";
+import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
 import { abrirGaleria, cerrarGaleria, galeriaAbierta, type TextosVisor } from "./visor.ts";
 
 /** The heading row's text, the same in every language. */
@@ -35,10 +35,6 @@ let camarasWebDisponibles: Camara[] | null = null;
 /** The gallery items of the last drawing. */
 let items: ItemGaleria[] = [];
 let abriendo = false;
-
-/** The cams list, asked for as soon as the script runs (with a connection); the start draws it. */
-let configuracionPedida: PeticionAdelantada<[unknown], Parameters<AlFallarPeticion>> | undefined =
-  Util.hayConexion() ? adelantar(pedirConfiguracion) : undefined;
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const lista = $("ulCamaras");
@@ -76,11 +72,19 @@ function cargarLiterales(): void {
 }
 
 function doInit(): void {
-  const pedida = configuracionPedida;
-  configuracionPedida = undefined;
+  const pedida = tomarConfiguracionPedida();
   if (pedida) {
     mostrarCargando();
-    pedida.tomar(getConfiguracionSuccess, pantalla.error);
+    pedida.tomar(
+      (respuesta) => {
+        getConfiguracionSuccess(respuesta);
+        pantalla.completado();
+      },
+      (...fallo) => {
+        pantalla.error(...fallo);
+        pantalla.completado();
+      },
+    );
   } else getConfiguracion();
   cargarLiterales();
   alPulsar($("btnRefrescar"), () => {
@@ -97,14 +101,10 @@ function doInit(): void {
   $("camarasWeb").classList.remove("oculto");
 }
 
-function pedirConfiguracion(exito: (respuesta: unknown) => void, fallo: AlFallarPeticion): void {
-  CamarasWeb.getConfiguracion(exito, fallo, () => pantalla.completado());
-}
-
 function getConfiguracion(): void {
   mostrarCargando();
   if (!Util.hayConexion(pantalla.errorConexion)) return;
-  pedirConfiguracion(getConfiguracionSuccess, pantalla.error);
+  CamarasWeb.getConfiguracion(getConfiguracionSuccess, pantalla.error, pantalla.completado);
 }
 
 function getConfiguracionSuccess(respuesta: unknown): void {
