@@ -120,6 +120,8 @@ test.describe("a first request that needs nothing of the start-up", () => {
   const CASOS = [
     { documento: "/www/index.html", peticion: /\/destacados$/ },
     { documento: "/www/camarasWeb.html", peticion: /\/serviciosMvCamaras\/consulta\/configuracion$/ },
+    { documento: "/www/agenda.html", peticion: /\/configuracionActualidad$/ },
+    { documento: "/www/transparencia.html", peticion: /\/configuracionPresupuestos$/ },
   ];
 
   for (const { documento, peticion } of CASOS) {

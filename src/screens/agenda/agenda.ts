@@ -20,6 +20,7 @@ import { alPulsar, crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { getHtmlEvento } from "./evento.ts";
 import { CLAVES_DIAS, CLAVES_MESES, DIAS_FIJOS, getFechaFormateada, MESES_FIJOS } from "./fechaAgenda.ts";
+import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
 import { claveMes, esRespuestaValida, eventosDe, textoErrorCatalogo } from "./respuestas.ts";
 
 /** The calendar's own month and weekday labels are Spanish, whatever the app's language. */
@@ -76,7 +77,20 @@ function doInit(): void {
   // The events' notes are HTML: the sanitiser loads while the day is asked, so that the list is drawn
   // once, notes and all, and does not grow under the reader's eyes when they come.
   void cargarSaneador().catch(() => {});
-  getConfiguracionActualidad();
+  const pedida = tomarConfiguracionPedida();
+  if (pedida) {
+    mostrarCargando();
+    pedida.tomar(
+      (configuracion) => {
+        getConfiguracionActualidadSuccess(configuracion);
+        pantalla.completado();
+      },
+      (...fallo) => {
+        error(...fallo);
+        pantalla.completado();
+      },
+    );
+  } else getConfiguracionActualidad();
   alPulsar($("btnRefrescar"), () => {
     mostrarCargando();
     getConfiguracionActualidad();

@@ -3,6 +3,8 @@
  * are open (the texts, the side menu, the device): the start takes the answer when it gets there,
  * at once if it has already come. The answer reaches the start's callbacks once.
  */
+import { hayConexion } from "../../infra/util/red.ts";
+
 export interface PeticionAdelantada<E extends unknown[], F extends unknown[]> {
   tomar(exito: (...respuesta: E) => void, fallo: (...fallo: F) => void): void;
 }
@@ -34,5 +36,21 @@ export function adelantar<E extends unknown[], F extends unknown[]>(
       destino = { exito, fallo };
       entregar();
     },
+  };
+}
+
+/**
+ * A screen's first request asked for now, when there is a connection (without one nothing is asked
+ * here, and the screen's start asks and says so itself). The returned function hands it over once,
+ * to the start; later calls (a refresh) get nothing and ask anew.
+ */
+export function pedirAlCargar<E extends unknown[], F extends unknown[]>(
+  pedir: (exito: (...respuesta: E) => void, fallo: (...fallo: F) => void) => void,
+): () => PeticionAdelantada<E, F> | undefined {
+  let pedida = hayConexion() ? adelantar(pedir) : undefined;
+  return () => {
+    const p = pedida;
+    pedida = undefined;
+    return p;
   };
 }

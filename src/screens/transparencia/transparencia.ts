@@ -41,6 +41,7 @@ import {
   leerConfiguracion,
   type Vista,
 } from "./configuracion.ts";
+import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
 
 /** Wait between a tap on a view and its load, so that the busy indicator is drawn. */
 const ESPERA_VISTA_MS = 50;
@@ -127,7 +128,20 @@ function alCrearMenu(): void {
 }
 
 function doInit(): void {
-  getConfiguracionPresupuestos();
+  const pedida = tomarConfiguracionPedida();
+  if (pedida) {
+    mostrarCargando();
+    pedida.tomar(
+      (respuesta) => {
+        getConfiguracionPresupuestosSuccess(respuesta);
+        pantalla.completado();
+      },
+      (...fallo) => {
+        pantalla.error(...fallo);
+        pantalla.completado();
+      },
+    );
+  } else getConfiguracionPresupuestos();
   alPulsar($("btnRefrescar"), () => {
     mostrarCargando();
     getConfiguracionPresupuestos();

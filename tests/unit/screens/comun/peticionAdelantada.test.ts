@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
-import { adelantar } from "../../../../src/screens/comun/peticionAdelantada.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { instalarFalsos, restaurarFalsos } from "../../../../src/plataforma/falsos/index.ts";
+import { adelantar, pedirAlCargar } from "../../../../src/screens/comun/peticionAdelantada.ts";
 
 /** A request whose answer the test gives when it wants. */
 function peticionManual() {
@@ -39,5 +40,30 @@ describe("a request sent before the screen starts", () => {
     adelantada.tomar(exito, fallo);
     expect(fallo.mock.calls).toEqual([[500]]);
     expect(exito).not.toHaveBeenCalled();
+  });
+});
+
+describe("a first request asked for as the document loads", () => {
+  afterEach(() => restaurarFalsos());
+
+  it("without a connection asks nothing, and the start gets nothing to take", () => {
+    instalarFalsos().puente.red = "none";
+    const p = peticionManual();
+    const tomar = pedirAlCargar(p.pedir);
+    expect(p.pedir).not.toHaveBeenCalled();
+    expect(tomar()).toBeUndefined();
+  });
+
+  it("with a connection asks at once and is handed over once: a later start (a refresh) asks anew", () => {
+    instalarFalsos().puente.red = "wifi";
+    const p = peticionManual();
+    const tomar = pedirAlCargar(p.pedir);
+    expect(p.pedir).toHaveBeenCalledTimes(1);
+    p.responder("uno");
+    const exito = vi.fn();
+    tomar()?.tomar(exito, vi.fn());
+    expect(exito.mock.calls).toEqual([["uno"]]);
+    expect(tomar()).toBeUndefined();
+    expect(p.pedir).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,14 @@
+/**
+ * The agenda's configuration, asked for as soon as the document's scripts run, while the common
+ * start-up still waits for the texts and the stores: this module depends on nothing of the start-up
+ * (the build keeps it a chunk of its own), so the answer is usually in by the time the screen starts.
+ */
+import { Actualidad } from "../../clases/beanActualidadLib.ts";
+import type { AlFallarPeticion } from "../../clases/transporte.ts";
+import type { ConfiguracionActualidad } from "../../clases/voActualidad.ts";
+import { pedirAlCargar } from "../comun/peticionAdelantada.ts";
+
+export const tomarConfiguracionPedida = pedirAlCargar<
+  [ConfiguracionActualidad],
+  Parameters<AlFallarPeticion>
+>((exito, fallo) => Actualidad.getConfiguracionActualidad(exito, fallo));
