@@ -218,8 +218,8 @@ export interface OpcionesPasada {
 /**
  * The filter as typed: the rows from the top of the list until a screenful of visible ones are
  * set at once, the rest in short later tasks (those to show again after a pause in the typing when
- * the pass answers a keystroke). A newer pass over the list replaces one in progress; rows added meanwhile start the
- * pass again. `filtrado` fires when every row is set.
+ * the pass answers a keystroke). A newer pass over the list replaces one in progress; rows added
+ * meanwhile start the pass again. `filtrado` fires when every row is set.
  */
 export function filtrarListaPorTrozos(
   lista: HTMLElement,
