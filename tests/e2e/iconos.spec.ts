@@ -63,8 +63,10 @@ async function abrir(page: Page, documento: string): Promise<void> {
   } else {
     await page.goto(documento);
   }
-  // The screen has started (its first sub-screen paints earlier, from the markup, inert).
+  // The screen has started (its first sub-screen paints earlier, from the markup, inert) and shown
+  // its data (the closed side menu's icons load from then on).
   await page.locator("[data-role='page'].pagina-activa:not([inert])").first().waitFor();
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
 }
 
 interface Hallazgo {
@@ -191,6 +193,29 @@ test.describe("icons of the set", () => {
       }
     });
   }
+
+  test("the closed side menu's icons load only once the screen shows its data", async ({ page }) => {
+    const iconosMenu: string[] = [];
+    page.on("request", (r) => {
+      if (/\/(house|newspaper|settings)-[^/]*\.svg$/.test(r.url())) iconosMenu.push(r.url());
+    });
+    let soltar = () => {};
+    const retenida = new Promise<void>((s) => {
+      soltar = s;
+    });
+    await page.route("**/serviciosMvCamaras/consulta/configuracion*", async (ruta) => {
+      await retenida;
+      await ruta.continue();
+    });
+    await page.goto("/www/camarasWeb.html");
+    // The menu is built and styled while the answer is held.
+    await page.locator(".panel .menuItemInner > a .menuIcono").first().waitFor({ state: "attached" });
+    await page.evaluate(() => new Promise((s) => requestAnimationFrame(() => setTimeout(s))));
+    expect(iconosMenu).toEqual([]);
+    soltar();
+    await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+    await expect.poll(() => iconosMenu.length).toBe(3);
+  });
 
   test("in the system's high-contrast colours every icon takes the forced colour of its control and stays drawn", async ({
     page,

@@ -43,7 +43,16 @@ function paginasPedidas(page: Page): string[] {
 async function hastaElFinal(page: Page): Promise<void> {
   for (let i = 0; i < 6; i++) {
     if ((await barra(page).textContent()) === "No hay más notificaciones") return;
+    const antes = await filas(page).count();
     await barra(page).click();
+    // A tap while a page asked by the scroll is on its way is ignored: either way one page comes.
+    await expect
+      .poll(
+        async () =>
+          (await filas(page).count()) > antes ||
+          (await barra(page).textContent()) === "No hay más notificaciones",
+      )
+      .toBe(true);
     await expect(barra(page)).not.toHaveText("Recuperando notificaciones...");
   }
 }

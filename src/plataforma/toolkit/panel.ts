@@ -66,7 +66,8 @@ export function abrirPanel(panel?: HTMLElement | string | null, boton?: Element 
   if (!p || abiertos.has(p)) return p;
   mejorarPanel(p);
   const activo = boton ?? (document.activeElement !== document.body ? document.activeElement : null);
-  p.classList.add("panel-abierto");
+  // `panel-visto` stays once opened: what the panel holds keeps its look while it slides out.
+  p.classList.add("panel-abierto", "panel-visto");
   capaDe(p)?.classList.add("panel-capa-visible");
   const origen = activo?.matches("button, a, [role=button]") ? activo : null;
   const soltar = atraparFoco(p, {
