@@ -77,6 +77,25 @@ const entradas = [
   ...(paginasPrueba ? documentos(join(raiz, "tests", "paginas")) : []),
 ];
 
+/** The module of a screen that sends its first request while the common start-up still waits. */
+const PRIMERA_PETICION = "primeraPeticion.ts";
+
+/**
+ * Each screen's first-request module, kept a chunk of its own: its entry imports it after the
+ * start-up, and as it depends on nothing of the start-up the browser evaluates it while the
+ * start-up awaits its texts. Inside the entry's own chunk it would wait for the start-up instead.
+ */
+function primerasPeticiones(): string[] {
+  const carpetas = ["screens", "mvConsFacturas", "mvKiv", "mvTalvex"].map((c) => join(raiz, "src", c));
+  return carpetas.flatMap((carpeta) =>
+    existsSync(carpeta)
+      ? readdirSync(carpeta)
+          .map((d) => join(carpeta, d, PRIMERA_PETICION))
+          .filter((f) => existsSync(f))
+      : [],
+  );
+}
+
 export default defineConfig({
   root: raiz,
   base: "./",
@@ -101,7 +120,9 @@ export default defineConfig({
     // first frame that draws it, while a file's arrives after that frame.
     assetsInlineLimit: (archivo) => (archivo.includes("/lucide-static/") ? false : undefined),
     rollupOptions: {
-      input: Object.fromEntries(entradas.map((f) => [relative(raiz, f).replace(/\.html$/, ""), f])),
+      input: Object.fromEntries(
+        [...entradas, ...primerasPeticiones()].map((f) => [relative(raiz, f).replace(/\.(html|ts)$/, ""), f]),
+      ),
       output: {
         codeSplitting: {
           groups: [

@@ -36,7 +36,8 @@ const SELECTOR_SIMPLE = /^[.#][A-Za-z][\w-]*$/;
 const ESPERA_NAVEGACION = 500;
 
 let nombrePanel = "";
-let ultimoHtml = "";
+/** The last panel built, as built (its copies are in the sub-screens); its markup is read on demand. */
+let ultimoPanel: HTMLElement | undefined;
 const aMenuItems = new Map<string, MenuItem>();
 let tmpCallback: (() => void) | undefined;
 
@@ -162,7 +163,7 @@ function ocultaMenus(): void {
 }
 
 function construir(panel: HTMLElement, callback?: () => void): void {
-  ultimoHtml = panel.outerHTML;
+  ultimoPanel = panel;
   insertar(panel);
   ocultaMenus();
   callback?.();
@@ -237,7 +238,7 @@ function addMenuItem(item: MenuItem): void {
 
 function clearMenuItems(): void {
   aMenuItems.clear();
-  ultimoHtml = "";
+  ultimoPanel = undefined;
 }
 
 /** Builds the panel from the collected items; links of class `vemorMenuEnlace` open after 500 ms. */
@@ -323,7 +324,7 @@ export const Menu = {
     return !!e && estaDeshabilitado(e);
   },
   getNombrePanel: () => nombrePanel,
-  getHtml: () => ultimoHtml,
+  getHtml: () => ultimoPanel?.outerHTML ?? "",
 };
 
 declare global {

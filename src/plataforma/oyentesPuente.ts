@@ -6,6 +6,7 @@
  */
 import { llamar } from "./llamar.ts";
 import type { ArgumentosActivacion, EventoTeclaAtras, PuenteDispositivo } from "./puente.ts";
+import { tareaUrgente } from "./turno.ts";
 
 type EventosPuente = Pick<
   PuenteDispositivo,
@@ -23,7 +24,7 @@ export abstract class OyentesPuente implements EventosPuente {
   };
 
   alEstarListo(cb: () => void): void {
-    if (this.listo) setTimeout(() => llamar(cb), 0);
+    if (this.listo) tareaUrgente(() => llamar(cb));
     else this.oyentes.listo.push(cb);
   }
   alPausar(cb: () => void): void {

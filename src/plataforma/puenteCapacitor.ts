@@ -18,6 +18,7 @@ import {
   type TipoRed,
 } from "./puente.ts";
 import { separadoresDe } from "./separadores.ts";
+import { tareaUrgente } from "./turno.ts";
 
 const ignorar = (): void => {};
 
@@ -158,7 +159,7 @@ export class PuenteCapacitor extends OyentesPuente implements PuenteDispositivo 
         ignorar,
       )
       .then(() => {
-        setTimeout(() => this.avisarListo(), 0);
+        tareaUrgente(() => this.avisarListo());
       });
     return this.inicio;
   }

@@ -26,6 +26,7 @@ import {
 } from "./puente.ts";
 import { PushNavegador } from "./pushNavegador.ts";
 import { separadoresDe } from "./separadores.ts";
+import { tareaUrgente } from "./turno.ts";
 
 const EVENTO_ATRAS = "velna:atras";
 export const CLAVE_PLATAFORMA = "velnaPlataforma";
@@ -112,7 +113,7 @@ export class PuenteNavegador extends OyentesPuente implements PuenteDispositivo 
         plataforma: nombrePlataforma(porEjecucion.getItem(CLAVE_PLATAFORMA)),
       };
       resolver();
-      const marcar = () => setTimeout(() => this.avisarListo(), 0);
+      const marcar = () => tareaUrgente(() => this.avisarListo());
       if (this.ventana.document.readyState === "loading")
         this.ventana.document.addEventListener("DOMContentLoaded", marcar, { once: true });
       else marcar();

@@ -91,6 +91,11 @@ test("a filter typed while the summary is drawn shows only matching rows, and th
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await expect(page.locator("#ulBoletin")).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
   await page.waitForFunction(() => !document.querySelector("#ulBoletin[data-filtrando]"));
+  await comprobarSumarioFiltrado(page, buscado);
+});
+
+/** Every row of the summary is set for `buscado`: its matches shown, the rest hidden, dividers with them. */
+async function comprobarSumarioFiltrado(page: Page, buscado: string): Promise<void> {
   const estado = await page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>("#ulBoletin > li"), (li) => ({
       divisor: li.getAttribute("data-role") === "list-divider",
@@ -112,6 +117,41 @@ test("a filter typed while the summary is drawn shows only matching rows, and th
       siguienteVisible ||= estado[j]!.visible;
     expect(f.visible, `divider ${i}`).toBe(siguienteVisible);
   });
+}
+
+test("keys typed quickly over the whole summary show matching rows at the top after each one, and every row once the typing stops", async ({
+  page,
+}) => {
+  await page.goto("/www/boletin.html?page=ultimo");
+  await expect(page.locator("#ulBoletin")).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
+  const caja = page.locator("#filtro-boletin");
+  await caja.focus();
+  // "17", back to "1", "17" again, emptied, then "17": each key is answered before the next one.
+  for (const tecla of ["1", "7", "Backspace", "7", "Backspace", "Backspace", "1", "7"]) {
+    await caja.press(tecla);
+    const texto = await caja.inputValue();
+    // What the next frame shows: the first rows that are not hidden hold the text.
+    const arriba = await page.evaluate(
+      () =>
+        new Promise<string[]>((ok) =>
+          requestAnimationFrame(() =>
+            ok(
+              Array.from(document.querySelectorAll<HTMLElement>("#ulBoletin > li:not([data-role])"))
+                .filter((li) => !li.classList.contains("filtrada"))
+                .slice(0, 10)
+                .map((li) => (li.textContent ?? "").toLowerCase()),
+            ),
+          ),
+        ),
+    );
+    expect(arriba, `after typing "${texto}"`).toHaveLength(10);
+    expect(
+      arriba.every((t) => t.includes(texto)),
+      `after typing "${texto}"`,
+    ).toBe(true);
+  }
+  await page.waitForFunction(() => !document.querySelector("#ulBoletin[data-filtrando]"));
+  await comprobarSumarioFiltrado(page, "17");
 });
 
 // The long lists of the other screens: each case is how the user reaches the list, and the lines the

@@ -115,3 +115,27 @@ test("the stand-in sends the app's text files compressed to a client that accept
     expect((await r.body()).equals(await plano.body()), direccion).toBe(true);
   }
 });
+
+test.describe("a first request that needs nothing of the start-up", () => {
+  const CASOS = [
+    { documento: "/www/index.html", peticion: /\/destacados$/ },
+    { documento: "/www/camarasWeb.html", peticion: /\/serviciosMvCamaras\/consulta\/configuracion$/ },
+  ];
+
+  for (const { documento, peticion } of CASOS) {
+    test(`${documento} asks for its first data while its texts are still on their way, and draws it once they are in`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem("platform", "browser"));
+      const catalogo = await retenerCatalogo(page, "literales");
+      const pedida = page.waitForRequest((r) => peticion.test(new URL(r.url()).pathname));
+      await page.goto(documento);
+      await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
+      // Seen while the base texts are held: the request did not wait for the start-up.
+      await pedida;
+      await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
+      await catalogo.soltar();
+      await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+    });
+  }
+});

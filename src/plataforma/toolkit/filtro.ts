@@ -18,6 +18,8 @@ interface Cache {
   oculta: boolean[];
   /** The rows changed (added, removed or moved) since `filas` was read. */
   vigente: boolean;
+  /** No row's text changed since `textos` was read. */
+  textosVigentes: boolean;
   observador: MutationObserver;
 }
 
@@ -54,6 +56,7 @@ function filaDe(lista: HTMLElement, nodo: Node | null): Element | null {
 }
 
 function anotar(lista: HTMLElement, c: Cache, cambios: MutationRecord[]): void {
+  if (cambios.length) c.textosVigentes = false;
   for (const m of cambios) {
     if (m.type === "childList" && m.target === lista) {
       c.vigente = false;
@@ -73,6 +76,7 @@ function cacheDe(lista: HTMLElement): Cache {
       divisor: [],
       oculta: [],
       vigente: false,
+      textosVigentes: false,
       observador: new MutationObserver((cambios) => anotar(lista, nueva, cambios)),
     };
     nueva.observador.observe(lista, {
@@ -91,15 +95,23 @@ function cacheDe(lista: HTMLElement): Cache {
     c.divisor = c.filas.map(esDivisor);
     c.oculta = c.filas.map((f) => f.classList.contains(OCULTA));
     c.vigente = true;
+    c.textosVigentes = false;
   }
-  c.textos = c.filas.map(textoDeFila);
+  // A keystroke over a long list that did not change reads no row again.
+  if (!c.textosVigentes) {
+    c.textos = c.filas.map(textoDeFila);
+    c.textosVigentes = true;
+  }
   return c;
 }
 
 /** The list changed: its row texts are read again at the next pass. */
 export function olvidarTextos(lista: HTMLElement): void {
   const c = caches.get(lista);
-  if (c) c.vigente = false;
+  if (c) {
+    c.vigente = false;
+    c.textosVigentes = false;
+  }
   for (const fila of lista.children) textosDeFila.delete(fila);
 }
 
@@ -121,10 +133,12 @@ function visibilidad(c: Cache, texto: string): boolean[] {
   return visible;
 }
 
-function aplicar(c: Cache, visible: boolean[], i: number): void {
-  if (c.oculta[i] === !visible[i]) return;
+/** Sets row `i`; true when it had to change. */
+function aplicar(c: Cache, visible: boolean[], i: number): boolean {
+  if (c.oculta[i] === !visible[i]) return false;
   c.oculta[i] = !visible[i];
   c.filas[i].classList.toggle(OCULTA, !visible[i]);
+  return true;
 }
 
 /** Set on a list while a filter pass is still setting its rows. */
@@ -174,12 +188,17 @@ export function filtrarLista(lista: HTMLElement, texto: string): void {
 /** Visible rows whose state is set before the keystroke's frame: more than a screen holds. */
 const PRIMERAS_VISIBLES = 40;
 const PRESUPUESTO_MS = 6;
-/** Rows the first pass of a keystroke sets whatever the clock says. */
-const PRIMERAS_FILAS = 200;
+/**
+ * Rows the first pass of a keystroke may change: each one it shows or hides costs the keystroke's
+ * frame its style and layout, while a row already right costs nothing.
+ */
+const PRIMEROS_CAMBIOS = 200;
 /** Rows every later task sets, so a pass moves on however slow the clock reads. */
 const FILAS_POR_TANDA = 16;
 /** Shorter lists are set in one pass. */
 const LARGA_DESDE = 300;
+/** While the user types, the rows below the first screenful that show again wait for this pause. */
+const PAUSA_TECLEO_MS = 250;
 const pasadas = new WeakMap<HTMLElement, number>();
 
 function despues(cb: () => void): void {
@@ -191,12 +210,22 @@ function despues(cb: () => void): void {
   canal.port2.postMessage(0);
 }
 
+export interface OpcionesPasada {
+  /** The pass answers a keystroke: rows below the first screenful show again after a pause in the typing. */
+  tecleo?: boolean;
+}
+
 /**
  * The filter as typed: the rows from the top of the list until a screenful of visible ones are
- * set at once, the rest in short later tasks. A newer pass over the list replaces one in progress;
- * rows added meanwhile start the pass again. `filtrado` fires when every row is set.
+ * set at once, the rest in short later tasks (those to show again after a pause in the typing when
+ * the pass answers a keystroke). A newer pass over the list replaces one in progress; rows added
+ * meanwhile start the pass again. `filtrado` fires when every row is set.
  */
-export function filtrarListaPorTrozos(lista: HTMLElement, texto: string): void {
+export function filtrarListaPorTrozos(
+  lista: HTMLElement,
+  texto: string,
+  { tecleo = false }: OpcionesPasada = {},
+): void {
   if (lista.childElementCount < LARGA_DESDE) {
     filtrarLista(lista, texto);
     return;
@@ -208,18 +237,19 @@ export function filtrarListaPorTrozos(lista: HTMLElement, texto: string): void {
   const n = c.filas.length;
   let i = 0;
   let vistas = 0;
-  const inicio = performance.now();
-  // A busy processor stretches the clock, so the first pass always sets its first rows: the top
-  // of the list answers the keystroke even when the time budget is gone before it starts.
-  while (
-    i < n &&
-    (vistas < PRIMERAS_VISIBLES || performance.now() - inicio < 1) &&
-    (i < PRIMERAS_FILAS || performance.now() - inicio < PRESUPUESTO_MS * 2)
-  ) {
-    aplicar(c, visible, i);
+  let cambios = 0;
+  // The top of the list answers the keystroke: rows until a screenful of visible ones, counted
+  // in rows, not time, so that a busy processor still shows them.
+  while (i < n && vistas < PRIMERAS_VISIBLES && cambios < PRIMEROS_CAMBIOS) {
+    if (aplicar(c, visible, i)) cambios++;
     if (visible[i]) vistas++;
     i++;
   }
+  // While the user types, the later tasks only hide rows: a hidden row makes every later frame
+  // cheaper, a shown one dearer, so the rows to show again wait for a pause in the typing.
+  let soloOcultar = tecleo;
+  /** The first row left to show by a sweep that only hid. */
+  let porMostrar = -1;
   const seguir = () => {
     if (pasadas.get(lista) !== pasada || !lista.isConnected) return;
     anotar(lista, c, c.observador.takeRecords());
@@ -229,10 +259,18 @@ export function filtrarListaPorTrozos(lista: HTMLElement, texto: string): void {
     }
     const t0 = performance.now();
     const desde = i;
-    while (i < n && (i - desde < FILAS_POR_TANDA || performance.now() - t0 < PRESUPUESTO_MS))
-      aplicar(c, visible, i++);
+    while (i < n && (i - desde < FILAS_POR_TANDA || performance.now() - t0 < PRESUPUESTO_MS)) {
+      if (!soloOcultar || !visible[i]) aplicar(c, visible, i);
+      else if (porMostrar < 0 && c.oculta[i]) porMostrar = i;
+      i++;
+    }
     if (i < n) despues(seguir);
-    else acabarPasada(lista, texto, c);
+    else if (porMostrar >= 0) {
+      i = porMostrar;
+      porMostrar = -1;
+      soloOcultar = false;
+      setTimeout(seguir, PAUSA_TECLEO_MS);
+    } else acabarPasada(lista, texto, c);
   };
   if (i < n) {
     lista.setAttribute(ATRIBUTO_FILTRANDO, "");
@@ -277,7 +315,7 @@ export function enlazarFiltro(lista: HTMLElement): void {
   todas.add(lista);
   unaVez(c, "filtro", () => {
     c.addEventListener("input", () => {
-      for (const l of todas) if (l.isConnected) filtrarListaPorTrozos(l, c.value);
+      for (const l of todas) if (l.isConnected) filtrarListaPorTrozos(l, c.value, { tecleo: true });
     });
     if (c.form?.classList.contains("filtro")) c.form.addEventListener("submit", (e) => e.preventDefault());
   });

@@ -2,7 +2,8 @@
  * The weather web cams (document `camarasWeb`): a list of the government's cams, each with its
  * thumbnail and name under a filter box, and their current pictures full size in a gallery viewer,
  * in which the user swipes from camera to camera and zooms. The viewer loads the first time a
- * camera is opened. Back closes the help popup first, then the viewer, then goes home.
+ * camera is opened. Back closes the help popup first, then the viewer, then goes home. The list is
+ * asked for as the document's scripts run (`primeraPeticion.ts`).
  */
 import "../comun/arranque.ts";
 import "./camarasWeb.css";
@@ -20,6 +21,7 @@ import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { type Camara, type ItemGaleria, itemsGaleria, leerCamaras } from "./camaras.ts";
+import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
 import { abrirGaleria, cerrarGaleria, galeriaAbierta, type TextosVisor } from "./visor.ts";
 
 /** The heading row's text, the same in every language. */
@@ -70,7 +72,20 @@ function cargarLiterales(): void {
 }
 
 function doInit(): void {
-  getConfiguracion();
+  const pedida = tomarConfiguracionPedida();
+  if (pedida) {
+    mostrarCargando();
+    pedida.tomar(
+      (respuesta) => {
+        getConfiguracionSuccess(respuesta);
+        pantalla.completado();
+      },
+      (...fallo) => {
+        pantalla.error(...fallo);
+        pantalla.completado();
+      },
+    );
+  } else getConfiguracion();
   cargarLiterales();
   alPulsar($("btnRefrescar"), () => {
     mostrarCargando();

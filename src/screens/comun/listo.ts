@@ -4,6 +4,7 @@
  * without it they fall back to the first sub-screen shown with the busy indicator hidden.
  */
 import { cargasTerminadas } from "../../plataforma/catalogos.ts";
+import { tareaUrgente } from "../../plataforma/turno.ts";
 import { mostrarTextos } from "./primeraPagina.ts";
 
 /** Name of the mark in `document.documentElement.dataset`. */
@@ -47,5 +48,5 @@ export function trasPantallaLista(tarea: () => void, maximoMs = 5000): void {
  */
 export function marcarPantallaSinDatos(): void {
   // On a later turn: the completion steps of those loads, which put the captions in, run first.
-  void cargasTerminadas().then(() => setTimeout(marcarPantallaLista));
+  void cargasTerminadas().then(() => tareaUrgente(marcarPantallaLista));
 }

@@ -1,7 +1,7 @@
 /**
  * The side-menu glue every screen with a side menu imports. Before the document's first sub-screen
- * is built it has the panel built from `menuItems` into every sub-screen; at that and at every later
- * sub-screen creation it loads the menu texts, sets the private zone, fires `menuCargado` on the
+ * is built it has the panel built from `menuItems` into every sub-screen (`construirMenu`, which the
+ * start-up calls); at that and at every later sub-screen creation it loads the menu texts, sets the private zone, fires `menuCargado` on the
  * document and binds the taps. A tap records a recent access, shows the busy indicator and 500 ms
  * later loads the entry's document. Once the device is ready and the screen shows its first data it
  * starts the push service, and before each sub-screen is built it draws the unread count on the
@@ -53,7 +53,7 @@ const GRUPO_PRIVADO = "colZonaPrivada";
 /** The documents from which a notification that opened the app does not lead to the list. */
 const PAGINAS_SIN_REDIRECCION = ["index"];
 
-let lCargado = false;
+let lConstruido = false;
 let lReady = false;
 let cPrefijoPathMenu = "";
 let LIT_ZONA_PRIVADA = "";
@@ -179,19 +179,27 @@ function onMenuCargado(pagina?: HTMLElement): void {
   enlazarMenus();
 }
 
+/**
+ * Builds the panel into the document's sub-screens, its links pointing at their documents, once:
+ * the start-up calls it on a task of its own, before the screen's code runs, and the first
+ * sub-screen's creation does it otherwise.
+ */
+export function construirMenu(): void {
+  if (lConstruido) return;
+  lConstruido = true;
+  cPrefijoPathMenu = prefijoNavegacion();
+  Menu.loadJson(menuItems, ID_PANEL);
+  ponerDirecciones();
+}
+
 alAntesDeConstruir((pagina) => {
   // The unread count is on the menu button from the sub-screen's first display.
   mostrarNoLeidas();
   cPrefijoPathMenu = prefijoNavegacion();
   fijarPaginaMenu(pagina);
   try {
-    if (!lCargado) {
-      Menu.loadJson(menuItems, ID_PANEL, () => {
-        ponerDirecciones();
-        onMenuCargado(pagina);
-      });
-      lCargado = true;
-    } else onMenuCargado(pagina);
+    construirMenu();
+    onMenuCargado(pagina);
   } finally {
     fijarPaginaMenu(null);
   }

@@ -7,6 +7,7 @@
  * markup never show to that user.
  */
 import { cargasTerminadas } from "../../plataforma/catalogos.ts";
+import { tareaUrgente } from "../../plataforma/turno.ts";
 
 /** The class of `<html>` that holds the captions back; its name is also in `idioma.js` and the toolkit's sheet. */
 export const CLASE_TEXTOS_PENDIENTES = "textos-pendientes";
@@ -21,5 +22,5 @@ export function tomarPrimeraPagina(primera: HTMLElement | null): void {
   primera?.removeAttribute("inert");
   if (!document.documentElement.classList.contains(CLASE_TEXTOS_PENDIENTES)) return;
   // On a later turn: the completion steps of those loads, which put the captions in, run first.
-  void cargasTerminadas().then(() => setTimeout(mostrarTextos));
+  void cargasTerminadas().then(() => tareaUrgente(mostrarTextos));
 }

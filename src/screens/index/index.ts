@@ -1,16 +1,16 @@
 /**
  * The home screen `index` with its one sub-screen `portada`: featured links, shortcuts and recent
  * accesses. Three gates (`pageReady`, `deviceReady`, `menuReady`) open in any order; then it stores
- * the device facts, asks for the featured links, restores the private area (session check,
- * automatic login with the remembered credential, or forgetting the session) and asks the status
- * gate, whose refusal or failure opens the error dialog. The back key asks for a second press
- * before the app leaves; a resume reopens a saved page state of a document of the app.
+ * the device facts, takes the featured links asked for as its scripts ran (`primeraPeticion.ts`),
+ * restores the private area (session check, automatic login with the remembered credential, or
+ * forgetting the session) and asks the status gate, whose refusal or failure opens the error
+ * dialog. The back key asks for a second press before the app leaves; a resume reopens a saved page
+ * state of a document of the app.
  */
 import "../comun/arranque.ts";
 import "./portada.css";
 import { appSettings } from "../../ajustes/appSettings.ts";
 import { Portada } from "../../clases/beanPortadaLib.ts";
-import type { AlFallarPeticion } from "../../clases/transporte.ts";
 import { Destacado, TIPO_APP, TIPO_BROWSER } from "../../clases/voPortada.ts";
 import { CLAVE_APPS } from "../../infra/autenticacion/almacenes.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
@@ -39,12 +39,12 @@ import { marcarPantallaLista } from "../comun/listo.ts";
 import { ESPERA_NAVEGACION_MS, EVENTO_MENU_CARGADO } from "../comun/menu.ts";
 import { APLIC_ID_LAVELNAORG } from "../comun/menuItems.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
-import { adelantar } from "../comun/peticionAdelantada.ts";
 import { paginaAReabrir } from "../comun/reapertura.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { mostrarAplicacionesAutorizadas, recargarMenuPrivado } from "../comun/zonaPrivada.ts";
 import { cargarLiteralesBtnPortada, getAccesosDirectos, ponerTextoSinAccesos } from "./accesosPortada.ts";
 import { destinoDestacado, getLink } from "./destacados.ts";
+import { tomarDestacadosPedidos } from "./primeraPeticion.ts";
 
 const aplicIdLaVelnaOrg = APLIC_ID_LAVELNAORG;
 const PAGINA = "portada";
@@ -61,11 +61,6 @@ let lCargadoIndex = false;
 let redirectUrl = "";
 let lConfirmandoCierre = false;
 let relojSalida: ReturnType<typeof setTimeout> | undefined;
-
-/** The featured links, asked for as soon as the script runs (with a connection); the start draws them. */
-let destacadosPedidos = Util.hayConexion()
-  ? adelantar<[unknown], Parameters<AlFallarPeticion>>(Portada.getDestacados)
-  : undefined;
 
 let TEXTO_ERROR_DESTACADOS = "";
 let TEXTO_ERROR_ENLACE = "";
@@ -174,8 +169,7 @@ function getDestacadosError(): void {
 function getDestacados(): void {
   if (!Util.hayConexion(pantalla.errorConexion)) return;
   mostrarCargando();
-  const pedidos = destacadosPedidos;
-  destacadosPedidos = undefined;
+  const pedidos = tomarDestacadosPedidos();
   if (pedidos) pedidos.tomar(getDestacadosSuccess, getDestacadosError);
   else Portada.getDestacados(getDestacadosSuccess, getDestacadosError);
 }
