@@ -305,7 +305,9 @@ export function enlazarFiltro(lista: HTMLElement): void {
   }
   if (!caja) return;
   const c = caja;
-  if (!c.labels?.length && !c.hasAttribute("aria-label") && !c.hasAttribute("aria-labelledby")) {
+  // The box's labels are looked up last: finding them walks the whole document, and the list is
+  // bound again at every slice of a long drawing.
+  if (!c.hasAttribute("aria-label") && !c.hasAttribute("aria-labelledby") && !c.labels?.length) {
     c.setAttribute("aria-label", c.placeholder || opciones.textoFiltro);
   }
   const todas = listasDeCaja.get(c) ?? new Set<HTMLElement>();

@@ -95,9 +95,14 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
   const control = new AbortController();
   const senal = { signal: control.signal };
 
-  function leerDivisores(): void {
-    divisores = new Map();
-    for (const fila of Array.from(lista.children) as HTMLElement[]) {
+  /** How many of the list's rows have been read, and the last of them. */
+  let leidas = 0;
+  let ultimaLeida: Element | null = null;
+
+  function leerDesde(desde: number): void {
+    const filas = lista.children;
+    for (let k = desde; k < filas.length; k++) {
+      const fila = filas[k] as HTMLElement;
       if (!esDivisor(fila)) continue;
       const letra = letraDeDivisor(fila.textContent ?? "");
       if (!letra) continue;
@@ -105,6 +110,23 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
       deLetra.push(fila);
       divisores.set(letra, deLetra);
     }
+    leidas = filas.length;
+    ultimaLeida = filas[leidas - 1] ?? null;
+  }
+
+  function leerDivisores(): void {
+    divisores = new Map();
+    leerDesde(0);
+  }
+
+  /**
+   * After rows were only appended (a long list drawn in slices), only the new ones are read: the
+   * rows read before are still the list's first ones, in the same order.
+   */
+  function leerNuevas(soloAnadidas: boolean): void {
+    const intactas = leidas === 0 ? !ultimaLeida : lista.children[leidas - 1] === ultimaLeida;
+    if (soloAnadidas && intactas) leerDesde(leidas);
+    else leerDivisores();
   }
 
   function primerDivisor(letra: string): HTMLElement | null {
@@ -249,13 +271,17 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
   // Rows added or removed (a long list drawn in slices): the letters are read once per frame, not
   // once per slice, and the strip's height, which rows do not change, is not measured again.
   let programado = 0;
-  const observador = new MutationObserver(() => {
+  // Whether every change since the last reading only added rows.
+  let soloAnadidas = true;
+  const observador = new MutationObserver((cambios) => {
+    if (cambios.some((c) => c.removedNodes.length > 0)) soloAnadidas = false;
     if (programado) return;
     programado = requestAnimationFrame(() => {
       programado = 0;
       if (control.signal.aborted) return;
       const letras = botones.length;
-      leerDivisores();
+      leerNuevas(soloAnadidas);
+      soloAnadidas = true;
       dibujar();
       if (botones.length !== letras) medir();
     });

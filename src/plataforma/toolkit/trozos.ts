@@ -3,6 +3,9 @@
  * tasks that each stay within a few milliseconds, so the page answers taps, scrolls and keystrokes
  * while a long answer is drawn. Rows keep their order; the list's filter applies to every slice as
  * it lands. Drawing a list again drops whatever slices of the earlier drawing were still to come.
+ * The rows of later slices are made off the page and join the list together every few hundred
+ * milliseconds: each change to a long list costs the browser a pass over all its rows at the next
+ * frame, so the rows land in a few large groups rather than a group per slice.
  * While slices are pending the list carries `data-pintando`; at the end it fires `pintada`.
  * The list may also be the body of a reflow table: each slice's rows get their header copies.
  */
@@ -33,6 +36,8 @@ const PRESUPUESTO_MS = 8;
  * page waits for the processor, and slices of one or two rows would each pay a whole frame.
  */
 const MINIMAS = 16;
+/** Time between two landings of the rows made meanwhile, in milliseconds. */
+const ENTRE_LLEGADAS_MS = 250;
 
 const generaciones = new WeakMap<HTMLElement, number>();
 /** The rest of each drawing in progress, to draw at once when the screen needs every row. */
@@ -91,17 +96,28 @@ export function pintarEnTrozos(
   lista.classList.toggle(CLASE_LISTA_LARGA, total >= LARGA_DESDE);
   let i = 0;
   let acabada = false;
+  // Rows made and not yet in the list, in order.
+  let enEspera = document.createDocumentFragment();
+  let esperando: Node[] = [];
+  let ultimaLlegada = 0;
 
-  const anadir = (basta: (n: number) => boolean) => {
-    const trozo = document.createDocumentFragment();
-    const nuevas: Node[] = [];
+  const hacerHasta = (basta: (n: number) => boolean) => {
     let n = 0;
     while (i < total && !basta(n)) {
       const fila = hacer(i++);
-      trozo.append(fila);
-      nuevas.push(fila);
+      enEspera.append(fila);
+      esperando.push(fila);
       n++;
     }
+  };
+  /** The rows made meanwhile join the list, and get what the list gives each new row. */
+  const llegar = () => {
+    const nuevas = esperando;
+    const trozo = enEspera;
+    enEspera = document.createDocumentFragment();
+    esperando = [];
+    ultimaLlegada = performance.now();
+    if (!nuevas.length) return;
     lista.append(trozo);
     if (lista instanceof HTMLTableSectionElement) {
       const tabla = lista.parentElement;
@@ -117,7 +133,8 @@ export function pintarEnTrozos(
     opciones.alAcabar?.();
   };
 
-  anadir((n) => n >= primeras);
+  hacerHasta((n) => n >= primeras);
+  llegar();
   if (i >= total) {
     acabar();
     return;
@@ -125,16 +142,23 @@ export function pintarEnTrozos(
   lista.setAttribute(ATRIBUTO_PINTANDO, "");
   restos.set(lista, () => {
     if (generaciones.get(lista) !== generacion) return;
-    anadir(() => false);
+    hacerHasta(() => false);
+    llegar();
     acabar();
   });
   const seguir = () => {
-    // A newer drawing of this list, or the list gone: this one ends here.
+    // A newer drawing of this list, or the list gone: this one ends here, its waiting rows dropped.
     if (acabada || generaciones.get(lista) !== generacion || !lista.isConnected) return;
     const inicio = performance.now();
-    anadir((n) => n >= MINIMAS && performance.now() - inicio >= presupuesto);
-    if (i < total) despues(seguir);
-    else acabar();
+    // A landing takes a task of its own: the new rows' marks and filter come on top of their making.
+    if (esperando.length && inicio - ultimaLlegada >= ENTRE_LLEGADAS_MS) llegar();
+    else hacerHasta((n) => n >= MINIMAS && performance.now() - inicio >= presupuesto);
+    if (i < total) {
+      despues(seguir);
+      return;
+    }
+    llegar();
+    acabar();
   };
   despues(seguir);
 }

@@ -90,6 +90,60 @@ describe("index strip letters", () => {
     await new Promise((ok) => requestAnimationFrame(ok));
     expect(activas(elemento)).toEqual(expect.arrayContaining(["M", "P"]));
   });
+
+  const divisor = (l: string) => {
+    const li = document.createElement("li");
+    li.setAttribute("data-role", "list-divider");
+    li.textContent = l;
+    return li;
+  };
+  const unaFila = (texto: string) => {
+    const li = document.createElement("li");
+    li.textContent = texto;
+    return li;
+  };
+  const fotograma = async () => {
+    await Promise.resolve();
+    await new Promise((ok) => requestAnimationFrame(ok));
+  };
+
+  it.each<[string, (l: HTMLElement) => void, string[]]>([
+    [
+      "more rows appended at a later frame",
+      (l) => l.append(divisor("P"), unaFila("Plentzia")),
+      ["A", "B", "M", "Ñ", "P", "Z", "1"],
+    ],
+    [
+      "a divider removed",
+      (l) => l.querySelector('[data-role="list-divider"]:nth-child(4)')?.remove(),
+      ["A", "M", "Ñ", "Z", "1"],
+    ],
+    [
+      "a divider put before the rows read earlier",
+      (l) => l.prepend(divisor("C"), unaFila("Cuenca")),
+      ["A", "B", "C", "M", "Ñ", "Z", "1"],
+    ],
+    ["every row replaced", (l) => l.replaceChildren(divisor("D"), unaFila("Durango")), ["D"]],
+    [
+      "a row taken out and another appended in one frame",
+      (l) => {
+        l.querySelector('[data-role="list-divider"]:nth-child(4)')?.remove();
+        l.append(divisor("P"), unaFila("Plentzia"));
+      },
+      ["A", "M", "Ñ", "P", "Z", "1"],
+    ],
+  ])(
+    "after rows appended at one frame, reads the list right at the next after %s",
+    async (_, cambio, esperadas) => {
+      const { elemento } = indiceAlfabetico(lista);
+      lista.append(divisor("M"), unaFila("Mungia"));
+      await fotograma();
+      expect(activas(elemento)).toEqual(["A", "B", "M", "Ñ", "Z", "1"]);
+      cambio(lista);
+      await fotograma();
+      expect(activas(elemento)).toEqual(esperadas);
+    },
+  );
 });
 
 describe("jumping to a letter", () => {

@@ -103,6 +103,57 @@ describe("a long list drawn in slices", () => {
   );
 });
 
+describe("how the later rows join the list", () => {
+  /** A clock that moves on by `paso` milliseconds at every reading. */
+  const reloj = (paso: number) => {
+    let t = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (t += paso));
+  };
+
+  it("adds the rows of many slices to the list in a few groups, in order", async () => {
+    reloj(5);
+    // Changes to the list seen once per task that made them.
+    let cambios = 0;
+    new MutationObserver((r) => {
+      if (r.some((m) => m.addedNodes.length)) cambios++;
+    }).observe(lista, { childList: true });
+    let trozos = 0;
+    const fin = pintada(lista);
+    pintarEnTrozos(lista, FILAS.length, hacer(FILAS), {
+      primeras: 30,
+      presupuestoMs: 1,
+      alTrozo: () => trozos++,
+    });
+    await fin;
+    expect(textos(lista)).toEqual(FILAS);
+    // Slices of at least 16 rows: some 70 of them after the first rows.
+    expect(cambios).toBeGreaterThan(1);
+    expect(cambios).toBeLessThan(70 / 4);
+    expect(trozos).toBe(cambios);
+  });
+
+  it("puts the rows made and not yet shown in the list when every row is needed at once", async () => {
+    reloj(0.1);
+    pintarEnTrozos(lista, FILAS.length, hacer(FILAS), { primeras: 30, presupuestoMs: 1 });
+    // A few slices run; their rows wait for the next landing.
+    await new Promise((ok) => setTimeout(ok, 5));
+    expect(lista.children).toHaveLength(30);
+    acabarTrozos(lista);
+    expect(textos(lista)).toEqual(FILAS);
+    expect(lista.hasAttribute("data-pintando")).toBe(false);
+  });
+
+  it("drops the rows still waiting when the list is drawn again", async () => {
+    reloj(0.1);
+    pintarEnTrozos(lista, FILAS.length, hacer(FILAS), { primeras: 30, presupuestoMs: 1 });
+    await new Promise((ok) => setTimeout(ok, 5));
+    const nuevas = ["D0", "otra 1"];
+    pintarEnTrozos(lista, nuevas.length, hacer(nuevas));
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(textos(lista)).toEqual(nuevas);
+  });
+});
+
 describe("what the screens draw in slices besides plain rows", () => {
   it("draws the rest of a drawing at once when the screen needs every row, and ends it once", async () => {
     let pintadas = 0;
