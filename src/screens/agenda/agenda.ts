@@ -18,6 +18,7 @@ import { iniciarToolkit, mostrarCargando, ocultarCargando } from "../../platafor
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
+import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import { getHtmlEvento } from "./evento.ts";
 import { CLAVES_DIAS, CLAVES_MESES, DIAS_FIJOS, getFechaFormateada, MESES_FIJOS } from "./fechaAgenda.ts";
 import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
@@ -78,19 +79,9 @@ function doInit(): void {
   // once, notes and all, and does not grow under the reader's eyes when they come.
   void cargarSaneador().catch(() => {});
   const pedida = tomarConfiguracionPedida();
-  if (pedida) {
-    mostrarCargando();
-    pedida.tomar(
-      (configuracion) => {
-        getConfiguracionActualidadSuccess(configuracion);
-        pantalla.completado();
-      },
-      (...fallo) => {
-        error(...fallo);
-        pantalla.completado();
-      },
-    );
-  } else getConfiguracionActualidad();
+  if (pedida)
+    tomarConIndicador(pedida, getConfiguracionActualidadSuccess, error, () => pantalla.completado());
+  else getConfiguracionActualidad();
   alPulsar($("btnRefrescar"), () => {
     mostrarCargando();
     getConfiguracionActualidad();

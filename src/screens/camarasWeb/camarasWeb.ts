@@ -20,6 +20,7 @@ import {
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
+import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import { type Camara, type ItemGaleria, itemsGaleria, leerCamaras } from "./camaras.ts";
 import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
 import { abrirGaleria, cerrarGaleria, galeriaAbierta, type TextosVisor } from "./visor.ts";
@@ -73,19 +74,14 @@ function cargarLiterales(): void {
 
 function doInit(): void {
   const pedida = tomarConfiguracionPedida();
-  if (pedida) {
-    mostrarCargando();
-    pedida.tomar(
-      (respuesta) => {
-        getConfiguracionSuccess(respuesta);
-        pantalla.completado();
-      },
-      (...fallo) => {
-        pantalla.error(...fallo);
-        pantalla.completado();
-      },
+  if (pedida)
+    tomarConIndicador(
+      pedida,
+      getConfiguracionSuccess,
+      (...fallo) => pantalla.error(...fallo),
+      () => pantalla.completado(),
     );
-  } else getConfiguracion();
+  else getConfiguracion();
   cargarLiterales();
   alPulsar($("btnRefrescar"), () => {
     mostrarCargando();

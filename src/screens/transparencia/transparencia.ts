@@ -31,6 +31,7 @@ import {
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
+import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import {
   altoContenido,
   altoVentana,
@@ -129,19 +130,14 @@ function alCrearMenu(): void {
 
 function doInit(): void {
   const pedida = tomarConfiguracionPedida();
-  if (pedida) {
-    mostrarCargando();
-    pedida.tomar(
-      (respuesta) => {
-        getConfiguracionPresupuestosSuccess(respuesta);
-        pantalla.completado();
-      },
-      (...fallo) => {
-        pantalla.error(...fallo);
-        pantalla.completado();
-      },
+  if (pedida)
+    tomarConIndicador(
+      pedida,
+      getConfiguracionPresupuestosSuccess,
+      (...fallo) => pantalla.error(...fallo),
+      () => pantalla.completado(),
     );
-  } else getConfiguracionPresupuestos();
+  else getConfiguracionPresupuestos();
   alPulsar($("btnRefrescar"), () => {
     mostrarCargando();
     getConfiguracionPresupuestos();
