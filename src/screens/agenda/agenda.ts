@@ -79,8 +79,7 @@ function doInit(): void {
   // once, notes and all, and does not grow under the reader's eyes when they come.
   void cargarSaneador().catch(() => {});
   const pedida = tomarConfiguracionPedida();
-  if (pedida)
-    tomarConIndicador(pedida, getConfiguracionActualidadSuccess, error, () => pantalla.completado());
+  if (pedida) tomarConIndicador(pedida, getConfiguracionActualidadSuccess, pantalla, error);
   else getConfiguracionActualidad();
   alPulsar($("btnRefrescar"), () => {
     mostrarCargando();

@@ -74,13 +74,7 @@ function cargarLiterales(): void {
 
 function doInit(): void {
   const pedida = tomarConfiguracionPedida();
-  if (pedida)
-    tomarConIndicador(
-      pedida,
-      getConfiguracionSuccess,
-      (...fallo) => pantalla.error(...fallo),
-      () => pantalla.completado(),
-    );
+  if (pedida) tomarConIndicador(pedida, getConfiguracionSuccess, pantalla);
   else getConfiguracion();
   cargarLiterales();
   alPulsar($("btnRefrescar"), () => {

@@ -130,13 +130,7 @@ function alCrearMenu(): void {
 
 function doInit(): void {
   const pedida = tomarConfiguracionPedida();
-  if (pedida)
-    tomarConIndicador(
-      pedida,
-      getConfiguracionPresupuestosSuccess,
-      (...fallo) => pantalla.error(...fallo),
-      () => pantalla.completado(),
-    );
+  if (pedida) tomarConIndicador(pedida, getConfiguracionPresupuestosSuccess, pantalla);
   else getConfiguracionPresupuestos();
   alPulsar($("btnRefrescar"), () => {
     mostrarCargando();
