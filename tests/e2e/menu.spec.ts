@@ -82,3 +82,24 @@ test("a stored selector that is not a plain class or id is not applied", async (
   await expect(page.locator("#uno main")).toBeVisible();
   for (const fila of await page.locator("li.liLogin").all()) await expect(fila).toBeHidden();
 });
+
+test("a side menu opened while the screen still waits for its data shows its entries at once", async ({
+  page,
+}) => {
+  let soltar = () => {};
+  const retenida = new Promise<void>((s) => {
+    soltar = s;
+  });
+  await page.route("**/serviciosMvCamaras/consulta/configuracion*", async (ruta) => {
+    await retenida;
+    await ruta.continue();
+  });
+  await page.goto("/www/camarasWeb.html");
+  const panel = await abrirMenu(page, "camarasWeb");
+  // Asked as soon as the panel shows: later, a screen without data lets the closed panels in anyway.
+  const entrada = panel.locator("a.mnuAgenda");
+  expect(await entrada.evaluate((a) => a.checkVisibility())).toBe(true);
+  await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
+  soltar();
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+});

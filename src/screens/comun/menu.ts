@@ -226,6 +226,23 @@ function onActivated(contexto: ArgumentosActivacion): void {
   if (contexto?.argumentos && lReady) registraNotificaciones();
 }
 
+/** The class that lets a closed side panel be styled and laid out (menu.css). */
+const CLASE_PANEL_PREPARADO = "panel-preparado";
+
+/**
+ * Once the screen's data is drawn, on a task after that frame, the closed panels take their look
+ * (and their icons start to load), so that neither the start nor the frame of the data waits for them.
+ */
+function prepararPaneles(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const panel of document.querySelectorAll(".panel")) panel.classList.add(CLASE_PANEL_PREPARADO);
+    }),
+  );
+}
+
+trasPantallaLista(prepararPaneles);
+
 // The push service starts once the screen shows its first data: nothing of it is needed before.
 dispositivo().alEstarListo(() =>
   trasPantallaLista(() => {
