@@ -5,6 +5,7 @@ import { defineConfig } from "vitest/config";
 import { hojasPrimero } from "./scripts/cabecera.ts";
 import { cascadaEnUnaVuelta } from "./scripts/cascada.ts";
 import { politicaEnDocumentos } from "./scripts/csp.ts";
+import { iconosEnDocumentos } from "./scripts/iconosEnLinea.ts";
 
 const raiz = import.meta.dirname;
 const pkg = JSON.parse(readFileSync(join(raiz, "package.json"), "utf8")) as { version: string };
@@ -144,9 +145,16 @@ export default defineConfig({
     },
   },
   // Every screen document carries the Content-Security-Policy (scripts/csp.ts), asks for its style
-  // sheets before its scripts (scripts/cabecera.ts) and for all its start-up chunks in one round
-  // (scripts/cascada.ts).
-  plugins: [copiaEstaticos(), entradaNativa(), hojasPrimero(), politicaEnDocumentos(), cascadaEnUnaVuelta()],
+  // sheets before its scripts (scripts/cabecera.ts), draws the icons of its markup inline
+  // (scripts/iconosEnLinea.ts) and asks for all its start-up chunks in one round (scripts/cascada.ts).
+  plugins: [
+    copiaEstaticos(),
+    entradaNativa(),
+    hojasPrimero(),
+    politicaEnDocumentos(),
+    iconosEnDocumentos(raiz),
+    cascadaEnUnaVuelta(),
+  ],
   test: {
     environment: "happy-dom",
     include: ["tests/unit/**/*.test.ts", "sandbox/**/*.test.ts"],
