@@ -130,13 +130,16 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // The platform layer that nearly every document runs at its start, in one file rather
-              // than in many small ones; what only some documents use (widgets, calendar, sanitiser)
-              // stays in chunks of their own. Only this layer: its modules only declare and register
-              // when they are evaluated, so a document that does not import one of them is not changed
-              // by its presence in the file.
+              // The platform layer that nearly every document runs at its start, with the framework's
+              // utilities and the requests' transport, in one file rather than in many small ones
+              // (each import of a small chunk is bytes in every chunk that names it, and a task of its
+              // own when it arrives); what only some documents use (widgets, calendar, sanitiser)
+              // stays in chunks of their own. Only modules that only declare and register when they
+              // are evaluated, so a document that does not import one of them is not changed by its
+              // presence in the file: the utilities' temporary area, which is prepared as its module
+              // runs, stays out.
               name: "nucleo",
-              test: /[\\/]src[\\/](ajustes|plataforma)[\\/]/,
+              test: /[\\/]src[\\/](ajustes[\\/]|plataforma[\\/]|infra[\\/]util[\\/](?!temporal\.ts)|clases[\\/]transporte\.ts)/,
               minShareCount: 20,
             },
           ],
