@@ -5,12 +5,14 @@
  * it lands. Drawing a list again drops whatever slices of the earlier drawing were still to come.
  * The rows of later slices are made off the page and join the list together every few hundred
  * milliseconds: each change to a long list costs the browser a pass over all its rows at the next
- * frame, so the rows land in a few large groups rather than a group per slice.
+ * frame, so the rows land in a few large groups rather than a group per slice. What the list gives
+ * each new row (row marks, letter dividers, header copies, the filter's hiding) is done on each
+ * slice while its rows are still off the page, so that a landing is little more than the append.
  * While slices are pending the list carries `data-pintando`; at the end it fires `pintada`.
  * The list may also be the body of a reflow table: each slice's rows get their header copies.
  */
-import { refrescarFilasNuevas } from "./listas.ts";
-import { etiquetarFilasNuevas } from "./tablas.ts";
+import { filtrarFilasNuevas, preparadorDeFilas } from "./listas.ts";
+import { preparadorDeFilasTabla } from "./tablas.ts";
 
 export const ATRIBUTO_PINTANDO = "data-pintando";
 export const EVENTO_PINTADA = "pintada";
@@ -23,7 +25,7 @@ export interface OpcionesTrozos {
   primeras?: number;
   /** Longest time a later slice may take, in milliseconds. */
   presupuestoMs?: number;
-  /** After each slice is in the list, with the nodes it appended (a screen's own enhancing). */
+  /** After each group of slices joined the list, with the nodes it appended (a screen's own enhancing). */
   alTrozo?: (nuevas: readonly Node[]) => void;
   /** After the last slice (not when a newer drawing replaced this one). */
   alAcabar?: () => void;
@@ -42,6 +44,22 @@ const ENTRE_LLEGADAS_MS = 250;
 const generaciones = new WeakMap<HTMLElement, number>();
 /** The rest of each drawing in progress, to draw at once when the screen needs every row. */
 const restos = new WeakMap<HTMLElement, () => void>();
+
+/** What the list gives the rows of each slice, while they are off the page. */
+function prepararDe(lista: HTMLElement): (nuevas: readonly Node[], sitio: Node) => void {
+  if (!(lista instanceof HTMLTableSectionElement)) return preparadorDeFilas(lista);
+  let tabla: HTMLTableElement | null = null;
+  let preparar: (nuevas: readonly Node[]) => void = () => {};
+  return (nuevas) => {
+    const t = lista.parentElement;
+    if (!(t instanceof HTMLTableElement) || lista.tagName !== "TBODY") return;
+    if (t !== tabla) {
+      tabla = t;
+      preparar = preparadorDeFilasTabla(t);
+    }
+    preparar(nuevas);
+  };
+}
 
 /** A task after the current one, with room for the browser to paint in between. */
 function despues(cb: () => void): void {
@@ -100,6 +118,7 @@ export function pintarEnTrozos(
   let enEspera = document.createDocumentFragment();
   let esperando: Node[] = [];
   let ultimaLlegada = 0;
+  const preparar = prepararDe(lista);
 
   const hacerHasta = (basta: (n: number) => boolean) => {
     let n = 0;
@@ -107,6 +126,8 @@ export function pintarEnTrozos(
       const fila = hacer(i++);
       enEspera.append(fila);
       esperando.push(fila);
+      // Each row is readied as it is made, so the slice's clock counts that work too.
+      preparar([fila], enEspera);
       n++;
     }
   };
@@ -119,10 +140,7 @@ export function pintarEnTrozos(
     ultimaLlegada = performance.now();
     if (!nuevas.length) return;
     lista.append(trozo);
-    if (lista instanceof HTMLTableSectionElement) {
-      const tabla = lista.parentElement;
-      if (tabla instanceof HTMLTableElement && lista.tagName === "TBODY") etiquetarFilasNuevas(tabla, nuevas);
-    } else if (lista.getAttribute("data-role") === "listview") refrescarFilasNuevas(lista, nuevas);
+    if (lista.getAttribute("data-role") === "listview") filtrarFilasNuevas(lista);
     opciones.alTrozo?.(nuevas);
   };
   const acabar = () => {
