@@ -5,7 +5,8 @@
  * it lands. Drawing a list again drops whatever slices of the earlier drawing were still to come.
  * The rows of later slices are made off the page and join the list together every few hundred
  * milliseconds: each change to a long list costs the browser a pass over all its rows at the next
- * frame, so the rows land in a few large groups rather than a group per slice. What the list gives
+ * frame, so the rows land in a few large groups rather than a group per slice, each group bounded
+ * so that the frame that styles and lays out its rows stays short. What the list gives
  * each new row (row marks, letter dividers, header copies, the filter's hiding) is done on each
  * slice while its rows are still off the page, so that a landing is little more than the append.
  * While slices are pending the list carries `data-pintando`; at the end it fires `pintada`.
@@ -40,6 +41,11 @@ const PRESUPUESTO_MS = 8;
 const MINIMAS = 16;
 /** Time between two landings of the rows made meanwhile, in milliseconds. */
 const ENTRE_LLEGADAS_MS = 250;
+/**
+ * Rows that land at once at most: the frame after a landing styles and lays out every row that
+ * joined, so a landing of more rows than this would hold that frame past a few tens of milliseconds.
+ */
+const MAXIMAS_POR_LLEGADA = 150;
 
 const generaciones = new WeakMap<HTMLElement, number>();
 /** The rest of each drawing in progress, to draw at once when the screen needs every row. */
@@ -168,9 +174,18 @@ export function pintarEnTrozos(
     // A newer drawing of this list, or the list gone: this one ends here, its waiting rows dropped.
     if (acabada || generaciones.get(lista) !== generacion || !lista.isConnected) return;
     const inicio = performance.now();
-    // A landing takes a task of its own: the new rows' marks and filter come on top of their making.
-    if (esperando.length && inicio - ultimaLlegada >= ENTRE_LLEGADAS_MS) llegar();
-    else hacerHasta((n) => n >= MINIMAS && performance.now() - inicio >= presupuesto);
+    // A landing takes a task of its own: the append and the filter pass come on top of the making.
+    if (
+      esperando.length >= MAXIMAS_POR_LLEGADA ||
+      (esperando.length && inicio - ultimaLlegada >= ENTRE_LLEGADAS_MS)
+    )
+      llegar();
+    else
+      hacerHasta(
+        (n) =>
+          esperando.length >= MAXIMAS_POR_LLEGADA ||
+          (n >= MINIMAS && performance.now() - inicio >= presupuesto),
+      );
     if (i < total) {
       despues(seguir);
       return;

@@ -132,6 +132,22 @@ describe("how the later rows join the list", () => {
     expect(trozos).toBe(cambios);
   });
 
+  it("lands a bounded number of rows at a time, however quickly they were made", async () => {
+    // A clock that hardly moves: by time alone the rows would wait until the last slice.
+    reloj(0.01);
+    const llegadas: number[] = [];
+    new MutationObserver((r) => {
+      const n = r.reduce((k, m) => k + m.addedNodes.length, 0);
+      if (n) llegadas.push(n);
+    }).observe(lista, { childList: true });
+    const fin = pintada(lista);
+    pintarEnTrozos(lista, FILAS.length, hacer(FILAS), { primeras: 30 });
+    await fin;
+    expect(textos(lista)).toEqual(FILAS);
+    expect(llegadas.length).toBeGreaterThan(5);
+    expect(Math.max(...llegadas)).toBeLessThanOrEqual(200);
+  });
+
   /** A row of two links (a split row) whose text starts with its letter. */
   const filaPartida = (i: number) => {
     const li = document.createElement("li");
