@@ -4,6 +4,7 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { hojasPrimero } from "./scripts/cabecera.ts";
 import { politicaEnDocumentos } from "./scripts/csp.ts";
+import { iconosEnDocumentos } from "./scripts/iconosEnLinea.ts";
 
 const raiz = import.meta.dirname;
 const pkg = JSON.parse(readFileSync(join(raiz, "package.json"), "utf8")) as { version: string };
@@ -141,9 +142,16 @@ export default defineConfig({
       },
     },
   },
-  // Every screen document carries the Content-Security-Policy (scripts/csp.ts), and asks for its style
-  // sheets before its scripts (scripts/cabecera.ts).
-  plugins: [copiaEstaticos(), entradaNativa(), hojasPrimero(), politicaEnDocumentos()],
+  // Every screen document carries the Content-Security-Policy (scripts/csp.ts), asks for its style
+  // sheets before its scripts (scripts/cabecera.ts) and draws the icons of its markup inline
+  // (scripts/iconosEnLinea.ts).
+  plugins: [
+    copiaEstaticos(),
+    entradaNativa(),
+    hojasPrimero(),
+    politicaEnDocumentos(),
+    iconosEnDocumentos(raiz),
+  ],
   test: {
     environment: "happy-dom",
     include: ["tests/unit/**/*.test.ts", "sandbox/**/*.test.ts"],

@@ -6,7 +6,9 @@
  *   the chunks it loads later or may load on demand (dynamic imports);
  * - the median over several runs of the time from navigation to the first sub-screen shown with
  *   its data (defined in `listo.ts`);
- * - once per document, Lighthouse's mobile performance and accessibility scores.
+ * - once per document, Lighthouse's mobile performance and accessibility scores (a mini-app's
+ *   documents with the demo user's session, reached as the runs above reach them: see
+ *   `puntuarLighthouse`).
  * Each row is compared with the budgets of `presupuestos.json` and printed as soon as it is measured;
  * at the end (or when the run is stopped) the tables of every row measured are printed and written to
  * `bench-results/bench.json`. A phase that fails (a document or a large answer that timed out, a
@@ -23,7 +25,7 @@ import { build } from "vite";
 import { buscarChromium } from "../chromium.ts";
 import { CASOS_GRANDES, type MedidaGrande, medirGrande } from "./grandes.ts";
 import { type Como, type Fila, filaGrande, Informe, mediana, type Presupuestos } from "./informe.ts";
-import { type Lighthouse, prepararLighthouse, puntuar } from "./lighthouse.ts";
+import { type Lighthouse, prepararLighthouse, puntuar, puntuarConSesion } from "./lighthouse.ts";
 import { esperarAsentada, leerRegistro, vigilar } from "./listo.ts";
 import { esCss, esJs, ficherosBajoDemanda, gzipDe, leerManifiesto } from "./tamanos.ts";
 
@@ -162,6 +164,46 @@ async function entrarEnMiniApp(pagina: Page, base: string, carpeta: string): Pro
     throw new Error(`${carpeta}/${principal} was not shown after the mini-app's login`);
 }
 
+/** The home loaded as a user opens the app, then the logins of `entrarEnMiniApp`. */
+async function conSesionMiniApp(pagina: Page, base: string, carpeta: string): Promise<void> {
+  const red = await vigilar(pagina);
+  await pagina.goto(`${base}/www/index.html`);
+  await esperarAsentada(pagina, red, 10_000);
+  await entrarEnMiniApp(pagina, base, carpeta);
+}
+
+/** How Lighthouse reaches a mini-app's documents, for the output. */
+const LIGHTHOUSE_MINIAPPS =
+  "a mini-app's documents are scored with a session: in a browser in which the demo user went through the home, the main login and the mini-app's entry, " +
+  "its main screen in that same tab, its entry in a new tab (which logs in with the remembered credential and hands over), each with the HTTP cache cleared";
+
+/**
+ * Lighthouse's scores of `documento`. A mini-app's documents are scored as a user reaches them,
+ * after the same logins as their timed runs: the main screen in the tab of the login (its session
+ * is that tab's), the entry in a new tab, where it logs in by itself with the remembered credential
+ * and hands over to the main screen. Any other document is scored by the CLI in a browser of its own.
+ */
+function puntuarLighthouse(
+  lighthouse: { cli: string; carpeta: string },
+  chromium: string,
+  base: string,
+  documento: string,
+  informe: string,
+) {
+  const url = `${base}/${documento}`;
+  const carpeta = carpetaMiniApp(documento);
+  if (!carpeta) return puntuar(lighthouse.cli, chromium, url, informe);
+  const pestana = documento.split("?")[0]!.endsWith("/login.html") ? "nueva" : "misma";
+  return puntuarConSesion(
+    lighthouse.carpeta,
+    chromium,
+    url,
+    informe,
+    (pagina) => conSesionMiniApp(pagina, base, carpeta),
+    pestana,
+  );
+}
+
 /** One cold run of a document: a new browser context, the home loaded first as a user would. */
 async function medirUna(navegador: Browser, base: string, documento: string): Promise<Medida> {
   const contexto = await navegador.newContext({ ...TELEFONO });
@@ -169,11 +211,13 @@ async function medirUna(navegador: Browser, base: string, documento: string): Pr
     let page: Page | undefined;
     if (documento !== "www/index.html") {
       const previa = await contexto.newPage();
-      const red = await vigilar(previa);
-      await previa.goto(`${base}/www/index.html`);
-      await esperarAsentada(previa, red, 10_000);
       const carpeta = carpetaMiniApp(documento);
-      if (carpeta) await entrarEnMiniApp(previa, base, carpeta);
+      if (carpeta) await conSesionMiniApp(previa, base, carpeta);
+      else {
+        const red = await vigilar(previa);
+        await previa.goto(`${base}/www/index.html`);
+        await esperarAsentada(previa, red, 10_000);
+      }
       if (carpeta && !documento.endsWith("/login.html")) page = previa;
       else await previa.close();
     }
@@ -282,6 +326,7 @@ function cerrar(): number {
   console.log(informe.tablaGrandes());
   if (lighthouseUsado && "ausente" in lighthouseUsado)
     console.log(`\nLighthouse: not run (${lighthouseUsado.ausente}).`);
+  else if (lighthouseUsado) console.log(`\nLighthouse ${lighthouseUsado.version}: ${LIGHTHOUSE_MINIAPPS}.`);
   console.log(
     `\nBudgets: JS before first content < ${presupuestos.jsInicialKB} KB gzipped, shown with its data < ${presupuestos.primerContenidoMs} ms, ` +
       `first paint within ${presupuestos.pinturaFactor}x and data within ${presupuestos.datosFactor}x the floor, no task over ${presupuestos.tareaAntesDatosMs} ms before the data, ` +
@@ -297,7 +342,10 @@ function cerrar(): number {
     vista: { ...TELEFONO.viewport, escala: TELEFONO.deviceScaleFactor },
     cpuRalentizacion: RALENTIZACION_CPU,
     repeticiones: REPETICIONES,
-    lighthouse: lighthouseUsado,
+    lighthouse:
+      lighthouseUsado && "version" in lighthouseUsado
+        ? { ...lighthouseUsado, miniApps: LIGHTHOUSE_MINIAPPS }
+        : lighthouseUsado,
     presupuestos,
     sueloMs: suelo,
     suelosMs: informe.suelos.map((v) => Math.round(v)),
@@ -398,7 +446,7 @@ async function principal(): Promise<void> {
       if ("cli" in lighthouse) {
         const informeLh = join(salida, "lighthouse", `${documento.replace(/[/\\?=&]/g, "_")}.json`);
         puntos = await inf.fase(`Lighthouse of ${documento}`, () =>
-          puntuar(lighthouse.cli, rutaChromium, `${base}/${documento}`, informeLh),
+          puntuarLighthouse(lighthouse, rutaChromium, base, documento, informeLh),
         );
         if (!puntos) puntos = { error: inf.fallos.at(-1)!.error };
       }
