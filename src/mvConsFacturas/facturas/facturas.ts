@@ -6,6 +6,8 @@
  * the entry document passes on, opens that invoice's detail once, on the first drawing.
  */
 import "../../screens/comun/arranque.ts";
+// This document signs its first request: the digest comes with its scripts rather than after its texts.
+import "../../infra/autenticacion/sha1.ts";
 // The widgets this document's markup holds.
 import "../../plataforma/toolkit/pestanas.ts";
 import "./facturas.css";

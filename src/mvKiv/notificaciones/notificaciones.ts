@@ -6,6 +6,8 @@
  * Every request is signed with the mini-app's session, which its entry document opened.
  */
 import "../../screens/comun/arranque.ts";
+// This document signs its first request: the digest comes with its scripts rather than after its texts.
+import "../../infra/autenticacion/sha1.ts";
 import "./notificaciones.css";
 import { appSettings } from "../../ajustes/appSettings.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";

@@ -8,6 +8,8 @@
  * with no credential at all it opens the main login, without the query.
  */
 import "../comun/arranque.ts";
+// This document logs in: the digest comes with its scripts rather than after its texts.
+import "../../infra/autenticacion/sha1.ts";
 import { appSettings } from "../../ajustes/appSettings.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
 import { Autenticacion, type Credenciales, type RespuestaLogin } from "../../infra/vemorAutenticacion.ts";
