@@ -3,7 +3,9 @@ import { join, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { hojasPrimero } from "./scripts/cabecera.ts";
+import { cascadaEnUnaVuelta } from "./scripts/cascada.ts";
 import { politicaEnDocumentos } from "./scripts/csp.ts";
+import { iconosEnDocumentos } from "./scripts/iconosEnLinea.ts";
 
 const raiz = import.meta.dirname;
 const pkg = JSON.parse(readFileSync(join(raiz, "package.json"), "utf8")) as { version: string };
@@ -107,9 +109,10 @@ export default defineConfig({
     outDir: resolve(raiz, "dist"),
     emptyOutDir: true,
     target: "es2022",
-    // No preload links in the documents: the first paint waited while the main thread took in a dozen
-    // preloaded chunks, and the entry asks for every chunk it needs at once anyway (its imports are
-    // hoisted). Chunks loaded on demand still ask for their own imports in parallel.
+    // No preload links in the documents: with every chunk in before the first frame, the browser ran
+    // the scripts ahead of the first paint. The entry names every chunk its start needs instead
+    // (scripts/cascada.ts), so that they are asked for at once, after the first frame. Chunks loaded
+    // on demand still ask for their own imports in parallel.
     modulePreload: {
       polyfill: false,
       resolveDependencies: (_fichero, dependencias, { hostType }) =>
@@ -141,9 +144,17 @@ export default defineConfig({
       },
     },
   },
-  // Every screen document carries the Content-Security-Policy (scripts/csp.ts), and asks for its style
-  // sheets before its scripts (scripts/cabecera.ts).
-  plugins: [copiaEstaticos(), entradaNativa(), hojasPrimero(), politicaEnDocumentos()],
+  // Every screen document carries the Content-Security-Policy (scripts/csp.ts), asks for its style
+  // sheets before its scripts (scripts/cabecera.ts), draws the icons of its markup inline
+  // (scripts/iconosEnLinea.ts) and asks for all its start-up chunks in one round (scripts/cascada.ts).
+  plugins: [
+    copiaEstaticos(),
+    entradaNativa(),
+    hojasPrimero(),
+    politicaEnDocumentos(),
+    iconosEnDocumentos(raiz),
+    cascadaEnUnaVuelta(),
+  ],
   test: {
     environment: "happy-dom",
     include: ["tests/unit/**/*.test.ts", "sandbox/**/*.test.ts"],

@@ -128,9 +128,9 @@ function fijarNombre(id: string | undefined): void {
   if (id) nombrePanel = id;
 }
 
-/** Inserts a copy of `panel` before the first header bar of every sub-screen that has one. */
-function insertar(panel: HTMLElement): void {
-  for (const pagina of subPantallas()) {
+/** Inserts a copy of `panel` before the first header bar of each of `paginas` that has one. */
+function insertar(panel: HTMLElement, paginas: Iterable<HTMLElement> = subPantallas()): void {
+  for (const pagina of paginas) {
     const cabecera = pagina.querySelector(SELECTOR_CABECERA);
     if (!cabecera) continue;
     const copia = panel.cloneNode(true) as HTMLElement;
@@ -139,9 +139,26 @@ function insertar(panel: HTMLElement): void {
   }
 }
 
-function seleccionar(selector: string): Element[] {
+/** The sub-screen holds a copy of the last panel built (its first header bar has one before it). */
+function tieneCopia(pagina: HTMLElement): boolean {
+  const previo = pagina.querySelector(SELECTOR_CABECERA)?.previousElementSibling;
+  return !!previo && previo.id === nombrePanel && previo.getAttribute("data-role") === "panel";
+}
+
+/**
+ * Gives `pagina` its copy of the last panel built, when it has none yet (a panel built for some
+ * sub-screens only), with the stored hidden entries applied. True when a copy was inserted.
+ */
+function insertarEn(pagina: HTMLElement): boolean {
+  if (!ultimoPanel || tieneCopia(pagina)) return false;
+  insertar(ultimoPanel, [pagina]);
+  aplicarOcultos(pagina);
+  return true;
+}
+
+function seleccionar(selector: string, raiz: ParentNode = document): Element[] {
   try {
-    return Array.from(document.querySelectorAll(selector));
+    return Array.from(raiz.querySelectorAll(selector));
   } catch {
     return [];
   }
@@ -152,19 +169,24 @@ function leerOcultos(): string[] | null {
   return Array.isArray(lista) ? lista.filter((s): s is string => typeof s === "string") : null;
 }
 
-function ocultaMenus(): void {
+/** Hides the entries of the stored selectors, in `raiz` (the whole document by default). */
+function aplicarOcultos(raiz: ParentNode = document): void {
   for (const selector of leerOcultos() ?? []) {
-    if (SELECTOR_SIMPLE.test(selector))
-      for (const e of seleccionar(selector)) (e as HTMLElement).hidden = true;
+    if (!SELECTOR_SIMPLE.test(selector)) continue;
+    for (const e of seleccionar(selector, raiz)) (e as HTMLElement).hidden = true;
   }
+}
+
+function ocultaMenus(): void {
+  aplicarOcultos();
   const cb = tmpCallback;
   tmpCallback = undefined;
   cb?.();
 }
 
-function construir(panel: HTMLElement, callback?: () => void): void {
+function construir(panel: HTMLElement, callback?: () => void, paginas?: Iterable<HTMLElement>): void {
   ultimoPanel = panel;
-  insertar(panel);
+  insertar(panel, paginas);
   ocultaMenus();
   callback?.();
 }
@@ -173,8 +195,16 @@ function MenuItemVacio(): MenuItem {
   return { id: undefined, texto: undefined, url: undefined, icono: undefined };
 }
 
-/** Builds the panel from a table of items. */
-function loadJson(items: MenuItem[], idPanel?: string, callback?: () => void): void {
+/**
+ * Builds the panel from a table of items, into every sub-screen or only into `paginas` (the others
+ * then get theirs with `insertarEn`).
+ */
+function loadJson(
+  items: MenuItem[],
+  idPanel?: string,
+  callback?: () => void,
+  paginas?: Iterable<HTMLElement>,
+): void {
   fijarNombre(idPanel);
   const panel = getCabeceraMenu();
   let lista: HTMLUListElement | null = null;
@@ -193,7 +223,7 @@ function loadJson(items: MenuItem[], idPanel?: string, callback?: () => void): v
       panel.append(getGrupo(item));
     } else if (tipo === "" || tipo === "menuItem") listaAbierta().append(getLiMenu(item));
   }
-  construir(panel, callback);
+  construir(panel, callback, paginas);
 }
 
 /** Builds the panel from markup of the app's own (never from server text). */
@@ -296,6 +326,7 @@ export const Menu = {
   loadHtml,
   loadFicHtml,
   loadJson,
+  insertarEn,
   loadMenuItems,
   addMenuItem,
   clearMenuItems,

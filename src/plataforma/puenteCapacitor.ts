@@ -18,6 +18,7 @@ import {
   type TipoRed,
 } from "./puente.ts";
 import { separadoresDe } from "./separadores.ts";
+import { type Tamano, vigilarTamano } from "./tamanoVentana.ts";
 import { tareaUrgente } from "./turno.ts";
 
 const ignorar = (): void => {};
@@ -145,6 +146,7 @@ export class PuenteCapacitor extends OyentesPuente implements PuenteDispositivo 
   private separadoresLocale: { decimal: string; grupos: string } | undefined;
   private inicio: Promise<void> | undefined;
   private pausada = false;
+  private readonly tamano = vigilarTamano(window);
 
   push: ServicioPush = new PushCapacitor(() => this.pausada);
 
@@ -207,8 +209,8 @@ export class PuenteCapacitor extends OyentesPuente implements PuenteDispositivo 
   datos(): DatosDispositivo {
     return this.hechos;
   }
-  tamanoVentana(): { ancho: number; alto: number } {
-    return { ancho: window.innerWidth, alto: window.innerHeight };
+  tamanoVentana(): Tamano {
+    return this.tamano();
   }
   tipoRed(): TipoRed {
     return this.red;

@@ -26,6 +26,7 @@ import {
 } from "./puente.ts";
 import { PushNavegador } from "./pushNavegador.ts";
 import { separadoresDe } from "./separadores.ts";
+import { type Tamano, vigilarTamano } from "./tamanoVentana.ts";
 import { tareaUrgente } from "./turno.ts";
 
 const EVENTO_ATRAS = "velna:atras";
@@ -74,9 +75,11 @@ export class PuenteNavegador extends OyentesPuente implements PuenteDispositivo 
   private inicio: Promise<void> | undefined;
   private pausado = false;
   private cerrado = false;
+  private readonly tamano: () => Tamano;
 
   constructor(private readonly ventana: Window = window) {
     super();
+    this.tamano = vigilarTamano(ventana);
     const doc = ventana.document;
     doc.addEventListener("visibilitychange", () => {
       if (!this.estaListo() || this.cerrado) return;
@@ -133,8 +136,8 @@ export class PuenteNavegador extends OyentesPuente implements PuenteDispositivo 
   datos(): DatosDispositivo {
     return this.hechos;
   }
-  tamanoVentana(): { ancho: number; alto: number } {
-    return { ancho: this.ventana.innerWidth, alto: this.ventana.innerHeight };
+  tamanoVentana(): Tamano {
+    return this.tamano();
   }
   tipoRed(): TipoRed {
     return tipoConexion(this.ventana.navigator);

@@ -1,8 +1,9 @@
 /**
  * One icon set on every screen document: each side-menu entry, home button and header or footer
- * button draws its icon as a picture of the set (a mask of one of its SVG files), never as a text
- * character (a glyph in the markup or in a `::before`/`::after`), and a button that shows only an
- * icon keeps a name for screen readers, its icon hidden from them.
+ * button draws its icon as a picture of the set (a mask of one of its SVG files, or the drawing of
+ * that file written inline into the document's markup), never as a text character (a glyph in the
+ * markup or in a `::before`/`::after`), and a button that shows only an icon keeps a name for
+ * screen readers, its icon hidden from them.
  */
 import { createHash } from "node:crypto";
 import { readdirSync, statSync } from "node:fs";
@@ -74,6 +75,21 @@ interface Hallazgo {
   falta: string;
 }
 
+/** An icon drawn inline: the file the style sheets name for it, and its drawing's attributes. */
+interface EnLinea {
+  url: string;
+  dibujo: string[];
+}
+
+/** The attributes of an SVG drawing's elements, in order, as `element name=value` (the root's left out). */
+function atributosDibujo(contenido: string): string[] {
+  const sinComentarios = contenido.replace(/<!--[\s\S]*?-->/g, "");
+  const dentro = /<svg\b[^>]*>([\s\S]*)<\/svg>/.exec(sinComentarios)?.[1] ?? sinComentarios;
+  return [...dentro.matchAll(/<(\w+)\b([^>]*)>/g)].flatMap(([, etiqueta, resto]) =>
+    [...(resto ?? "").matchAll(/([\w:-]+)="([^"]*)"/g)].map(([, n, v]) => `${etiqueta} ${n}=${v}`),
+  );
+}
+
 /**
  * Looks at every icon host of the document (shown or in a sub-screen not yet shown: the style
  * sheets apply all the same) and gives what is wrong with each, and the pictures they draw.
@@ -81,10 +97,12 @@ interface Hallazgo {
 function revisarIconos(coloresForzados = false): {
   hallazgos: Hallazgo[];
   imagenes: string[];
+  enLinea: EnLinea[];
   revisados: Record<string, number>;
 } {
   const hallazgos: Hallazgo[] = [];
   const imagenes = new Set<string>();
+  const enLinea = new Map<string, EnLinea>();
   const revisados: Record<string, number> = { barras: 0, menu: 0, portada: 0 };
   const PALABRA = /\p{L}.*\p{L}/u;
   const SIN_CONTENIDO = new Set(["none", "normal", '""']);
@@ -110,8 +128,27 @@ function revisarIconos(coloresForzados = false): {
   };
   const mascara = (estilo: CSSStyleDeclaration) =>
     estilo.getPropertyValue("mask-image") || estilo.getPropertyValue("-webkit-mask-image");
+  /**
+   * The file the style sheets give an inline icon: what a mask of its classes, in its place, would
+   * draw.
+   */
+  const ficheroDe = (svg: SVGSVGElement) => {
+    const sonda = document.createElement("span");
+    sonda.className = svg.getAttribute("class") ?? "";
+    svg.after(sonda);
+    const url = SVG.exec(mascara(getComputedStyle(sonda)))?.[1] ?? "";
+    sonda.remove();
+    return url;
+  };
   /** The picture the element draws (on itself or before its label), or "". */
   const dibujo = (el: Element) => {
+    if (el instanceof SVGSVGElement) {
+      // Drawn: it has strokes, a size (as its sheet gives it, in a sub-screen shown or not) and no mask over it.
+      const estilo = getComputedStyle(el);
+      const trazos = el.querySelectorAll("path, circle, rect, line, polyline, polygon, ellipse").length;
+      const tamano = Number.parseFloat(estilo.width) > 0 && Number.parseFloat(estilo.height) > 0;
+      return trazos && tamano && estilo.display !== "none" && mascara(estilo) === "none" ? ficheroDe(el) : "";
+    }
     for (const estilo of [getComputedStyle(el), getComputedStyle(el, "::before")]) {
       const url = SVG.exec(mascara(estilo))?.[1];
       if (url && estilo.backgroundColor !== "rgba(0, 0, 0, 0)") return url;
@@ -135,9 +172,21 @@ function revisarIconos(coloresForzados = false): {
       hallazgos.push({ donde, falta: `shows the character "${texto}" as its icon` });
     const iconos = [host, ...host.querySelectorAll(".icono, .menuIcono")].filter((el) => dibujo(el));
     for (const icono of iconos) {
-      imagenes.add(new URL(dibujo(icono), location.href).href);
+      const url = new URL(dibujo(icono), location.href).href;
+      imagenes.add(url);
+      if (icono instanceof SVGSVGElement) {
+        const atributos = [...icono.querySelectorAll("*")].flatMap((e) =>
+          [...e.attributes].map((a) => `${e.tagName} ${a.name}=${a.value}`),
+        );
+        enLinea.set(`${url} ${atributos.join(" ")}`, { url, dibujo: atributos });
+        if (icono.getAttribute("focusable") !== "false")
+          hallazgos.push({ donde, falta: "its inline icon can take the focus" });
+      }
       // Painted in the colour of its text: its own, or with forced colours the system's colour of the control.
-      const pintura = getComputedStyle(icono, icono === host ? "::before" : null).backgroundColor;
+      const pintura =
+        icono instanceof SVGSVGElement
+          ? getComputedStyle(icono).stroke
+          : getComputedStyle(icono, icono === host ? "::before" : null).backgroundColor;
       const color = getComputedStyle(coloresForzados ? host : icono).color;
       if (pintura !== color)
         hallazgos.push({ donde, falta: `its icon is painted ${pintura}, its text is ${color}` });
@@ -163,7 +212,7 @@ function revisarIconos(coloresForzados = false): {
     revisar(host, "barras", false);
   for (const host of document.querySelectorAll(".panel .menuItemInner > a")) revisar(host, "menu", true);
   for (const host of document.querySelectorAll(".btnPortada")) revisar(host, "portada", true);
-  return { hallazgos, imagenes: [...imagenes], revisados };
+  return { hallazgos, imagenes: [...imagenes], enLinea: [...enLinea.values()], revisados };
 }
 
 /** Opens the home with every entry as a shortcut, so that every home button is drawn. */
@@ -179,7 +228,7 @@ test.describe("icons of the set", () => {
       page,
     }) => {
       await (documento === "/www/index.html" ? abrirPortada(page) : abrir(page, documento));
-      const { hallazgos, imagenes, revisados } = await page.evaluate(revisarIconos, false);
+      const { hallazgos, imagenes, enLinea, revisados } = await page.evaluate(revisarIconos, false);
       expect(hallazgos).toEqual([]);
       expect(revisados.barras, "bar buttons looked at").toBeGreaterThan(0);
       if (await page.locator(".panel .menuItemInner > a").count()) expect(revisados.menu).toBeGreaterThan(10);
@@ -190,6 +239,14 @@ test.describe("icons of the set", () => {
         expect(respuesta.status(), url).toBe(200);
         expect(respuesta.headers()["content-type"], url).toContain("image/svg+xml");
         expect(await respuesta.text(), url).toMatch(/@license lucide-static[\s\S]*<svg/);
+      }
+      // The bars of the first sub-screen draw the icons of their markup inline, not as pictures to decode.
+      const bandas = "[data-role='page'].pagina-activa :is([data-role='header'], [data-role='footer'])";
+      await expect(page.locator(`${bandas} span.icono`)).toHaveCount(0);
+      // An icon drawn inline draws the very file the style sheets name for it.
+      for (const { url, dibujo } of enLinea) {
+        const fichero = await (await page.request.get(url)).text();
+        expect(dibujo, url).toEqual(atributosDibujo(fichero));
       }
     });
   }
@@ -229,4 +286,28 @@ test.describe("icons of the set", () => {
     // The forced colours are in force: the bar's white is gone from its buttons.
     await expect(page.locator("#btnMenu")).not.toHaveCSS("color", "rgb(255, 255, 255)");
   });
+});
+
+test.describe("the footer's logo", () => {
+  for (const [idioma, nombre] of [
+    ["es-ES", "Gobierno de La Velna"],
+    ["en", "Government of La Velna"],
+  ] as const) {
+    test(`is drawn from the document itself and named "${nombre}" in ${idioma}`, async ({ page }) => {
+      const pedidos: string[] = [];
+      page.on("request", (r) => {
+        if (/logo-organizacion/.test(r.url())) pedidos.push(r.url());
+      });
+      await page.addInitScript((i) => localStorage.setItem("idioma", i), idioma);
+      await page.goto("/www/camarasWeb.html");
+      await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+      const logo = page.locator("[data-role='footer']").getByRole("img", { name: nombre, exact: true });
+      await expect(logo).toBeVisible();
+      const caja = await logo.boundingBox();
+      expect(caja?.width).toBeGreaterThan(0);
+      expect(caja?.height).toBeGreaterThan(0);
+      expect(await logo.locator("rect, path, text").count()).toBeGreaterThan(0);
+      expect(pedidos).toEqual([]);
+    });
+  }
 });

@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, sinViolaciones, test } from "./apoyo.ts";
+import { subPantallaMostrada } from "./esperas.ts";
+import { PAGINA_NEUTRA } from "./recorrido.ts";
 
 const PAGINA = "/tests/paginas/menu.html";
 const PANTALLAS = ["uno", "dos", "tres"];
@@ -81,4 +83,60 @@ test("a stored selector that is not a plain class or id is not applied", async (
   await expect(page.locator("#uno header")).toBeVisible();
   await expect(page.locator("#uno main")).toBeVisible();
   for (const fila of await page.locator("li.liLogin").all()) await expect(fila).toBeHidden();
+});
+
+test("a side menu opened while the screen still waits for its data shows its entries at once", async ({
+  page,
+}) => {
+  let soltar = () => {};
+  const retenida = new Promise<void>((s) => {
+    soltar = s;
+  });
+  await page.route("**/serviciosMvCamaras/consulta/configuracion*", async (ruta) => {
+    await retenida;
+    await ruta.continue();
+  });
+  await page.goto("/www/camarasWeb.html");
+  const panel = await abrirMenu(page, "camarasWeb");
+  // Asked as soon as the panel shows: later, a screen without data lets the closed panels in anyway.
+  const entrada = panel.locator("a.mnuAgenda");
+  expect(await entrada.evaluate((a) => a.checkVisibility())).toBe(true);
+  await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
+  soltar();
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+});
+
+test("a later sub-screen gets, when first shown, the same side panel as the first: links, texts in the user's language, hidden entries", async ({
+  page,
+}) => {
+  const entradas = (pantalla: string) =>
+    page
+      .locator(`#${pantalla} #menu`)
+      .evaluate((panel) =>
+        Array.from(panel.querySelectorAll("a"), (a) => [
+          a.className,
+          a.getAttribute("href"),
+          a.textContent,
+          !!a.closest("[hidden]"),
+        ]),
+      );
+  await page.goto(PAGINA_NEUTRA);
+  await page.evaluate(() => {
+    localStorage.setItem("idioma", "en");
+    localStorage.setItem("vemorMenuIdOcultos", JSON.stringify(["#limnuAgenda"]));
+  });
+  await page.goto("/www/direcciones.html");
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  await expect(page.locator("#organismos a.mnuNoticias")).toHaveText("News");
+  const primera = await entradas("organismos");
+  const ocultas = primera.filter(([, , , oculta]) => oculta).map(([clase]) => clase);
+  expect(ocultas).toContainEqual(expect.stringContaining("mnuAgenda"));
+  expect(primera.find(([clase]) => String(clase).includes("mnuNoticias"))?.[1]).toBe("actualidad.html");
+
+  // The first organism of the list opens its detail, a sub-screen not built until now.
+  expect(await page.locator("#detalleOrganismo #menu").count()).toBe(0);
+  await page.locator("#organismos a.lnkDetalle").first().click();
+  await subPantallaMostrada(page, "detalleOrganismo");
+  await expect(page.locator("#detalleOrganismo a.mnuNoticias")).toHaveText("News");
+  expect(await entradas("detalleOrganismo")).toEqual(primera);
 });

@@ -1,5 +1,5 @@
-import { existsSync, readdirSync, statSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./apoyo.ts";
 
@@ -138,6 +138,39 @@ test.describe("a first request that needs nothing of the start-up", () => {
       await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
       await catalogo.soltar();
       await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+    });
+  }
+});
+
+/** The chunks a built script imports statically, however deep, as addresses under the stand-in. */
+function importacionesEstaticas(direccion: string, vistas = new Set<string>()): Set<string> {
+  const codigo = readFileSync(join(DIST, direccion), "utf8");
+  for (const m of codigo.matchAll(/(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+?from\s*)?"(\.{1,2}\/[^"]+\.js)"/g)) {
+    const destino = resolve(dirname(direccion), m[1]);
+    if (vistas.has(destino)) continue;
+    vistas.add(destino);
+    importacionesEstaticas(destino, vistas);
+  }
+  return vistas;
+}
+
+test.describe("a document's start-up scripts", () => {
+  for (const documento of ["/www/index.html", "/www/camarasWeb.html", "/www/dialogoError.html"]) {
+    test(`${documento} asks for every chunk its start needs before any of them has arrived`, async ({
+      page,
+    }) => {
+      const html = readFileSync(join(DIST, documento), "utf8");
+      const entrada = resolve(dirname(documento), /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)![1]);
+      const esperadas = importacionesEstaticas(entrada);
+      expect(esperadas.size).toBeGreaterThan(3);
+      // Every chunk but the entry is held unanswered: what the browser asks for meanwhile, it learnt
+      // from the entry alone.
+      const pedidas = new Set<string>();
+      await page.route(/\/assets\/[^/]+\.js$/, (ruta) => {
+        pedidas.add(new URL(ruta.request().url()).pathname);
+      });
+      await page.goto(documento, { waitUntil: "commit" });
+      await expect.poll(() => [...esperadas].filter((c) => !pedidas.has(c))).toEqual([]);
     });
   }
 });

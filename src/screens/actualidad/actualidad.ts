@@ -219,6 +219,10 @@ function pintaListaNoticiasSuccess(respuesta: RespuestaCatalogo<Noticia>): void 
   filas.removeAttribute("aria-busy");
   listNoticias.push(...items);
   paginador?.dataFetchCompleted(hayMasDatos);
+  ocultarCargando();
+  // The rows are drawn: the screen is shown with its data before the step of the history is taken,
+  // whose reading of the scroll position lays the new rows out on the spot.
+  marcarPantallaLista();
   if (lPrimerFetch) {
     cambiarPagina("listaNoticias", { reverse: navegandoAtras });
     if (!navegandoAtras) {
@@ -226,8 +230,6 @@ function pintaListaNoticiasSuccess(respuesta: RespuestaCatalogo<Noticia>): void 
     } else navigationList.pop();
   }
   lPrimerFetch = false;
-  ocultarCargando();
-  marcarPantallaLista();
   // The list ends on an empty page: once every item counted has come, that page is asked at once, so
   // the end message shows under the last item instead of an offer to load more. The front page
   // shows one page only.

@@ -33,8 +33,8 @@ const TEXTO_VISOR_NO_CARGADO = "No se ha podido abrir la galería de imágenes."
 
 /** The last answer, as read. */
 let camarasWebDisponibles: Camara[] | null = null;
-/** The gallery items of the last drawing. */
-let items: ItemGaleria[] = [];
+/** The cams of the last drawing, in the list's order. */
+let dibujadas: Camara[] = [];
 let abriendo = false;
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -131,23 +131,29 @@ function getCamaras(): void {
   const cabecera = document.createElement("li");
   cabecera.dataset.role = "list-divider";
   cabecera.textContent = CABECERA_LISTA;
-  // The area of a full-size picture: the window less the open sub-screen's bars.
-  const pagina = $("camarasWeb");
-  const barras = [...pagina.querySelectorAll<HTMLElement>('[data-role="header"], [data-role="footer"]')];
-  const maxHeight = window.innerHeight - barras.reduce((s, b) => s + b.offsetHeight, 0);
-  const maxWidth = window.innerWidth;
   lista.replaceChildren(cabecera, ...camaras.map(getFila));
   refrescar(lista);
-  items = itemsGaleria(camaras, maxWidth, maxHeight);
+  dibujadas = camaras;
   marcarPantallaLista();
   ocultarCargando();
 }
 
+/**
+ * The gallery items of the drawn cams, sized to the area of a full-size picture: the window less
+ * the open sub-screen's bars. Measured at the opening, so that drawing the list lays nothing out.
+ */
+function itemsVisor(): ItemGaleria[] {
+  const pagina = $("camarasWeb");
+  const barras = [...pagina.querySelectorAll<HTMLElement>('[data-role="header"], [data-role="footer"]')];
+  const maxHeight = window.innerHeight - barras.reduce((s, b) => s + b.offsetHeight, 0);
+  return itemsGaleria(dibujadas, window.innerWidth, maxHeight);
+}
+
 function abrir(index: number): void {
-  if (abriendo || galeriaAbierta() || !items[index]) return;
+  if (abriendo || galeriaAbierta() || !dibujadas[index]) return;
   abriendo = true;
   mostrarCargando();
-  void abrirGaleria(items, index, textosVisor(), () => avisar(TEXTO_VISOR_NO_CARGADO)).finally(() => {
+  void abrirGaleria(itemsVisor(), index, textosVisor(), () => avisar(TEXTO_VISOR_NO_CARGADO)).finally(() => {
     abriendo = false;
     ocultarCargando();
   });

@@ -1,7 +1,8 @@
 /**
  * The side-menu glue every screen with a side menu imports. Before the document's first sub-screen
- * is built it has the panel built from `menuItems` into every sub-screen (`construirMenu`, which the
- * start-up calls); at that and at every later sub-screen creation it loads the menu texts, sets the private zone, fires `menuCargado` on the
+ * is built it has the panel built from `menuItems` into that sub-screen (`construirMenu`, which the
+ * start-up calls), and every other sub-screen gets its copy when it is first built; at each
+ * sub-screen creation it loads the menu texts, sets the private zone, fires `menuCargado` on the
  * document and binds the taps. A tap records a recent access, shows the busy indicator and 500 ms
  * later loads the entry's document. Once the device is ready and the screen shows its first data it
  * starts the push service, and before each sub-screen is built it draws the unread count on the
@@ -23,6 +24,7 @@ import {
   cerrarPanel,
   mostrarCargando,
   ocultarCargando,
+  subPantallas,
 } from "../../plataforma/toolkit/index.ts";
 import "./menu.css";
 import { trasPantallaLista } from "./listo.ts";
@@ -138,13 +140,13 @@ function enlazarMenus(): void {
   enlazar(`.${ENTRADA_LOGOUT}`, tocarLogout);
 }
 
-/** The panel's links point at the documents they open, as this document reaches them. */
-function ponerDirecciones(): void {
+/** The links of the panels in `raiz` point at the documents they open, as this document reaches them. */
+function ponerDirecciones(raiz: ParentNode = document): void {
   for (const item of entradasConDocumento()) {
     const id = item.id ?? "";
     const documento = documentoDeEntrada(id) ?? item.url ?? "";
     const destino = id === ENTRADA_LOGOUT ? "dialogoFinSesion" : documento;
-    for (const a of document.querySelectorAll<HTMLAnchorElement>(`[data-role="panel"] a.${id}`))
+    for (const a of raiz.querySelectorAll<HTMLAnchorElement>(`[data-role="panel"] a.${id}`))
       a.href = direccionDocumento(cPrefijoPathMenu + destino);
   }
 }
@@ -180,15 +182,17 @@ function onMenuCargado(pagina?: HTMLElement): void {
 }
 
 /**
- * Builds the panel into the document's sub-screens, its links pointing at their documents, once:
- * the start-up calls it on a task of its own, before the screen's code runs, and the first
+ * Builds the panel once, its links pointing at their documents, into the document's first
+ * sub-screen (the one shown first); every other sub-screen gets its copy when it is first built.
+ * The start-up calls it on a task of its own, before the screen's code runs, and the first
  * sub-screen's creation does it otherwise.
  */
 export function construirMenu(): void {
   if (lConstruido) return;
   lConstruido = true;
   cPrefijoPathMenu = prefijoNavegacion();
-  Menu.loadJson(menuItems, ID_PANEL);
+  const primera = subPantallas()[0];
+  Menu.loadJson(menuItems, ID_PANEL, undefined, primera ? [primera] : []);
   ponerDirecciones();
 }
 
@@ -199,6 +203,11 @@ alAntesDeConstruir((pagina) => {
   fijarPaginaMenu(pagina);
   try {
     construirMenu();
+    if (Menu.insertarEn(pagina)) {
+      ponerDirecciones(pagina);
+      if (panelesPreparados)
+        for (const p of pagina.querySelectorAll(".panel")) p.classList.add(CLASE_PANEL_PREPARADO);
+    }
     onMenuCargado(pagina);
   } finally {
     fijarPaginaMenu(null);
@@ -225,6 +234,25 @@ function registraNotificaciones(): void {
 function onActivated(contexto: ArgumentosActivacion): void {
   if (contexto?.argumentos && lReady) registraNotificaciones();
 }
+
+/** The class that lets a closed side panel be styled and laid out (menu.css). */
+const CLASE_PANEL_PREPARADO = "panel-preparado";
+let panelesPreparados = false;
+
+/**
+ * Once the screen's data is drawn, on a task after that frame, the closed panels take their look
+ * (and their icons start to load), so that neither the start nor the frame of the data waits for them.
+ */
+function prepararPaneles(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      panelesPreparados = true;
+      for (const panel of document.querySelectorAll(".panel")) panel.classList.add(CLASE_PANEL_PREPARADO);
+    }),
+  );
+}
+
+trasPantallaLista(prepararPaneles);
 
 // The push service starts once the screen shows its first data: nothing of it is needed before.
 dispositivo().alEstarListo(() =>

@@ -85,6 +85,14 @@ export function ponerTextoFiltros(): void {
   }
 }
 
+/** The footer's logo is named in the user's language. */
+export function ponerNombreOrganizacion(): void {
+  if (!hayTexto("app.organizacion")) return;
+  const nombre = texto("app.organizacion");
+  for (const logo of document.querySelectorAll(".appOrganizacion[aria-label]"))
+    logo.setAttribute("aria-label", nombre);
+}
+
 /** Calls `cb` on a tap of the control, which goes no further. */
 export function alPulsar(el: Element | null, cb: () => void): void {
   el?.addEventListener("click", (e) => {
@@ -150,6 +158,7 @@ export function crearPantallaBase(o: OpcionesPantallaBase): Pantalla {
     cargarLiterales: (lenguaje, alCompletar) =>
       cargarCatalogo("literales", `${prefijoLoad()}literales/`, lenguaje, () => {
         ponerTextoFiltros();
+        ponerNombreOrganizacion();
         alCompletar();
       }),
     errorConexion,

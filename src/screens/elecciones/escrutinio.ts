@@ -53,8 +53,14 @@ export function mostrarBotonMunicipios(visible: boolean): void {
 /** The main back button: the back arrow, or the region icon while a municipality's count is on view. */
 export function iconoAtras(region: boolean): void {
   const icono = document.querySelector("#btnAtrasElecciones > .icono");
-  icono?.classList.toggle("icono-region", region);
-  icono?.classList.toggle("icono-atras", !region);
+  const nombre = region ? "icono-region" : "icono-atras";
+  // The markup's arrow is drawn inline: another icon takes its place as an element of its own.
+  if (icono && !icono.classList.contains(nombre)) {
+    const otro = document.createElement("span");
+    otro.className = `icono ${nombre}`;
+    otro.setAttribute("aria-hidden", "true");
+    icono.replaceWith(otro);
+  }
   document.getElementById("btnAtrasElecciones")?.classList.toggle("iconoRegion", region);
 }
 
