@@ -105,6 +105,19 @@ function cacheDe(lista: HTMLElement): Cache {
   return c;
 }
 
+/**
+ * Hides the rows (not dividers) that do not hold `texto`, as a pass of the filter would, before
+ * they join their list: a row that joins hidden costs the page nothing to lay out.
+ */
+export function ocultarNoCoincidentes(filas: readonly Node[], texto: string): void {
+  const buscado = normalizar(texto.trim());
+  if (!buscado) return;
+  for (const fila of filas) {
+    if (!(fila instanceof HTMLElement) || esDivisor(fila)) continue;
+    if (!textoDeFila(fila).includes(buscado)) fila.classList.add(OCULTA);
+  }
+}
+
 /** The list changed: its row texts are read again at the next pass. */
 export function olvidarTextos(lista: HTMLElement): void {
   const c = caches.get(lista);

@@ -12,6 +12,7 @@ import {
   filtrarListaPorTrozos,
   filtroDeLista,
   normalizar,
+  ocultarNoCoincidentes,
   olvidarTextos,
 } from "./filtro.ts";
 
@@ -115,10 +116,49 @@ export function refrescarFilasNuevas(lista: HTMLElement, nuevas: readonly Node[]
   lista.classList.add("lista");
   for (const fila of nuevas) if (fila instanceof Element) marcarFila(fila);
   if (lista.getAttribute("data-autodividers") === "true") dividirFilasNuevas(lista, nuevas);
+  filtrarFilasNuevas(lista);
+}
+
+/** Rows just appended to a list with a filter box: the text in the box applies to the whole list again. */
+export function filtrarFilasNuevas(lista: HTMLElement): void {
   if (lista.getAttribute("data-filter") !== "true") return;
   enlazarFiltro(lista);
   const caja = filtroDeLista(lista);
   if (caja?.value) filtrarListaPorTrozos(lista, caja.value);
+}
+
+/**
+ * What a list view gives rows made off the page before they join it at its end (the slices of a
+ * long drawing), so that joining costs only the append: the row marks, a letter divider before
+ * each new letter when the list divides by letter, and the rows the text in the filter box leaves
+ * out come already hidden (the dividers are settled by the filter pass once they joined). Each
+ * call's rows follow those of the call before, the first call's the list's last row; only rows
+ * sitting in `sitio` (the fragment that holds them) get a divider, as only rows of the list do.
+ */
+export function preparadorDeFilas(lista: HTMLElement): (nuevas: readonly Node[], sitio: Node) => void {
+  let anterior: string | null = null;
+  return (nuevas, sitio) => {
+    if (lista.getAttribute("data-role") !== "listview") return;
+    lista.classList.add("lista");
+    for (const fila of nuevas) if (fila instanceof Element) marcarFila(fila);
+    if (lista.getAttribute("data-autodividers") === "true") {
+      if (anterior === null) {
+        anterior = "";
+        for (let p = lista.lastElementChild; p && !anterior; p = p.previousElementSibling)
+          if (!esDivisor(p)) anterior = letraPorDefecto(p);
+      }
+      for (const fila of nuevas) {
+        if (!(fila instanceof Element) || fila.parentNode !== sitio || esDivisor(fila)) continue;
+        const letra = letraPorDefecto(fila);
+        if (!letra || letra === anterior) continue;
+        anterior = letra;
+        fila.before(divisorDeLetra(letra));
+      }
+    }
+    if (lista.getAttribute("data-filter") !== "true") return;
+    const texto = filtroDeLista(lista)?.value ?? "";
+    if (texto.trim()) ocultarNoCoincidentes(nuevas, texto);
+  };
 }
 
 /**

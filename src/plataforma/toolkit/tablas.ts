@@ -45,26 +45,33 @@ export function refrescarTabla(t: HTMLTableElement): void {
   etiquetar(t.querySelectorAll(":scope > tbody > tr"), cabecerasPorColumna(t));
 }
 
-/** Body rows just added to a reflow table (a slice of a long one) get their header copies. */
-export function etiquetarFilasNuevas(t: HTMLTableElement, nuevas: readonly Node[]): void {
-  if (!t.classList.contains("tabla-reflow")) return;
-  etiquetar(
-    nuevas.filter((n): n is HTMLTableRowElement => n instanceof HTMLTableRowElement),
-    cabecerasPorColumna(t),
-  );
+/**
+ * What the body rows of a table made off the page get before they join it (the slices of a long
+ * drawing): their header copies, when the table is a reflow table. The header is read once.
+ */
+export function preparadorDeFilasTabla(t: HTMLTableElement): (nuevas: readonly Node[]) => void {
+  let columnas: (HTMLTableCellElement | undefined)[] | null = null;
+  return (nuevas) => {
+    if (!t.classList.contains("tabla-reflow")) return;
+    columnas ??= cabecerasPorColumna(t);
+    etiquetar(
+      nuevas.filter((n): n is HTMLTableRowElement => n instanceof HTMLTableRowElement),
+      columnas,
+    );
+  };
 }
 
 /**
- * Cells just added at the ends of the rows of a reflow table (a wide table drawn column by column)
- * get their header copies; the rows hold no cells spanning several columns.
+ * The cells of one column just added to a reflow table (a wide table drawn column by column) get
+ * the copies of `cabecera`, that column's header.
  */
-export function etiquetarCeldasNuevas(t: HTMLTableElement, nuevas: readonly HTMLTableCellElement[]): void {
-  if (!t.classList.contains("tabla-reflow")) return;
-  const columnas = cabecerasPorColumna(t);
-  for (const celda of nuevas) {
-    const cabecera = columnas[celda.cellIndex];
-    if (celda.tagName === "TD" && cabecera) celda.prepend(copia(cabecera));
-  }
+export function etiquetarColumnaNueva(
+  t: HTMLTableElement,
+  celdas: readonly HTMLTableCellElement[],
+  cabecera: Element | null,
+): void {
+  if (!t.classList.contains("tabla-reflow") || !(cabecera instanceof HTMLTableCellElement)) return;
+  for (const celda of celdas) if (celda.tagName === "TD") celda.prepend(copia(cabecera));
 }
 
 export function mejorarTabla(t: HTMLTableElement): void {

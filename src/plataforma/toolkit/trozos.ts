@@ -5,12 +5,15 @@
  * it lands. Drawing a list again drops whatever slices of the earlier drawing were still to come.
  * The rows of later slices are made off the page and join the list together every few hundred
  * milliseconds: each change to a long list costs the browser a pass over all its rows at the next
- * frame, so the rows land in a few large groups rather than a group per slice.
+ * frame, so the rows land in a few large groups rather than a group per slice, each group bounded
+ * so that the frame that styles and lays out its rows stays short. What the list gives
+ * each new row (row marks, letter dividers, header copies, the filter's hiding) is done on each
+ * slice while its rows are still off the page, so that a landing is little more than the append.
  * While slices are pending the list carries `data-pintando`; at the end it fires `pintada`.
  * The list may also be the body of a reflow table: each slice's rows get their header copies.
  */
-import { refrescarFilasNuevas } from "./listas.ts";
-import { etiquetarFilasNuevas } from "./tablas.ts";
+import { filtrarFilasNuevas, preparadorDeFilas } from "./listas.ts";
+import { preparadorDeFilasTabla } from "./tablas.ts";
 
 export const ATRIBUTO_PINTANDO = "data-pintando";
 export const EVENTO_PINTADA = "pintada";
@@ -23,7 +26,7 @@ export interface OpcionesTrozos {
   primeras?: number;
   /** Longest time a later slice may take, in milliseconds. */
   presupuestoMs?: number;
-  /** After each slice is in the list, with the nodes it appended (a screen's own enhancing). */
+  /** After each group of slices joined the list, with the nodes it appended (a screen's own enhancing). */
   alTrozo?: (nuevas: readonly Node[]) => void;
   /** After the last slice (not when a newer drawing replaced this one). */
   alAcabar?: () => void;
@@ -38,10 +41,31 @@ const PRESUPUESTO_MS = 8;
 const MINIMAS = 16;
 /** Time between two landings of the rows made meanwhile, in milliseconds. */
 const ENTRE_LLEGADAS_MS = 250;
+/**
+ * Rows that land at once at most: the frame after a landing styles and lays out every row that
+ * joined, so a landing of more rows than this would hold that frame past a few tens of milliseconds.
+ */
+const MAXIMAS_POR_LLEGADA = 150;
 
 const generaciones = new WeakMap<HTMLElement, number>();
 /** The rest of each drawing in progress, to draw at once when the screen needs every row. */
 const restos = new WeakMap<HTMLElement, () => void>();
+
+/** What the list gives the rows of each slice, while they are off the page. */
+function prepararDe(lista: HTMLElement): (nuevas: readonly Node[], sitio: Node) => void {
+  if (!(lista instanceof HTMLTableSectionElement)) return preparadorDeFilas(lista);
+  let tabla: HTMLTableElement | null = null;
+  let preparar: (nuevas: readonly Node[]) => void = () => {};
+  return (nuevas) => {
+    const t = lista.parentElement;
+    if (!(t instanceof HTMLTableElement) || lista.tagName !== "TBODY") return;
+    if (t !== tabla) {
+      tabla = t;
+      preparar = preparadorDeFilasTabla(t);
+    }
+    preparar(nuevas);
+  };
+}
 
 /** A task after the current one, with room for the browser to paint in between. */
 function despues(cb: () => void): void {
@@ -100,6 +124,7 @@ export function pintarEnTrozos(
   let enEspera = document.createDocumentFragment();
   let esperando: Node[] = [];
   let ultimaLlegada = 0;
+  const preparar = prepararDe(lista);
 
   const hacerHasta = (basta: (n: number) => boolean) => {
     let n = 0;
@@ -107,6 +132,8 @@ export function pintarEnTrozos(
       const fila = hacer(i++);
       enEspera.append(fila);
       esperando.push(fila);
+      // Each row is readied as it is made, so the slice's clock counts that work too.
+      preparar([fila], enEspera);
       n++;
     }
   };
@@ -119,10 +146,7 @@ export function pintarEnTrozos(
     ultimaLlegada = performance.now();
     if (!nuevas.length) return;
     lista.append(trozo);
-    if (lista instanceof HTMLTableSectionElement) {
-      const tabla = lista.parentElement;
-      if (tabla instanceof HTMLTableElement && lista.tagName === "TBODY") etiquetarFilasNuevas(tabla, nuevas);
-    } else if (lista.getAttribute("data-role") === "listview") refrescarFilasNuevas(lista, nuevas);
+    if (lista.getAttribute("data-role") === "listview") filtrarFilasNuevas(lista);
     opciones.alTrozo?.(nuevas);
   };
   const acabar = () => {
@@ -150,9 +174,18 @@ export function pintarEnTrozos(
     // A newer drawing of this list, or the list gone: this one ends here, its waiting rows dropped.
     if (acabada || generaciones.get(lista) !== generacion || !lista.isConnected) return;
     const inicio = performance.now();
-    // A landing takes a task of its own: the new rows' marks and filter come on top of their making.
-    if (esperando.length && inicio - ultimaLlegada >= ENTRE_LLEGADAS_MS) llegar();
-    else hacerHasta((n) => n >= MINIMAS && performance.now() - inicio >= presupuesto);
+    // A landing takes a task of its own: the append and the filter pass come on top of the making.
+    if (
+      esperando.length >= MAXIMAS_POR_LLEGADA ||
+      (esperando.length && inicio - ultimaLlegada >= ENTRE_LLEGADAS_MS)
+    )
+      llegar();
+    else
+      hacerHasta(
+        (n) =>
+          esperando.length >= MAXIMAS_POR_LLEGADA ||
+          (n >= MINIMAS && performance.now() - inicio >= presupuesto),
+      );
     if (i < total) {
       despues(seguir);
       return;

@@ -21,7 +21,7 @@ import {
   paginaActiva,
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
-import { etiquetarCeldasNuevas } from "../../plataforma/toolkit/tablas.ts";
+import { etiquetarColumnaNueva } from "../../plataforma/toolkit/tablas.ts";
 import { detenerTrozos, pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { abreAyudaGrupo } from "./ayudaGrupo.ts";
 import {
@@ -120,8 +120,7 @@ function dibujarPorColumnas(
   cuerpo: HTMLTableSectionElement,
   plan: PlanColumnas,
 ): void {
-  const { filas, columnas } = plan;
-  let hechas: HTMLTableCellElement[] = [];
+  const { cabeza, filas, columnas } = plan;
   const vacio = () => document.createDocumentFragment();
   pintarEnTrozos(
     cuerpo,
@@ -132,16 +131,12 @@ function dibujarPorColumnas(
         f.append(...filas);
         return f;
       }
-      hechas.push(...columnas[i - 1]!());
+      // Each column's cells get the copies of the header it has just put at the end of the head.
+      const celdas = columnas[i - 1]!();
+      etiquetarColumnaNueva(tabla, celdas, cabeza?.lastElementChild?.lastElementChild ?? null);
       return vacio();
     },
-    {
-      presupuestoMs: PRESUPUESTO_TABLA_MS,
-      alTrozo: () => {
-        etiquetarCeldasNuevas(tabla, hechas);
-        hechas = [];
-      },
-    },
+    { presupuestoMs: PRESUPUESTO_TABLA_MS },
   );
 }
 

@@ -132,6 +132,86 @@ describe("how the later rows join the list", () => {
     expect(trozos).toBe(cambios);
   });
 
+  it("lands a bounded number of rows at a time, however quickly they were made", async () => {
+    // A clock that hardly moves: by time alone the rows would wait until the last slice.
+    reloj(0.01);
+    const llegadas: number[] = [];
+    new MutationObserver((r) => {
+      const n = r.reduce((k, m) => k + m.addedNodes.length, 0);
+      if (n) llegadas.push(n);
+    }).observe(lista, { childList: true });
+    const fin = pintada(lista);
+    pintarEnTrozos(lista, FILAS.length, hacer(FILAS), { primeras: 30 });
+    await fin;
+    expect(textos(lista)).toEqual(FILAS);
+    expect(llegadas.length).toBeGreaterThan(5);
+    expect(Math.max(...llegadas)).toBeLessThanOrEqual(200);
+  });
+
+  /** A row of two links (a split row) whose text starts with its letter. */
+  const filaPartida = (i: number) => {
+    const li = document.createElement("li");
+    for (const texto of [`${"ABC"[Math.floor(i / 100)]}sitio ${i}`, "más"]) {
+      const a = document.createElement("a");
+      a.href = "#";
+      a.textContent = texto;
+      li.append(a);
+    }
+    return li;
+  };
+  const filaTabla = (i: number) => {
+    const tr = document.createElement("tr");
+    const th = document.createElement("th");
+    th.textContent = `M${i}`;
+    const td = document.createElement("td");
+    td.textContent = String(i);
+    tr.append(th, td);
+    return tr;
+  };
+  it.each([
+    {
+      caso: "a list with letter dividers, split rows and a typed filter",
+      html: '<form class="filtro"><input id="c" value="sitio 1"></form><ul data-role="listview" data-autodividers="true" data-filter="true" data-input="#c" id="x"></ul>',
+      hacer: filaPartida,
+      lista: "#x",
+      listo: (f: Element) =>
+        f.classList.contains("fila-partida") &&
+        f.classList.contains("filtrada") === !f.textContent!.includes("sitio 1"),
+    },
+    {
+      caso: "a reflow table",
+      html: '<table data-role="table" id="t"><thead><tr><th>Municipio</th><th>Población</th></tr></thead><tbody></tbody></table>',
+      hacer: filaTabla,
+      lista: "#t > tbody",
+      listo: (f: Element) => f.querySelector(":scope > td > .tabla-etiqueta")?.textContent === "Población",
+    },
+  ])(
+    "rows of $caso join it ready: after the first rows nothing changes in a row once it is in",
+    async ({ html, hacer: hacerFila, lista: selector, listo }) => {
+      reloj(0.5);
+      document.body.innerHTML = html;
+      mejorar(document.body);
+      const l = document.querySelector<HTMLElement>(selector)!;
+      const fin = pintada(l);
+      pintarEnTrozos(l, 300, hacerFila, { primeras: 10, presupuestoMs: 1 });
+      const esDivisor = (n: Node | null) =>
+        n instanceof Element && n.getAttribute("data-role") === "list-divider";
+      const tocadas = new Set<Node>();
+      new MutationObserver((registros) => {
+        for (const m of registros) {
+          let fila: Node | null = m.target;
+          while (fila && fila.parentNode !== l) fila = fila.parentNode;
+          if (m.target !== l && fila && !esDivisor(fila)) tocadas.add(fila);
+        }
+      }).observe(l, { childList: true, attributes: true, subtree: true, characterData: true });
+      await fin;
+      const filas = Array.from(l.children).filter((f) => !esDivisor(f));
+      expect(filas).toHaveLength(300);
+      expect(filas.filter((f) => !listo(f))).toEqual([]);
+      expect([...tocadas].filter((f) => filas.indexOf(f as Element) >= 10)).toEqual([]);
+    },
+  );
+
   it("puts the rows made and not yet shown in the list when every row is needed at once", async () => {
     reloj(0.1);
     pintarEnTrozos(lista, FILAS.length, hacer(FILAS), { primeras: 30, presupuestoMs: 1 });
