@@ -90,6 +90,15 @@ function leerUnaVez(url: string): Promise<Map<string, string>> {
   return lectura;
 }
 
+/**
+ * Asks for a catalogue's files ahead of its load, without applying them: the load started later
+ * (in its turn among the others) reuses what was read or the requests in flight.
+ */
+export function adelantarCatalogo(nombre: string, carpeta: string, idioma: string): void {
+  const base = carpeta === "" || carpeta.endsWith("/") ? carpeta : `${carpeta}/`;
+  for (const f of ficherosDeIdioma(nombre, idioma)) void leerUnaVez(base + f);
+}
+
 /** Loads a catalogue into the text table; resolves, never rejects, once every file has been read or has failed. */
 export function cargarCatalogoAsync(nombre: string, carpeta: string, idioma: string): Promise<void> {
   const base = carpeta === "" || carpeta.endsWith("/") ? carpeta : `${carpeta}/`;

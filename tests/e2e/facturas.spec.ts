@@ -40,7 +40,7 @@ test("lists the pending and the paid invoices under the supplier's banner", asyn
   );
   await expect(page.locator("#linkTab1")).toHaveText("Pendientes");
   await expect(page.locator("#ulFacturasPendientes > li").first()).toHaveText("Lista de pagos");
-  await expect(pendientes(page).locator("h3")).toHaveText([
+  await expect(pendientes(page).locator("h2")).toHaveText([
     "Suministro de material de oficina, enero",
     "Mantenimiento de equipos informáticos",
     "Reparación de mobiliario",
@@ -73,7 +73,7 @@ test("the filter hides the rows without the text, in its tab only; previous and 
   await expect(pendientes(page).filter({ visible: true })).toHaveCount(1);
   // Labels count too.
   await filtro.fill("retención");
-  await expect(pendientes(page).filter({ visible: true }).locator("h3")).toHaveText([
+  await expect(pendientes(page).filter({ visible: true }).locator("h2")).toHaveText([
     "Suministro de material de oficina, enero",
   ]);
   await pendientes(page).filter({ visible: true }).click();
@@ -270,7 +270,7 @@ test.describe("answers of the service", () => {
   test("markup in every text of an invoice shows as text", async ({ page }) => {
     await escenario(page, { conjunto: "hostile" });
     await abrir(page, "", "empleado");
-    await expect(pendientes(page).locator("h3")).toHaveText('Servicio <img src=x onerror="window.__xss=1">');
+    await expect(pendientes(page).locator("h2")).toHaveText('Servicio <img src=x onerror="window.__xss=1">');
     await expect(
       page.locator("#ulFacturasPendientes img, #ulFacturasPendientes svg, #ulFacturasPendientes iframe"),
     ).toHaveCount(0);

@@ -1,7 +1,8 @@
 /**
  * The digest of passwords and signatures: SHA-1 as 40 lower-case hexadecimal digits. Only the
  * documents that sign or log in need it, so its code loads at the first use (`cargarEncripta`);
- * once loaded, `encripta` answers synchronously (WebCrypto never does).
+ * once loaded, `encripta` answers synchronously (WebCrypto never does). A document whose first
+ * request is signed imports the digest with its own scripts and hands it over (`usarDigesto`).
  */
 let digerir: ((texto: string) => string) | undefined;
 let carga: Promise<void> | undefined;
@@ -18,6 +19,12 @@ export function cargarEncripta(): Promise<void> {
     },
   );
   return carga;
+}
+
+/** The digest, imported by the document itself: nothing is loaded at the first use. */
+export function usarDigesto(digesto: (texto: string) => string): void {
+  digerir = digesto;
+  carga = Promise.resolve();
 }
 
 /** Whether the digest has loaded, so that `encripta` answers. */

@@ -37,12 +37,12 @@ export function crearFila(f: FacturaRecibida, rotulo: Rotulo): HTMLLIElement {
   a.href = "#ficha";
   a.dataset.ajax = "false";
   a.dataset.numInterno = texto(f.numInterno);
-  const h3 = document.createElement("h3");
-  h3.textContent = titulo;
+  const titular = document.createElement("h2");
+  titular.textContent = titulo;
   const columnas = document.createElement("div");
   columnas.className = "columnasFactura";
   columnas.append(columna("columnaIzquierda", izquierda), columna("columnaDerecha", derecha));
-  a.append(h3, columnas);
+  a.append(titular, columnas);
   li.append(a);
   return li;
 }

@@ -6,6 +6,8 @@
  * the entry document passes on, opens that invoice's detail once, on the first drawing.
  */
 import "../../screens/comun/arranque.ts";
+import { usarDigesto } from "../../infra/autenticacion/encripta.ts";
+import { sha1Hex } from "../../infra/autenticacion/sha1.ts";
 // The widgets this document's markup holds.
 import "../../plataforma/toolkit/pestanas.ts";
 import "./facturas.css";
@@ -42,6 +44,9 @@ import {
   type Rotulo,
   repartir,
 } from "./reglas.ts";
+
+// This document signs its first request at once: the digest comes with its scripts rather than after its texts.
+usarDigesto(sha1Hex);
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 

@@ -6,6 +6,8 @@
  * Every request is signed with the mini-app's session, which its entry document opened.
  */
 import "../../screens/comun/arranque.ts";
+import { usarDigesto } from "../../infra/autenticacion/encripta.ts";
+import { sha1Hex } from "../../infra/autenticacion/sha1.ts";
 import "./notificaciones.css";
 import { appSettings } from "../../ajustes/appSettings.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
@@ -61,6 +63,9 @@ import {
   textoLegal,
   textoTercero,
 } from "./reglas.ts";
+
+// This document signs its first request at once: the digest comes with its scripts rather than after its texts.
+usarDigesto(sha1Hex);
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 

@@ -6,6 +6,8 @@
  * requests and downloaded documents. The sub-screens' own drawing is in `nomina.ts` and `fichas.ts`.
  */
 import "../../screens/comun/arranque.ts";
+import { usarDigesto } from "../../infra/autenticacion/encripta.ts";
+import { sha1Hex } from "../../infra/autenticacion/sha1.ts";
 // The widgets this document's markup holds.
 import "../../plataforma/toolkit/pestanas.ts";
 import "../../plataforma/toolkit/tablas.ts";
@@ -50,6 +52,9 @@ import {
   parametrosGuardados,
   pideDatos,
 } from "./reglas.ts";
+
+// This document signs its first request at once: the digest comes with its scripts rather than after its texts.
+usarDigesto(sha1Hex);
 
 const PAGINA_INICIO = "inicioTalvex";
 const ENTRADA = `${aplicIdTalvex}/login`;

@@ -8,12 +8,13 @@
 
 import { platformSettings } from "../../ajustes/platformSettings.ts";
 import { persistente } from "../../plataforma/almacen.ts";
-import { cargarCatalogoAsync, hayTexto, texto } from "../../plataforma/catalogos.ts";
+import { adelantarCatalogo, cargarCatalogoAsync, hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { crearPuente } from "../../plataforma/crearPuente.ts";
 import { esNativa } from "../../plataforma/nativa.ts";
 import { iniciarProtegido } from "../../plataforma/protegido.ts";
 import { dispositivo, usarPuente } from "../../plataforma/puente.ts";
 import { alIniciar, configurar } from "../../plataforma/toolkit/index.ts";
+import { getPrefijoLoad } from "./prefijos.ts";
 import {
   activarArregloCalendarios,
   arregloIEMobile,
@@ -112,6 +113,16 @@ async function serviciosDelDispositivo(): Promise<void> {
   if (esNativa()) (await import("../../plataforma/nativo/servicios.ts")).usarServiciosNativos();
 }
 
+/**
+ * The side menu's texts are the main folder's: a document of a mini-app folder asks for them while
+ * it reads its own, so that its screen, whose texts apply after the menu's, does not wait for them.
+ */
+function adelantarTextosMenu(): void {
+  const carpeta = `${getPrefijoLoad()}literales/`;
+  if (carpeta !== `${prefijoLoad()}literales/`)
+    adelantarCatalogo("literales", carpeta, persistente.getItem("idioma") ?? "");
+}
+
 async function arrancar(): Promise<void> {
   // Screen readers pick their voice from the document's language: English screens say so.
   document.documentElement.lang = idiomaActual() === "en" ? "en" : "es";
@@ -119,7 +130,8 @@ async function arrancar(): Promise<void> {
   usarPuente(crearPuente());
   // The first texts are asked for at once, while the bridge and the protected storage start.
   const textos = puedeCargarTextos() ? cargarLiterales(idiomaActual()) : undefined;
-  if (!textos) configLiterales(...CAPTIONS_FIJAS);
+  if (textos) adelantarTextosMenu();
+  else configLiterales(...CAPTIONS_FIJAS);
   await Promise.all([dispositivo().iniciar(), serviciosDelDispositivo().then(iniciarProtegido), textos]);
   alIniciar(alIniciarToolkit);
   dispositivo().alEstarListo(alDispositivoListo);

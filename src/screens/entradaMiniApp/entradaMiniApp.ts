@@ -9,6 +9,8 @@
  */
 import "../comun/arranque.ts";
 import { appSettings } from "../../ajustes/appSettings.ts";
+import { usarDigesto } from "../../infra/autenticacion/encripta.ts";
+import { sha1Hex } from "../../infra/autenticacion/sha1.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
 import { Autenticacion, type Credenciales, type RespuestaLogin } from "../../infra/vemorAutenticacion.ts";
 import { Util } from "../../infra/vemorUtil.ts";
@@ -35,6 +37,9 @@ import { getDirectorioActual } from "../comun/prefijos.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { CLAVE_GUARDAR_USU } from "../login/mantenerSesion.ts";
 import { clavesEmpleado, documentoDestino, haySesion, recuerdaTrasLogin } from "./reglasEntrada.ts";
+
+// This document logs in at once: the digest comes with its scripts rather than after its texts.
+usarDigesto(sha1Hex);
 
 const DOCUMENTO_ERROR = "../dialogoError";
 const LOGIN_PRINCIPAL = "../login";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  adelantarCatalogo,
   cargarCatalogo,
   cargarCatalogoAsync,
   ficherosDeIdioma,
@@ -190,6 +191,32 @@ describe("each catalogue file read once per document", () => {
       await vi.advanceTimersByTimeAsync(30);
       await Promise.all([espanol, ingles]);
       expect(texto("app.cerrar")).toBe("Close");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a catalogue asked for ahead is read at once but applied only by its load, which reads nothing again", async () => {
+    vi.useFakeTimers();
+    try {
+      const red = usarTransporteFalso();
+      red.responder((s) => s.url === "propios/literales", {
+        cuerpo: "app.cerrar=Cerrar (propio)",
+        retrasoMs: 30,
+      });
+      servir(red, { literales: CATALOGO.literales, literales_en: CATALOGO.literales_en });
+      const propios = cargarCatalogoAsync("literales", "propios/", "");
+      adelantarCatalogo("literales", "literales/", "en");
+      await vi.advanceTimersByTimeAsync(5);
+      // The files asked ahead are in; nothing of them reaches the table before their load.
+      expect(urls(red)).toEqual(["propios/literales", "literales/literales", "literales/literales_en"]);
+      expect(hayTexto("app.aceptar")).toBe(false);
+      const menu = cargarCatalogoAsync("literales", "literales", "en");
+      await vi.advanceTimersByTimeAsync(30);
+      await Promise.all([propios, menu]);
+      // The load applies in its turn, after the one started before it.
+      expect(texto("app.cerrar")).toBe("Close");
+      expect(red.peticiones).toHaveLength(3);
     } finally {
       vi.useRealTimers();
     }

@@ -25,13 +25,20 @@ interface Arranque {
   toolkit: Toolkit;
   puente: PuenteFalso;
   leidos: string[];
+  /** The files read, with their folders. */
+  rutas: string[];
 }
 
 let toolkitEnUso: Toolkit | undefined;
 
 /** A document's start from fresh modules, with the given persistent keys and catalogue files. */
-async function arrancar(guardado: Record<string, string>, catalogo = CATALOGO): Promise<Arranque> {
+async function arrancar(
+  guardado: Record<string, string>,
+  catalogo = CATALOGO,
+  direccion = "http://localhost:3000/www/index.html",
+): Promise<Arranque> {
   vi.resetModules();
+  (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(direccion);
   localStorage.clear();
   for (const [clave, valor] of Object.entries(guardado)) localStorage.setItem(clave, valor);
   const { ProtegidoMemoria, usarProtegido } = await import("../../../../src/plataforma/protegido.ts");
@@ -52,6 +59,7 @@ async function arrancar(guardado: Record<string, string>, catalogo = CATALOGO): 
     toolkit,
     puente: dispositivo() as PuenteFalso,
     leidos: red.peticiones.map((p: PeticionRegistrada) => p.ruta.replace(/^.*literales\//, "")),
+    rutas: red.peticiones.map((p: PeticionRegistrada) => p.ruta),
   };
 }
 
@@ -113,6 +121,21 @@ describe("the start-up texts", () => {
       "",
       "Filtrar en la lista...",
     ]);
+  });
+
+  it("in a mini-app's folder also ask at once for the main folder's texts, which its side menu shows", async () => {
+    const a = await arrancar(
+      { platform: "Android", version: "9", idioma: "en" },
+      CATALOGO,
+      "http://localhost:3000/www/mvKiv/notificaciones.html",
+    );
+    expect(a.rutas).toEqual([
+      "literales/literales",
+      "literales/literales_en",
+      "../literales/literales",
+      "../literales/literales_en",
+    ]);
+    expect(captions(a.toolkit)).toEqual(INGLES);
   });
 
   it("read the catalogue below the stored prefix", async () => {
