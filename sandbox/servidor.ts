@@ -116,6 +116,15 @@ function enviar(req: IncomingMessage, res: ServerResponse, r: Respuesta): void {
   res.end(req.method === "HEAD" ? undefined : cuerpo);
 }
 
+/**
+ * The build names every file under `/assets/` by its content, so a browser may keep it for good: a
+ * new build gives a changed file a new name. The documents, catalogues and help files keep their
+ * names from build to build, so the browser asks for them again each time.
+ */
+function cacheDe(relativo: string): string {
+  return relativo.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
 function servirEstatico(carpeta: string, req: IncomingMessage, res: ServerResponse, camino: string): boolean {
   let relativo: string;
   try {
@@ -141,7 +150,7 @@ function servirEstatico(carpeta: string, req: IncomingMessage, res: ServerRespon
     return false;
   }
   const tipo = tipoDe(fichero);
-  const cabeceras: Record<string, string> = { "Content-Type": tipo, "Cache-Control": "no-cache" };
+  const cabeceras: Record<string, string> = { "Content-Type": tipo, "Cache-Control": cacheDe(relativo) };
   let cuerpo: Buffer = readFileSync(fichero);
   // Text files go compressed, as the app's web server sends them.
   if (COMPRIMIBLE.test(tipo)) {

@@ -116,6 +116,41 @@ test("the stand-in sends the app's text files compressed to a client that accept
   }
 });
 
+test("the browser keeps the build's content-named files across documents and asks again for the others", async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get("/www/index.html")).text();
+  const entrada = /src="\.\.(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+  expect(entrada).toBeTruthy();
+  for (const [direccion, cache] of [
+    [entrada!, "public, max-age=31536000, immutable"],
+    ["/www/index.html", "no-cache"],
+    ["/www/literales/literales", "no-cache"],
+  ] as const) {
+    const r = await request.get(direccion);
+    expect(r.status(), direccion).toBe(200);
+    expect(r.headers()["cache-control"], direccion).toBe(cache);
+  }
+  // A second document takes the chunks the first one loaded from the cache, not from the network.
+  const guiones = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.name.includes("/assets/") && e.name.endsWith(".js"))
+        .map((e) => ({ ruta: new URL(e.name).pathname, bytes: e.transferSize })),
+    );
+  await page.goto("/www/index.html");
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  const primeros = new Set((await guiones()).map((g) => g.ruta));
+  await page.goto("/www/camarasWeb.html");
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  const compartidos = (await guiones()).filter((g) => primeros.has(g.ruta));
+  expect(compartidos.length).toBeGreaterThan(0);
+  expect(compartidos.filter((g) => g.bytes > 0)).toEqual([]);
+});
+
 test.describe("a first request that needs nothing of the start-up", () => {
   const CASOS = [
     { documento: "/www/index.html", peticion: /\/destacados$/ },
