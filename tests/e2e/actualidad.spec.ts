@@ -5,6 +5,7 @@ import {
   escenario,
   esperarAtendida,
   expect,
+  retenerRespuestas,
   sinViolaciones,
   test,
 } from "./apoyo.ts";
@@ -334,14 +335,7 @@ test("a catalogue without featured items: the front page shows the 4 latest, wit
 test("an answer for an earlier list never reaches the list shown now", async ({ page }) => {
   await anotarRespuestasAtendidas(page);
   await abrir(page);
-  let soltar: () => void = () => {};
-  const retenida = new Promise<void>((r) => {
-    soltar = r;
-  });
-  await page.route(/rango:%22Fotogaler/, async (ruta) => {
-    await retenida;
-    await ruta.continue();
-  });
+  const soltar = await retenerRespuestas(page, /rango:%22Fotogaler/);
   await page.locator(".portada .lnkRango", { hasText: "Fotogalerías" }).click();
   // A second tap, from the popup menu, before the first list's page has come.
   await activa(page).locator(".btnPopupMenu").click();

@@ -77,3 +77,19 @@ export function atendidas(page: Page, patron: RegExp): Promise<number> {
 export async function esperarAtendida(page: Page, patron: RegExp, veces = 1): Promise<void> {
   await expect.poll(() => atendidas(page, patron)).toBeGreaterThanOrEqual(veces);
 }
+
+/**
+ * Holds the answers of the requests that match `patron` until the returned function is called, so a
+ * test can look at the screen while they are on their way.
+ */
+export async function retenerRespuestas(page: Page, patron: string | RegExp): Promise<() => void> {
+  let soltar = () => {};
+  const retenida = new Promise<void>((s) => {
+    soltar = s;
+  });
+  await page.route(patron, async (ruta) => {
+    await retenida;
+    await ruta.continue();
+  });
+  return soltar;
+}

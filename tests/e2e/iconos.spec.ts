@@ -10,7 +10,7 @@ import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { Page } from "@playwright/test";
 import { entradasConDocumento } from "../../src/screens/comun/menuItems.ts";
-import { expect, test } from "./apoyo.ts";
+import { expect, retenerRespuestas, test } from "./apoyo.ts";
 
 const DIGEST = createHash("sha1").update("velna-demo").digest("hex");
 const RAIZ = join(import.meta.dirname, "..", "..");
@@ -256,14 +256,7 @@ test.describe("icons of the set", () => {
     page.on("request", (r) => {
       if (/\/(house|newspaper|settings)-[^/]*\.svg$/.test(r.url())) iconosMenu.push(r.url());
     });
-    let soltar = () => {};
-    const retenida = new Promise<void>((s) => {
-      soltar = s;
-    });
-    await page.route("**/serviciosMvCamaras/consulta/configuracion*", async (ruta) => {
-      await retenida;
-      await ruta.continue();
-    });
+    const soltar = await retenerRespuestas(page, "**/serviciosMvCamaras/consulta/configuracion*");
     await page.goto("/www/camarasWeb.html");
     // The menu is built and styled while the answer is held.
     await page.locator(".panel .menuItemInner > a .menuIcono").first().waitFor({ state: "attached" });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, sinViolaciones, test } from "./apoyo.ts";
+import { expect, retenerRespuestas, sinViolaciones, test } from "./apoyo.ts";
 import { subPantallaMostrada } from "./esperas.ts";
 import { PAGINA_NEUTRA } from "./recorrido.ts";
 
@@ -88,14 +88,7 @@ test("a stored selector that is not a plain class or id is not applied", async (
 test("a side menu opened while the screen still waits for its data shows its entries at once", async ({
   page,
 }) => {
-  let soltar = () => {};
-  const retenida = new Promise<void>((s) => {
-    soltar = s;
-  });
-  await page.route("**/serviciosMvCamaras/consulta/configuracion*", async (ruta) => {
-    await retenida;
-    await ruta.continue();
-  });
+  const soltar = await retenerRespuestas(page, "**/serviciosMvCamaras/consulta/configuracion*");
   await page.goto("/www/camarasWeb.html");
   const panel = await abrirMenu(page, "camarasWeb");
   // Asked as soon as the panel shows: later, a screen without data lets the closed panels in anyway.

@@ -18,6 +18,16 @@ const fila = (texto: string, divisor = false) => {
 const FILAS = Array.from({ length: 1200 }, (_, i) => (i % 50 === 0 ? `D${i / 50}` : `fila ${i}`));
 const hacer = (filas: string[]) => (i: number) => fila(filas[i]!, filas[i]!.startsWith("D"));
 
+/** A reflow table's row: the municipality's header cell and its value. */
+const filaTabla = (i: number) => {
+  const tr = document.createElement("tr");
+  const th = document.createElement("th");
+  th.textContent = `M${i}`;
+  const td = document.createElement("td");
+  td.textContent = String(i);
+  tr.append(th, td);
+  return tr;
+};
 const pintada = (lista: HTMLElement) =>
   new Promise<void>((ok) => lista.addEventListener(EVENTO_PINTADA, () => ok(), { once: true }));
 
@@ -159,15 +169,6 @@ describe("how the later rows join the list", () => {
     }
     return li;
   };
-  const filaTabla = (i: number) => {
-    const tr = document.createElement("tr");
-    const th = document.createElement("th");
-    th.textContent = `M${i}`;
-    const td = document.createElement("td");
-    td.textContent = String(i);
-    tr.append(th, td);
-    return tr;
-  };
   it.each([
     {
       caso: "a list with letter dividers, split rows and a typed filter",
@@ -254,20 +255,7 @@ describe("what the screens draw in slices besides plain rows", () => {
     mejorar(document.body);
     const cuerpo = document.querySelector<HTMLTableSectionElement>("#t > tbody")!;
     const fin = pintada(cuerpo);
-    pintarEnTrozos(
-      cuerpo,
-      300,
-      (i) => {
-        const tr = document.createElement("tr");
-        const th = document.createElement("th");
-        th.textContent = `M${i}`;
-        const td = document.createElement("td");
-        td.textContent = String(i);
-        tr.append(th, td);
-        return tr;
-      },
-      { primeras: 10, presupuestoMs: 1 },
-    );
+    pintarEnTrozos(cuerpo, 300, filaTabla, { primeras: 10, presupuestoMs: 1 });
     await fin;
     const filas = Array.from(cuerpo.querySelectorAll(":scope > tr"));
     expect(filas).toHaveLength(300);
