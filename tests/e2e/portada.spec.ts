@@ -1,5 +1,5 @@
 import type { Page, Request } from "@playwright/test";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import { escenario, expect, retenerRespuestas, sinViolaciones, test } from "./apoyo.ts";
 import { trasLoEncolado } from "./senales.ts";
 
 const PORTADA = "/www/index.html";
@@ -56,6 +56,24 @@ test("a first start shows the home screen with the stand-in's featured links and
     ".limvKiv",
     ".limvTalvex",
   ]);
+});
+
+test("a featured banner keeps its box while its picture is on its way, so nothing under it moves when it comes", async ({
+  page,
+}) => {
+  const soltar = await retenerRespuestas(page, "**/serviciosMvPortada/imagenes/**");
+  await abrirPortada(page);
+  const banner = page.locator("#destacados img.imgDestacado");
+  await expect(banner).toHaveCount(1);
+  const seccion = page.locator("#colMisAccesos");
+  const antes = { banner: await banner.boundingBox(), seccion: await seccion.boundingBox() };
+  expect(antes.banner?.height ?? 0).toBeGreaterThan(50);
+  soltar();
+  await expect
+    .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  expect(await banner.boundingBox()).toEqual(antes.banner);
+  expect(await seccion.boundingBox()).toEqual(antes.seccion);
 });
 
 test("the side menu opens by its button and by the keyboard, with the home entry disabled", async ({
