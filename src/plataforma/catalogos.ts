@@ -90,18 +90,21 @@ function leerUnaVez(url: string): Promise<Map<string, string>> {
   return lectura;
 }
 
+/** A catalogue's folder as the prefix of its files' addresses. */
+const conBarra = (carpeta: string) => (carpeta === "" || carpeta.endsWith("/") ? carpeta : `${carpeta}/`);
+
 /**
  * Asks for a catalogue's files ahead of its load, without applying them: the load started later
  * (in its turn among the others) reuses what was read or the requests in flight.
  */
 export function adelantarCatalogo(nombre: string, carpeta: string, idioma: string): void {
-  const base = carpeta === "" || carpeta.endsWith("/") ? carpeta : `${carpeta}/`;
+  const base = conBarra(carpeta);
   for (const f of ficherosDeIdioma(nombre, idioma)) void leerUnaVez(base + f);
 }
 
 /** Loads a catalogue into the text table; resolves, never rejects, once every file has been read or has failed. */
 export function cargarCatalogoAsync(nombre: string, carpeta: string, idioma: string): Promise<void> {
-  const base = carpeta === "" || carpeta.endsWith("/") ? carpeta : `${carpeta}/`;
+  const base = conBarra(carpeta);
   const ficheros = Promise.all(ficherosDeIdioma(nombre, idioma).map((f) => leerUnaVez(base + f)));
   const anterior = ultimaCarga;
   const carga = anterior.then(async () => {
