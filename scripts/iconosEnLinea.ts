@@ -1,14 +1,20 @@
 /**
- * The icons and the logo of a screen document's own markup, written into it as inline SVG.
+ * The icons, pictures and section markers of a screen document's own markup, written into it as
+ * inline SVG.
  *
- * Chromium makes every SVG picture (a CSS mask naming an SVG file, an `<img>` of one) a document of
- * its own on the main thread, ~15 ms each on a slow phone, and the header's icons did so between the
- * first paint and the request for the entry's scripts. An `<svg>` element of the document costs only
- * its own style and layout. So each `<span class="icono icono-x" aria-hidden="true"></span>` of the
- * markup becomes the `<svg>` of the file that the style sheets give `icono-x`
- * (`.icono-x { --icono: url("lucide-static/icons/f.svg"); }`), and the footer's logo `<img>` the
- * `<svg role="img">` of its file, named by its `alt`. The style sheets stay the one source of which
- * file draws which icon: the icons that screens make at run time are still masks of the same files.
+ * Chromium makes every SVG picture (a CSS mask naming an SVG file, an `<img>` of one, a data address)
+ * a document of its own on the main thread, ~10 ms each on a slow phone, and those of the markup
+ * came before the first paint or between it and the screen's data. An `<svg>` element of the
+ * document costs only its own style and layout. So:
+ * - each `<span class="icono icono-x" aria-hidden="true"></span>` becomes the `<svg>` of the file that
+ *   the style sheets give `icono-x` (`.icono-x { --icono: url("lucide-static/icons/f.svg"); }`);
+ * - each `<img>` of an SVG file beside the document becomes the `<svg>` of that file: named by its
+ *   `alt` (`role="img"`), or hidden from screen readers when its `alt` is empty. An image with an id
+ *   stays as it is: a script reaches it by its id and may give it another picture;
+ * - each `<summary>` gets, first, the open-and-close marker that the toolkit otherwise draws as a
+ *   mask (`.marcadorSeccion`: the plus and the minus of the set, the sheet shows the one that fits).
+ * The style sheets stay the one source of which file draws which icon: the icons that screens make
+ * at run time are still masks of the same files.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -26,6 +32,16 @@ const ATRIBUTOS_DIBUJO = new Set([
   "stroke-linecap",
   "stroke-linejoin",
 ]);
+
+/** The files of the set that a section's marker draws, closed and open (the toolkit's mask names them too). */
+const MARCADOR_CERRADO = "plus.svg";
+const MARCADOR_ABIERTO = "minus.svg";
+
+/** Class of the marker written into a section's heading; the toolkit's mask stands back for it. */
+export const CLASE_MARCADOR = "marcadorSeccion";
+
+/** Attributes of an `<img>` that an `<svg>` has no use for. */
+const SOLO_IMG = new Set(["src", "alt", "loading", "decoding", "fetchpriority"]);
 
 /** A rule whose selectors are only icon classes and which gives them a file of the set. */
 const REGLA_ICONO =
@@ -90,11 +106,11 @@ export interface FuentesDibujo {
   iconos: ReadonlyMap<string, string>;
   /** The text of a file of the set (`menu.svg`). */
   leerIcono: (fichero: string) => string;
-  /** The text of an image the markup names (`img/logo-organizacion.svg`), as the document names it. */
+  /** The text of an image the markup names (`img/logo-organizacion.svg`), as the document names it; none outside the app. */
   leerImagen: (ruta: string) => string | undefined;
 }
 
-/** The markup's icon spans and logo images written as inline SVG; anything else left as it was. */
+/** The markup's icon spans, SVG images and section headings drawn inline; anything else left as it was. */
 export function iconosEnLinea(html: string, fuentes: FuentesDibujo): string {
   const dibujos = new Map<string, Dibujo>();
   const dibujoIcono = (fichero: string) => {
@@ -120,23 +136,46 @@ export function iconosEnLinea(html: string, fuentes: FuentesDibujo): string {
     return `<svg${propios} focusable="false"${d.atributos}>${d.contenido}</svg>`;
   });
 
-  return conIconos.replace(/<img\b([^>]*)>/g, (img, resto: string) => {
+  const conImagenes = conIconos.replace(/<img\b([^>]*)>/g, (img, resto: string) => {
     if (!soloConValor(resto.replace(/\/\s*$/, ""))) return img;
     const atributos = new Map(atributosDe(resto));
     const src = atributos.get("src");
-    if (!atributos.get("class")?.split(/\s+/).includes("appOrganizacion") || !src?.endsWith(".svg"))
-      return img;
+    if (atributos.has("id") || !src?.endsWith(".svg")) return img;
     const svg = fuentes.leerImagen(src);
     if (svg === undefined) return img;
     // The name is the img's text alternative; a title of the file would show as a tooltip.
-    const d = leerDibujo(svg.replace(/<title\b[\s\S]*?<\/title\s*>/g, ""), (n) => n === "viewBox");
+    const d = leerDibujo(
+      svg.replace(/<title\b[\s\S]*?<\/title\s*>/g, ""),
+      (n) => n === "viewBox" || n === "preserveAspectRatio",
+    );
     const propios = [...atributos]
-      .filter(([n]) => n !== "src" && n !== "alt")
+      .filter(([n]) => !SOLO_IMG.has(n))
       .map(escribir)
       .join("");
-    const nombre = atributos.get("alt") ?? "";
-    return `<svg${propios} role="img" aria-label="${nombre}"${d.atributos}>${d.contenido}</svg>`;
+    // An image without a size of its own in the markup keeps the size its file gives.
+    const tamano = atributos.has("width") || atributos.has("height") ? "" : tamanoDe(svg);
+    const alt = atributos.get("alt") ?? "";
+    const nombre = alt === "" ? ' aria-hidden="true" focusable="false"' : ` role="img" aria-label="${alt}"`;
+    return `<svg${propios}${tamano}${nombre}${d.atributos}>${d.contenido}</svg>`;
   });
+
+  const cerrado = dibujoIcono(MARCADOR_CERRADO);
+  const abierto = dibujoIcono(MARCADOR_ABIERTO);
+  const marcador =
+    `<svg class="${CLASE_MARCADOR}" aria-hidden="true" focusable="false"${cerrado.atributos}>` +
+    `<g class="marcadorCerrado">${cerrado.contenido}</g><g class="marcadorAbierto">${abierto.contenido}</g></svg>`;
+  return conImagenes.replace(/<summary\b([^>]*)>/g, (cabecera, resto: string) =>
+    soloConValor(resto) ? `${cabecera}${marcador}` : cabecera,
+  );
+}
+
+/** The width and height that an SVG file's root gives, written out. */
+function tamanoDe(svg: string): string {
+  const raiz = /<svg\b([^>]*)>/.exec(svg.replace(/<!--[\s\S]*?-->/g, ""))?.[1] ?? "";
+  return atributosDe(raiz)
+    .filter(([n]) => n === "width" || n === "height")
+    .map(escribir)
+    .join("");
 }
 
 /** Every style sheet under `carpeta`. */
@@ -166,8 +205,8 @@ export function fuentesDe(raiz: string, documento: string): FuentesDibujo {
 }
 
 /**
- * Vite plugin: every screen document (built and served by the dev server) with the icons and the
- * logo of its markup inline. The icon names are read again from the style sheets for every
+ * Vite plugin: every screen document (built and served by the dev server) with the icons, SVG
+ * images and section markers of its markup inline. The icon names are read again from the style sheets for every
  * document, so that a sheet changed in the dev server counts at once.
  */
 export function iconosEnDocumentos(raiz: string): Plugin {

@@ -304,3 +304,90 @@ test.describe("the footer's logo", () => {
     });
   }
 });
+
+/** The moment the screen first showed its data, kept by the page itself as the mark is set. */
+async function vigilarDatos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((_, o) => {
+      if (document.documentElement.dataset.pantallaLista !== "si") return;
+      (window as unknown as { __datos: number }).__datos = performance.now();
+      o.disconnect();
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ["data-pantalla-lista"] });
+  });
+}
+
+test.describe("the pictures and section markers of a document's markup", () => {
+  for (const documento of [
+    "/www/index.html",
+    "/www/configuracion.html",
+    "/www/cazaypesca.html",
+    "/www/login.html",
+    "/www/boletin.html",
+    "/www/notificacionesPush.html",
+    "/www/dialogoFinSesion.html",
+    "/www/dialogoError.html",
+  ]) {
+    test(`${documento} draws them from the document itself, with no SVG picture to decode before its data`, async ({
+      page,
+    }) => {
+      await vigilarDatos(page);
+      await abrir(page, documento);
+      const { imagenes, antes, marcadores } = await page.evaluate(() => {
+        const datos = (window as unknown as { __datos: number }).__datos;
+        return {
+          // The app's own pictures (the build makes a small one a data address); a service's are content.
+          imagenes: [...document.images]
+            .map((i) => i.src)
+            .filter((src) => /^data:image\/svg|\/assets\/[^/?#]+\.svg([?#]|$)/.test(src))
+            .map((src) => src.slice(0, 60)),
+          // The section markers' and the dialogs' buttons' icon files.
+          antes: performance
+            .getEntriesByType("resource")
+            .filter(
+              (e) => e.startTime < datos && /\/(plus|minus|x|arrow-left|check)-[^/]*\.svg$/.test(e.name),
+            )
+            .map((e) => e.name),
+          // Those of the markup: the side panel makes its own as it is built.
+          marcadores: [...document.querySelectorAll("details:not([hidden]) > summary")]
+            .filter((s) => !s.closest(".panel") && s.checkVisibility())
+            .map((s) => {
+              const m = s.firstElementChild;
+              const caja = m?.getBoundingClientRect();
+              return {
+                marcador: m?.matches("svg.marcadorSeccion[aria-hidden='true']") ?? false,
+                tamano: caja ? [Math.round(caja.width), Math.round(caja.height)] : [],
+                mascara: getComputedStyle(s, "::before").content,
+              };
+            }),
+        };
+      });
+      expect(imagenes).toEqual([]);
+      expect(antes).toEqual([]);
+      for (const m of marcadores) expect(m).toEqual({ marcador: true, tamano: [16, 16], mascara: "none" });
+    });
+  }
+
+  test("a section's marker shows a minus while it is open and a plus once closed, in English too", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("idioma", "en"));
+    await abrir(page, "/www/configuracion.html");
+    const cabecera = page.locator("#seccionCache > summary");
+    // The English heading is text after the marker, which stays first.
+    await expect(cabecera).not.toHaveText("Gestión de caché");
+    const visibles = () =>
+      cabecera.evaluate((s) => {
+        const m = s.firstElementChild as SVGElement;
+        return [...m.children]
+          .filter((g) => getComputedStyle(g).display !== "none")
+          .map((g) => g.classList[0]);
+      });
+    expect(await cabecera.evaluate((s) => s.firstElementChild?.classList.contains("marcadorSeccion"))).toBe(
+      true,
+    );
+    expect(await visibles()).toEqual(["marcadorAbierto"]);
+    await cabecera.click();
+    await expect(page.locator("#seccionCache")).not.toHaveAttribute("open");
+    expect(await visibles()).toEqual(["marcadorCerrado"]);
+  });
+});
