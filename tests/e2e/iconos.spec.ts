@@ -282,17 +282,21 @@ test.describe("icons of the set", () => {
 });
 
 test.describe("the footer's logo", () => {
-  for (const [idioma, nombre] of [
-    ["es-ES", "Gobierno de La Velna"],
-    ["en", "Government of La Velna"],
+  for (const [idioma, nombre, documento] of [
+    ["es-ES", "Gobierno de La Velna", "/www/camarasWeb.html"],
+    ["en", "Government of La Velna", "/www/camarasWeb.html"],
+    ["en", "Government of La Velna", "/www/index.html"],
+    ["en", "Government of La Velna", "/www/login.html"],
   ] as const) {
-    test(`is drawn from the document itself and named "${nombre}" in ${idioma}`, async ({ page }) => {
+    test(`is drawn from the document itself and named "${nombre}" in ${idioma} on ${documento}`, async ({
+      page,
+    }) => {
       const pedidos: string[] = [];
       page.on("request", (r) => {
         if (/logo-organizacion/.test(r.url())) pedidos.push(r.url());
       });
       await page.addInitScript((i) => localStorage.setItem("idioma", i), idioma);
-      await page.goto("/www/camarasWeb.html");
+      await page.goto(documento);
       await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
       const logo = page.locator("[data-role='footer']").getByRole("img", { name: nombre, exact: true });
       await expect(logo).toBeVisible();
