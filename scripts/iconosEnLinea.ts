@@ -12,7 +12,10 @@
  *   `alt` (`role="img"`), or hidden from screen readers when its `alt` is empty. An image with an id
  *   stays as it is: a script reaches it by its id and may give it another picture;
  * - each `<summary>` gets, first, the open-and-close marker that the toolkit otherwise draws as a
- *   mask (`.marcadorSeccion`: the plus and the minus of the set, the sheet shows the one that fits).
+ *   mask (`.marcadorSeccion`: the plus and the minus of the set, the sheet shows the one that fits);
+ * - an empty `<template id="iconosMenu">` is filled with the drawing of every side-menu icon name
+ *   (`.menuIcono.x`, and `.menuIcono` alone for an entry without a picture of its own), one `<svg>`
+ *   each, for a screen that makes those icons at run time to copy instead of a mask.
  * The style sheets stay the one source of which file draws which icon: the icons that screens make
  * at run time are still masks of the same files.
  */
@@ -66,6 +69,21 @@ export function iconosDeHojas(hojas: readonly string[]): Map<string, string> {
   return iconos;
 }
 
+/** The side-menu icon names of the style sheets' rules (`.menuIcono.home`; "" for `.menuIcono` alone) → file. */
+export function iconosMenuDeHojas(hojas: readonly string[]): Map<string, string> {
+  const iconos = new Map<string, string>();
+  for (const hoja of hojas) {
+    const sinComentarios = hoja.replace(/\/\*[\s\S]*?\*\//g, "");
+    for (const [, selectores = "", fichero = ""] of sinComentarios.matchAll(REGLA_ICONO)) {
+      for (const selector of selectores.split(",")) {
+        const nombre = /^\s*\.menuIcono(?:\.([\w-]+))?\s*$/.exec(selector);
+        if (nombre) iconos.set(nombre[1] ?? "", fichero);
+      }
+    }
+  }
+  return iconos;
+}
+
 interface Dibujo {
   /** The root's attributes kept, written out (` viewBox="0 0 24 24" fill="none"...`). */
   atributos: string;
@@ -104,6 +122,8 @@ const SPAN_ICONO = /<span\b([^>]*)>\s*<\/span>/g;
 export interface FuentesDibujo {
   /** Icon name → its file of the set. */
   iconos: ReadonlyMap<string, string>;
+  /** Side-menu icon name → its file of the set. */
+  iconosMenu: ReadonlyMap<string, string>;
   /** The text of a file of the set (`menu.svg`). */
   leerIcono: (fichero: string) => string;
   /** The text of an image the markup names (`img/logo-organizacion.svg`), as the document names it; none outside the app. */
@@ -164,8 +184,20 @@ export function iconosEnLinea(html: string, fuentes: FuentesDibujo): string {
   const marcador =
     `<svg class="${CLASE_MARCADOR}" aria-hidden="true" focusable="false"${cerrado.atributos}>` +
     `<g class="marcadorCerrado">${cerrado.contenido}</g><g class="marcadorAbierto">${abierto.contenido}</g></svg>`;
-  return conImagenes.replace(/<summary\b([^>]*)>/g, (cabecera, resto: string) =>
+  const conMarcadores = conImagenes.replace(/<summary\b([^>]*)>/g, (cabecera, resto: string) =>
     soloConValor(resto) ? `${cabecera}${marcador}` : cabecera,
+  );
+
+  return conMarcadores.replace(
+    /(<template id="iconosMenu">)\s*(<\/template>)/,
+    (_, abre: string, cierra: string) => {
+      const iconos = [...fuentes.iconosMenu].map(([nombre, fichero]) => {
+        const d = dibujoIcono(fichero);
+        const clase = nombre ? `menuIcono ${nombre}` : "menuIcono";
+        return `<svg class="${clase}" aria-hidden="true" focusable="false"${d.atributos}>${d.contenido}</svg>`;
+      });
+      return `${abre}${iconos.join("")}${cierra}`;
+    },
   );
 }
 
@@ -194,8 +226,10 @@ function hojasBajo(carpeta: string): string[] {
  */
 export function fuentesDe(raiz: string, documento: string): FuentesDibujo {
   const carpetaSet = join(raiz, "node_modules", CARPETA_SET);
+  const hojas = hojasBajo(join(raiz, "src")).map((f) => readFileSync(f, "utf8"));
   return {
-    iconos: iconosDeHojas(hojasBajo(join(raiz, "src")).map((f) => readFileSync(f, "utf8"))),
+    iconos: iconosDeHojas(hojas),
+    iconosMenu: iconosMenuDeHojas(hojas),
     leerIcono: (fichero) => readFileSync(join(carpetaSet, fichero), "utf8"),
     leerImagen: (ruta) => {
       const fichero = resolve(dirname(documento), ruta);

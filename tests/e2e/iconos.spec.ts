@@ -395,3 +395,22 @@ test.describe("the pictures and section markers of a document's markup", () => {
     expect(await visibles()).toEqual(["marcadorCerrado"]);
   });
 });
+
+test("the home's shortcut buttons draw their icons with no picture file asked before the home shows its data", async ({
+  page,
+}) => {
+  await vigilarDatos(page);
+  await abrirPortada(page);
+  const { antes, botones } = await page.evaluate(() => {
+    const datos = (window as unknown as { __datos: number }).__datos;
+    return {
+      antes: performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime < datos && /\.svg([?#]|$)/.test(e.name))
+        .map((e) => e.name),
+      botones: document.querySelectorAll("#misAccesosContent .btnPortada > svg.menuIcono").length,
+    };
+  });
+  expect(antes).toEqual([]);
+  expect(botones).toBeGreaterThan(10);
+});

@@ -1,7 +1,13 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { CLASE_MARCADOR, fuentesDe, iconosDeHojas, iconosEnLinea } from "../../../scripts/iconosEnLinea.ts";
+import {
+  CLASE_MARCADOR,
+  fuentesDe,
+  iconosDeHojas,
+  iconosEnLinea,
+  iconosMenuDeHojas,
+} from "../../../scripts/iconosEnLinea.ts";
 import { CLASE_MARCADOR_SECCION } from "../../../src/plataforma/toolkit/secciones.ts";
 
 const RAIZ = join(import.meta.dirname, "..", "..", "..");
@@ -31,6 +37,18 @@ describe("the icon names the style sheets give", () => {
   ])("%s", (_, hoja, esperados) => {
     expect([...iconosDeHojas([hoja])]).toEqual(esperados);
   });
+
+  it("the side menu's names: each entry's picture, and the one of an entry without its own", () => {
+    const hoja =
+      '.menuIcono { --icono: url("lucide-static/icons/dot.svg"); }\n' +
+      '.menuIcono.home { --icono: url("lucide-static/icons/house.svg"); }\n' +
+      '.panel .menuIcono.home { --icono: url("lucide-static/icons/x.svg"); }\n' +
+      '.icono-menu { --icono: url("lucide-static/icons/menu.svg"); }';
+    expect([...iconosMenuDeHojas([hoja])]).toEqual([
+      ["", "dot.svg"],
+      ["home", "house.svg"],
+    ]);
+  });
 });
 
 const FLECHA =
@@ -45,6 +63,10 @@ const ICONOS_SET: Record<string, string> = { "arrow-left.svg": FLECHA, "plus.svg
 
 const fuentes = {
   iconos: new Map([["icono-atras", "arrow-left.svg"]]),
+  iconosMenu: new Map([
+    ["", "minus.svg"],
+    ["home", "plus.svg"],
+  ]),
   leerIcono: (f: string) => {
     const svg = ICONOS_SET[f];
     if (svg === undefined) throw new Error(f);
@@ -116,6 +138,19 @@ describe("the icons and the logo of a document's markup drawn inline", () => {
     );
     // The class the toolkit's text setters keep.
     expect(CLASE_MARCADOR).toBe(CLASE_MARCADOR_SECCION);
+  });
+
+  it("the side menu's icons fill the empty template that asks for them, one drawing per name", () => {
+    const html = iconosEnLinea(
+      '<template id="iconosMenu"></template><template id="otra"></template>',
+      fuentes,
+    );
+    expect(html).toBe(
+      '<template id="iconosMenu">' +
+        '<svg class="menuIcono" aria-hidden="true" focusable="false" viewBox="0 0 24 24" fill="none" stroke="currentColor"><path d="M5 12h14" /></svg>' +
+        '<svg class="menuIcono home" aria-hidden="true" focusable="false" viewBox="0 0 24 24" fill="none" stroke="currentColor"><path d="M5 12h14" /><path d="M12 5v14" /></svg>' +
+        '</template><template id="otra"></template>',
+    );
   });
 
   it("the logo becomes its drawing, named by the image's text alternative and with no tooltip", () => {
