@@ -37,6 +37,7 @@ import {
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
+import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import { enlaceCorreo, enlaceTelefono } from "./contacto.ts";
 import { direccionNoticiaWeb, getHtmlNoticia } from "./detalle.ts";
 import { comoTexto } from "./dom.ts";
@@ -49,6 +50,7 @@ import {
   peticionTema,
   REGS_PAGINA,
 } from "./peticiones.ts";
+import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
 
 const porId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
@@ -106,12 +108,15 @@ function doInit(): void {
 
 /**
  * The news texts in the background; once they are in, the captions, and then the configuration
- * request, which reads the phone label, the pager's messages and the facet headings from them.
+ * (asked for as the scripts ran, or asked now), whose drawing reads the phone label, the pager's
+ * messages and the facet headings from them.
  */
 function cargarLiterales(lenguaje: string): void {
+  const pedida = tomarConfiguracionPedida();
   pantalla.cargarLiterales(lenguaje, () => {
     ponerLiterales();
-    getConfiguracionActualidad();
+    if (pedida) tomarConIndicador(pedida, getConfiguracionActualidadSuccess, pantalla, error);
+    else getConfiguracionActualidad();
   });
 }
 

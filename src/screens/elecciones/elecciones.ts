@@ -38,6 +38,7 @@ import { detenerTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla, POPUP_AYUDA } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
+import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import { getAperturasWDKSuccess, getAvancesWDKSuccess, pintaAvancesMunicipios } from "./avances.ts";
 import {
   figuraPorcentaje,
@@ -49,6 +50,7 @@ import {
 } from "./escrutinio.ts";
 import { esRegion, estado, municipioWDK } from "./estado.ts";
 import { marcarAnio, pintaAnios, pintaMunicipios } from "./listas.ts";
+import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
 import { aniosDe, getElecAnt, getParametrosMasInfo } from "./reglas.ts";
 import { cargarLiterales, cargarLiteralesAvanceMunicipios, t, trasTextos } from "./textos.ts";
 
@@ -77,12 +79,15 @@ const completado = () => pantalla.completado();
 
 function doInit(): void {
   cargarLiterales(pantalla, idiomaActual());
-  getConfiguracion();
+  const pedida = tomarConfiguracionPedida();
+  if (!pedida) getConfiguracion();
   alPulsar($("btnRefrescar"), () => {
     mostrarCargando();
     getConfiguracion();
   });
   $(ID_ELECCIONES).classList.remove("oculto");
+  // The answer asked as the scripts ran, once the screen is set, as a later answer finds it.
+  if (pedida) tomarConIndicador(pedida, (r) => trasTextos(() => getConfiguracionSuccess(r)), pantalla);
 }
 
 function getConfiguracion(): void {
