@@ -131,12 +131,6 @@ alCrear("convocatoria", (idioma) => {
 alCrear("desarrolloProceso", cargarLiteralesDesarrolloProceso);
 alCrear("detalleAnuncioGZT", cargarLiteralesDetalleAnuncio);
 
-dispositivo().alEstarListo(() => {
-  const { decimal, grupos } = dispositivo().separadores();
-  estado.cSeparadorDecimal = decimal || ",";
-  estado.cSeparadorMiles = grupos || ".";
-});
-
 enlazarArbol();
 enlazarOfertas();
 enlazarConvocatorias();
