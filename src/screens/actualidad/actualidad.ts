@@ -225,15 +225,8 @@ function pintaListaNoticiasSuccess(respuesta: RespuestaCatalogo<Noticia>): void 
   listNoticias.push(...items);
   paginador?.dataFetchCompleted(hayMasDatos);
   ocultarCargando();
-  // The rows are drawn: the screen is shown with its data before the step of the history is taken,
-  // whose reading of the scroll position lays the new rows out on the spot.
   marcarPantallaLista();
-  if (lPrimerFetch) {
-    cambiarPagina("listaNoticias", { reverse: navegandoAtras });
-    if (!navegandoAtras) {
-      if (ultimaBusqueda && navigationList.at(-1) !== ultimaBusqueda) navigationList.push(ultimaBusqueda);
-    } else navigationList.pop();
-  }
+  if (lPrimerFetch) trasElMarco(pasoDeLista(navegandoAtras, ultimaBusqueda));
   lPrimerFetch = false;
   // The list ends on an empty page: once every item counted has come, that page is asked at once, so
   // the end message shows under the last item instead of an offer to load more. The front page
@@ -241,6 +234,25 @@ function pintaListaNoticiasSuccess(respuesta: RespuestaCatalogo<Noticia>): void 
   const hasta = Number(actualBusqueda?.registroInicial ?? 0) + items.length;
   const total = Number(resultado?.count);
   if (hayMasDatos && !lPortada && Number.isFinite(total) && hasta >= total) paginador?.pedirSiguiente();
+}
+
+/**
+ * The history step of a new list, and the list before it kept for the back action (or dropped,
+ * going back). Its reading of the scroll position would lay the new rows out on the spot: it is
+ * taken once the frame that shows them is drawn.
+ */
+function pasoDeLista(atras: boolean, anterior: PeticionBusquedas | undefined): () => void {
+  return () => {
+    cambiarPagina("listaNoticias", { reverse: atras });
+    if (!atras) {
+      if (anterior && navigationList.at(-1) !== anterior) navigationList.push(anterior);
+    } else navigationList.pop();
+  };
+}
+
+/** Runs `paso` on a task of its own after the next frame. */
+function trasElMarco(paso: () => void): void {
+  requestAnimationFrame(() => setTimeout(paso));
 }
 
 function findNoticia(nombre: string): Noticia | undefined {
