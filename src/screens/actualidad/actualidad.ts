@@ -38,6 +38,7 @@ import { marcarPantallaLista } from "../comun/listo.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
+import { trasElMarco } from "../comun/trasElMarco.ts";
 import { enlaceCorreo, enlaceTelefono } from "./contacto.ts";
 import { direccionNoticiaWeb, getHtmlNoticia } from "./detalle.ts";
 import { comoTexto } from "./dom.ts";
@@ -248,11 +249,6 @@ function pasoDeLista(atras: boolean, anterior: PeticionBusquedas | undefined): (
       if (anterior && navigationList.at(-1) !== anterior) navigationList.push(anterior);
     } else navigationList.pop();
   };
-}
-
-/** Runs `paso` on a task of its own after the next frame. */
-function trasElMarco(paso: () => void): void {
-  requestAnimationFrame(() => setTimeout(paso));
 }
 
 function findNoticia(nombre: string): Noticia | undefined {
