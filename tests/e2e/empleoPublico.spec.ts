@@ -489,6 +489,8 @@ test("a saved call restores the call screen; a state of another document is left
   page,
 }) => {
   await page.goto("/www/empleoPublico.html");
+  // Stored once this document has read its own state: the reload's document is the one to restore it.
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
   await page.evaluate((c) => {
     localStorage.setItem(
       c,
