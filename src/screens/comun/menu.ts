@@ -39,6 +39,7 @@ import {
   menuItems,
 } from "./menuItems.ts";
 import { getPrefijoLoad, prefijoNavegacion } from "./prefijos.ts";
+import { trasElMarco } from "./trasElMarco.ts";
 import { fijarPaginaMenu, recargarMenuPrivado } from "./zonaPrivada.ts";
 
 export { menuItems } from "./menuItems.ts";
@@ -262,11 +263,6 @@ function onActivated(contexto: ArgumentosActivacion): void {
 const CLASE_PANEL_PREPARADO = "panel-preparado";
 let panelesPreparados = false;
 
-/** Runs `tarea` on a task after the next frame, so that the frame it follows does not wait for it. */
-function trasElCuadro(tarea: () => void): void {
-  requestAnimationFrame(() => setTimeout(tarea));
-}
-
 /**
  * Once the screen's data is drawn, on a task after that frame, the closed panels take their look
  * (and their icons start to load), so that neither the start nor the frame of the data waits for them.
@@ -277,8 +273,8 @@ function prepararPaneles(): void {
 }
 
 // Neither the screen's start nor the frame of its first data waits for the panel.
-trasPantallaLista(() => trasElCuadro(construirMenu));
-trasPantallaLista(() => trasElCuadro(prepararPaneles));
+trasPantallaLista(() => trasElMarco(construirMenu));
+trasPantallaLista(() => trasElMarco(prepararPaneles));
 
 // The push service starts once the screen shows its first data: nothing of it is needed before.
 dispositivo().alEstarListo(() =>
