@@ -41,6 +41,12 @@ const PANTALLAS_AL_CAMBIAR = 0.25;
  * frames rather than in one long one.
  */
 const FILAS_POR_FRAME = 20;
+/**
+ * After the rows changed without a frame's reading (a keystroke in the filter), the window grows to
+ * its screens around the view only after this pause: while the user types, each keystroke's frame
+ * lays out only the view's rows.
+ */
+const PAUSA_CAMBIOS_MS = 250;
 
 export interface Ventana {
   /** Every row of the list, in order (dividers among them). */
@@ -125,6 +131,7 @@ export function ventanaPara(lista: HTMLElement): Ventana {
   let ultimaVista: { y0: number; y1: number } | null = null;
   /** The window is still growing towards the screens it keeps around the view. */
   let creciendo = false;
+  let pausa: ReturnType<typeof setTimeout> | undefined;
   const arriba = hueco();
   const medio = hueco();
   const abajo = hueco();
@@ -324,8 +331,9 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     }
     dibujar(d, h, enfocada);
     if (!leer) {
-      // Not in the frame that shows this drawing: in the one after it.
-      programar(true);
+      // Not in the frame that shows this drawing, nor while the rows keep changing.
+      clearTimeout(pausa);
+      pausa = setTimeout(() => programar(), PAUSA_CAMBIOS_MS);
       return;
     }
     // The rows that came take their real heights: the spacers follow.
@@ -334,19 +342,12 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     if (creciendo) programar();
   }
 
-  function programar(tarde = false): void {
+  function programar(): void {
     if (programado) return;
-    const enFrame = () => {
+    programado = requestAnimationFrame(() => {
       programado = 0;
       if (ventanaDe(lista) === ventana) colocar(false, true);
-    };
-    programado = requestAnimationFrame(
-      tarde
-        ? () => {
-            programado = requestAnimationFrame(enFrame);
-          }
-        : enFrame,
-    );
+    });
   }
 
   function leerMostradas(): void {
@@ -417,6 +418,7 @@ export function ventanaPara(lista: HTMLElement): Ventana {
       observador.disconnect();
       if (programado) cancelAnimationFrame(programado);
       programado = 0;
+      clearTimeout(pausa);
       lista.classList.remove(CLASE_VENTANA);
       for (const h of [arriba, medio, abajo]) h.remove();
       if (ventanas.get(lista) === ventana) ventanas.delete(lista);

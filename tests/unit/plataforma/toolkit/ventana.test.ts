@@ -66,6 +66,8 @@ async function pintar(textos: readonly string[], altos?: (i: number) => number):
   const fin = new Promise<void>((ok) => lista.addEventListener(EVENTO_PINTADA, () => ok(), { once: true }));
   pintarEnTrozos(lista, textos.length, (i) => fila(textos[i]!, altos?.(i)), { ventana: true });
   await fin;
+  // The list comes into view: the window reads the layout in the next frames.
+  document.dispatchEvent(new Event("scroll"));
   await frames();
 }
 
