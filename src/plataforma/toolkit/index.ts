@@ -53,6 +53,7 @@ export { configurar, type OpcionesToolkit, opciones } from "./opciones.ts";
 export {
   alAntesDeConstruir,
   cambiarPagina,
+  construirPagina,
   estaCreada,
   type OpcionesCambio,
   volver,
