@@ -155,16 +155,19 @@ export function getIndicadoresSuccess(resultado: ResultadoConsulta, pedidos: rea
 
 export function pintaResultados(): void {
   mostrarCargando();
+  // The table's matrix and head are made in the wait, once the busy indicator has been painted, so
+  // that the drawing's own task has only its first rows to make.
+  let plan: PlanTabla | PlanColumnas | undefined;
+  const planear = () =>
+    (plan ??= transpuesta("orientacion")
+      ? getHtmlResultadosPrincipalesMunicipiosColumnas()
+      : getHtmlResultadosPrincipalesIndicadoresColumnas());
+  requestAnimationFrame(() => setTimeout(planear, 0));
   despues(ESPERA_MS, () => {
     const contenedor = $("contenedorResultados");
     const tabla = $<HTMLTableElement>("tblResultados");
     contenedor.hidden = true;
-    dibujarTabla(
-      tabla,
-      transpuesta("orientacion")
-        ? getHtmlResultadosPrincipalesMunicipiosColumnas()
-        : getHtmlResultadosPrincipalesIndicadoresColumnas(),
-    );
+    dibujarTabla(tabla, planear());
     contenedor.hidden = false;
     ocultarCargando();
   });

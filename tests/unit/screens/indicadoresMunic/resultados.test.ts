@@ -60,7 +60,7 @@ describe("the lines of one indicator of a municipality", () => {
   });
 });
 
-describe("the main table with a column per municipality", () => {
+describe("the main table", () => {
   const configuracion = estado.oConfig;
   afterEach(() => {
     estado.oConfig = configuracion;
@@ -69,7 +69,33 @@ describe("the main table with a column per municipality", () => {
     vi.restoreAllMocks();
   });
 
-  it("takes its columns in a few groups, each with its headers and header copies, and ends as the table drawn at once", async () => {
+  it("has its head made while the busy indicator shows, before the wait for the drawing ends", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "performance"] });
+    try {
+      estado.oResultadoConsulta = {
+        municipios: [{ municipio: 1, indicadores: { indicador: 5, varValor: { codigo: "P", valor: 3 } } }],
+      };
+      estado.indicadoresConsultados = ["5"];
+      document.body.innerHTML = `<div id="contenedorResultados"><table data-role="table" id="tblResultados"></table></div>
+        <select id="orientacion"><option value="off" selected></option><option value="on"></option></select>`;
+      const hechos: string[] = [];
+      const crear = document.createElement.bind(document);
+      vi.spyOn(document, "createElement").mockImplementation((nombre: string) => {
+        hechos.push(nombre);
+        return crear(nombre);
+      });
+      pintaResultados();
+      vi.advanceTimersByTime(20);
+      expect(hechos).toContain("thead");
+      expect(document.querySelector("#tblResultados")!.childNodes).toHaveLength(0);
+      vi.advanceTimersByTime(40);
+      expect(document.querySelectorAll("#tblResultados > tbody > tr")).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("drawn a column per municipality, takes its columns in a few groups, each with its headers and header copies, and ends as the table drawn at once", async () => {
     const municipios = Array.from({ length: 300 }, (_, i) => ({ codigo: i + 1, denominacion: `M${i + 1}` }));
     estado.oConfig = { ...configuracion, municipios };
     estado.oResultadoConsulta = {
