@@ -41,6 +41,20 @@ export function percentil(valores: number[], p: number): number | null {
   return orden[Math.min(orden.length - 1, Math.max(0, Math.ceil((p / 100) * orden.length) - 1))]!;
 }
 
+/**
+ * The rows of the list, -1 while it is still drawn. A long list that keeps only the rows near the
+ * view in the page tells the count of its rows on each of them (`aria-setsize`); its spacers
+ * (hidden from assistive technology) are not rows.
+ */
+function contarFilas(selector: string): number {
+  if (document.querySelector("[data-pintando]")) return -1;
+  const filas = Array.from(document.querySelectorAll(selector)).filter(
+    (f) => f.getAttribute("aria-hidden") !== "true",
+  );
+  const total = filas.find((f) => f.hasAttribute("aria-setsize"))?.getAttribute("aria-setsize");
+  return total ? Number(total) : filas.length;
+}
+
 /** Long tasks and the first rows, watched from the document's first script on. */
 const VIGIA = (selectorFilas: string) => `(() => {
   if (window.top !== window) return;
@@ -49,7 +63,7 @@ const VIGIA = (selectorFilas: string) => `(() => {
   new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__grandes.tareas.push([e.startTime, e.duration]); })
     .observe({ type: "longtask", buffered: true });
   const mirar = () => {
-    if (w.__grandes.primeras === null && document.querySelector(${JSON.stringify(selectorFilas)}))
+    if (w.__grandes.primeras === null && document.querySelector(${JSON.stringify(`${selectorFilas}:not([aria-hidden="true"])`)}))
       w.__grandes.primeras = performance.now();
     if (w.__grandes.primeras === null) requestAnimationFrame(mirar);
   };
@@ -80,10 +94,7 @@ export async function medirGrande(
     let n = -1;
     let quieta = Date.now();
     while (Date.now() - t0 < 60_000) {
-      const m = await page.evaluate(
-        (s) => (document.querySelector("[data-pintando]") ? -1 : document.querySelectorAll(s).length),
-        caso.filas,
-      );
+      const m = await page.evaluate(contarFilas, caso.filas);
       if (m !== n || m < 0) {
         n = m;
         quieta = Date.now();

@@ -3,6 +3,7 @@
  * lists of the other screens (a staff search, fishing grounds, offers, municipalities, turnout),
  * end with every divider, row and count in order, and a filter typed while a list
  * is still being drawn leaves only matching rows, also among the rows drawn after the keystroke.
+ * The summary keeps only the rows near the view in the page: it is read by scrolling through it.
  */
 import type { Page } from "@playwright/test";
 import { buscarPersonal } from "../../sandbox/direcciones/busquedas.ts";
@@ -10,8 +11,9 @@ import { leerDirectorio } from "../../sandbox/direcciones/datos.ts";
 import { leerFixtureJson } from "../../sandbox/fixtures.ts";
 import type { Escenario } from "../../sandbox/tipos.ts";
 import { letraMunicipio } from "../../src/screens/elecciones/reglas.ts";
-import { escenario, expect, test } from "./apoyo.ts";
+import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
 import { listaPintada, sinOcupado, subPantallaMostrada } from "./esperas.ts";
+import { type FilaLeida, leerListaEntera, ventanaEnLaVista } from "./listaEntera.ts";
 
 interface AnuncioFx {
   titulo: string;
@@ -50,13 +52,6 @@ const ultimo = leerFixtureJson<{ boletines: BoletinFx[] }>(
   "boletin/boletines.json",
 ).boletines.find((b) => b.numero === "42")!;
 
-const lineasEnPantalla = () =>
-  Array.from(document.querySelectorAll("#ulBoletin > li"), (li) =>
-    li.getAttribute("data-role") === "list-divider"
-      ? `D ${li.textContent}`
-      : `A ${li.querySelector(".tituloAnuncio")?.textContent ?? ""}`,
-  );
-
 test.beforeEach(async ({ page }) => {
   await escenario(page, { conjunto: "hostile" });
 });
@@ -72,9 +67,12 @@ test("the summary of a 2,500-announcement issue ends with every divider and row 
   await page.goto("/www/boletin.html?page=ultimo");
   await expect(page.locator("#detalleBoletin")).toBeVisible();
   // The first rows show before the rest is drawn.
-  await expect(page.locator("#ulBoletin > li").first()).toBeVisible();
+  await expect(page.locator("#ulBoletin > li:has(.lnkAnuncio)").first()).toBeVisible();
   await expect(page.locator("#ulBoletin")).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
-  expect(await page.evaluate(lineasEnPantalla)).toEqual(esperadas);
+  // Only the rows near the view are in the page, the whole summary a scroll away.
+  expect(await page.locator("#ulBoletin > li").count()).toBeLessThan(300);
+  const leidas = await leerListaEntera(page, "#ulBoletin");
+  expect(leidas.map((f) => f.linea)).toEqual(esperadas);
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
 });
 
@@ -85,7 +83,7 @@ test("a filter typed while the summary is drawn shows only matching rows, and th
   await page.goto("/www/boletin.html?page=ultimo");
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
-  await expect(page.locator("#ulBoletin > li").first()).toBeVisible();
+  await expect(page.locator("#ulBoletin > li:has(.lnkAnuncio)").first()).toBeVisible();
   const buscado = "17";
   await page.locator("#filtro-boletin").fill(buscado);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -94,29 +92,37 @@ test("a filter typed while the summary is drawn shows only matching rows, and th
   await comprobarSumarioFiltrado(page, buscado);
 });
 
-/** Every row of the summary is set for `buscado`: its matches shown, the rest hidden, dividers with them. */
-async function comprobarSumarioFiltrado(page: Page, buscado: string): Promise<void> {
-  const estado = await page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>("#ulBoletin > li"), (li) => ({
-      divisor: li.getAttribute("data-role") === "list-divider",
-      texto: (li.textContent ?? "").toLowerCase(),
-      visible: !li.classList.contains("filtrada"),
-    })),
-  );
-  const filas = estado.filter((f) => !f.divisor);
-  expect(filas).toHaveLength(2500);
-  const visibles = filas.filter((f) => f.visible);
-  expect(visibles.length).toBeGreaterThan(0);
-  expect(visibles.every((f) => f.texto.includes(buscado))).toBe(true);
-  expect(filas.filter((f) => !f.visible).every((f) => !f.texto.includes(buscado))).toBe(true);
-  // A divider stays exactly when a visible row follows it before the next divider.
-  estado.forEach((f, i) => {
-    if (!f.divisor) return;
-    let siguienteVisible = false;
-    for (let j = i + 1; j < estado.length && !estado[j]!.divisor; j++)
-      siguienteVisible ||= estado[j]!.visible;
-    expect(f.visible, `divider ${i}`).toBe(siguienteVisible);
+/**
+ * The summary shows for `buscado` exactly what the filter's rule leaves of the whole summary.
+ */
+const comprobarSumarioFiltrado = (page: Page, buscado: string) =>
+  comprobarListaFiltrada(page, "#ulBoletin", "#filtro-boletin", buscado, 2500);
+
+/**
+ * A list kept in a window shows for `buscado` exactly what the filter's rule leaves of the whole
+ * list (read again with the box emptied): the rows that hold the text, and each divider followed
+ * by one of them before the next divider.
+ */
+async function comprobarListaFiltrada(
+  page: Page,
+  lista: string,
+  caja: string,
+  buscado: string,
+  filas: number,
+): Promise<void> {
+  const mostradas = await leerListaEntera(page, lista);
+  await page.locator(caja).fill("");
+  await page.waitForFunction((l) => !document.querySelector(`${l}[data-filtrando]`), lista);
+  const todas = await leerListaEntera(page, lista);
+  expect(todas.filter((f) => !f.divisor)).toHaveLength(filas);
+  const coincide = (f: FilaLeida) => normal(f.texto).includes(normal(buscado));
+  const esperadas = todas.filter((f, i) => {
+    if (!f.divisor) return coincide(f);
+    for (let j = i + 1; j < todas.length && !todas[j]!.divisor; j++) if (coincide(todas[j]!)) return true;
+    return false;
   });
+  expect(esperadas.some((f) => !f.divisor)).toBe(true);
+  expect(mostradas.map((f) => f.linea)).toEqual(esperadas.map((f) => f.linea));
 }
 
 test("keys typed quickly over the whole summary show matching rows at the top after each one, and every row once the typing stops", async ({
@@ -136,7 +142,11 @@ test("keys typed quickly over the whole summary show matching rows at the top af
         new Promise<string[]>((ok) =>
           requestAnimationFrame(() =>
             ok(
-              Array.from(document.querySelectorAll<HTMLElement>("#ulBoletin > li:not([data-role])"))
+              Array.from(
+                document.querySelectorAll<HTMLElement>(
+                  '#ulBoletin > li:not([data-role]):not([aria-hidden="true"])',
+                ),
+              )
                 .filter((li) => !li.classList.contains("filtrada"))
                 .slice(0, 10)
                 .map((li) => (li.textContent ?? "").toLowerCase()),
@@ -242,6 +252,8 @@ interface CasoLista {
   esperadas: () => string[];
   /** The filter box, and a text to type in it while the list is drawn. */
   filtro?: { caja: string; texto: string };
+  /** The list keeps only the rows near the view in the page: `leerFila` reads each, by scrolling. */
+  leerFila?: (f: FilaLeida) => string;
 }
 
 /** Lines of a list view: dividers by their text, rows by their heading (or label). */
@@ -325,6 +337,7 @@ const CASOS: CasoLista[] = [
     escenario: { jornadaElectoral: "avance2" },
     llegar: (page) => page.locator("#btnVerAvancesMunicipios").click(),
     lista: "#ulAvanceMunicipios",
+    leerFila: (f) => (f.divisor ? f.linea : `${f.linea} ${f.barras > 0}`),
     leer: () =>
       Array.from(document.querySelectorAll("#ulAvanceMunicipios > li"), (li) =>
         li.getAttribute("data-role") === "list-divider"
@@ -404,7 +417,10 @@ test.describe("long lists of the other screens", () => {
       await listaPintada(page, caso.lista, 75_000);
       const esperadas = caso.esperadas();
       expect(esperadas.length).toBeGreaterThan(2500);
-      expect(await page.evaluate(caso.leer, caso.lista)).toEqual(esperadas);
+      const lineas = caso.leerFila
+        ? (await leerListaEntera(page, caso.lista)).map(caso.leerFila)
+        : await page.evaluate(caso.leer, caso.lista);
+      expect(lineas).toEqual(esperadas);
       expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     });
   }
@@ -423,6 +439,11 @@ test.describe("long lists of the other screens", () => {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       await expect(lista).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
       await expect(lista).not.toHaveAttribute("data-filtrando");
+      const esperadas = caso.esperadas().filter((l) => l.startsWith("A "));
+      if (caso.leerFila) {
+        await comprobarListaFiltrada(page, caso.lista, caja, texto, esperadas.length);
+        return;
+      }
       const estado = await lista.evaluate((ul) =>
         Array.from(ul.querySelectorAll<HTMLElement>(":scope > li"), (li) => ({
           divisor: li.getAttribute("data-role") === "list-divider",
@@ -431,7 +452,6 @@ test.describe("long lists of the other screens", () => {
         })),
       );
       const filas = estado.filter((f) => !f.divisor);
-      const esperadas = caso.esperadas().filter((l) => l.startsWith("A "));
       expect(filas).toHaveLength(esperadas.length);
       const visibles = filas.filter((f) => f.visible);
       expect(visibles.length).toBeGreaterThan(0);
@@ -482,4 +502,87 @@ test("municipal indicators on a phone: of the table with municipalities as colum
   expect(rendidas).toHaveLength(municipiosIndicadores.length + 1);
   expect(rendidas.slice(0, 3)).toEqual([true, true, true]);
   expect(rendidas.filter(Boolean).length).toBeLessThan(100);
+});
+
+test.describe("a long list that keeps only the rows near the view in the page", () => {
+  /** The place among the shown rows (`aria-posinset`) of the row holding the focus, 0 outside `lista`. */
+  const puestoEnfocado = (lista: string) => {
+    const fila = document.activeElement?.closest(`${lista} > li`);
+    return fila ? Number(fila.getAttribute("aria-posinset")) : 0;
+  };
+
+  test("Tab goes through every row, far below the first screens, and Shift+Tab back", async ({ page }) => {
+    await page.goto("/www/boletin.html?page=ultimo");
+    await listaPintada(page, "#ulBoletin", 75_000);
+    const primeraVentana = await page.evaluate(
+      () => document.querySelectorAll('#ulBoletin > li:not([aria-hidden="true"])').length,
+    );
+    await page.locator("#ulBoletin a.lnkAnuncio").first().focus();
+    const puestos = [await page.evaluate(puestoEnfocado, "#ulBoletin")];
+    for (let k = 0; k < 400; k++) {
+      await page.keyboard.press("Tab");
+      puestos.push(await page.evaluate(puestoEnfocado, "#ulBoletin"));
+    }
+    // Every Tab stayed in the list, row after row (a row's own second link keeps its place).
+    expect(puestos.every((p) => p > 0)).toBe(true);
+    expect(puestos.every((p, i) => i === 0 || p >= puestos[i - 1]!)).toBe(true);
+    const ultimo = puestos.at(-1)!;
+    expect(ultimo).toBeGreaterThan(primeraVentana * 2);
+    await expect(page.locator("#ulBoletin :focus")).toBeInViewport();
+    for (let k = 0; k < 60; k++) await page.keyboard.press("Shift+Tab");
+    const vuelta = await page.evaluate(puestoEnfocado, "#ulBoletin");
+    expect(vuelta).toBeGreaterThan(0);
+    expect(vuelta).toBeLessThan(ultimo);
+  });
+
+  test("the focused row stays in the page while the view goes elsewhere", async ({ page }) => {
+    await page.goto("/www/boletin.html?page=ultimo");
+    await listaPintada(page, "#ulBoletin", 75_000);
+    const enlace = page.locator("#ulBoletin a.lnkAnuncio").first();
+    await enlace.focus();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2));
+    await ventanaEnLaVista(page, "#ulBoletin");
+    await expect(enlace).toBeFocused();
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(puestoEnfocado, "#ulBoletin")).toBeGreaterThan(1);
+  });
+
+  test("the letter strip jumps to a letter's divider far down the list", async ({ page }) => {
+    await escenario(page, { conjunto: "hostile", jornadaElectoral: "avance2" });
+    await page.goto("/www/elecciones.html");
+    await page.locator("#btnVerAvancesMunicipios").click();
+    await listaPintada(page, "#ulAvanceMunicipios", 75_000);
+    const lineas = conDivisores(
+      municipiosElecciones,
+      (m) => m.nombre.charAt(0).toUpperCase(),
+      (m) => `A ${m.nombre}`,
+    );
+    // The letter of the strip whose first divider comes last in the list (the strip files Á under A).
+    const deLaTira = (l: string) => normal(l).toUpperCase();
+    const primeros = new Map<string, number>();
+    lineas.forEach((l, i) => {
+      const letra = deLaTira(l.slice(2));
+      if (l.startsWith("D ") && /^[A-Z]$/.test(letra) && !primeros.has(letra)) primeros.set(letra, i);
+    });
+    const [letra, i] = [...primeros].sort((a, b) => a[1] - b[1]).at(-1)!;
+    const puesto = i + 1;
+    expect(puesto).toBeGreaterThan(1000);
+    await page
+      .locator("#avanceMunicipios [role='toolbar']")
+      .getByRole("button", { name: letra, exact: true })
+      .click();
+    const divisor = page.locator("#ulAvanceMunicipios > li:focus");
+    await expect(divisor).toHaveText(lineas[i]!.slice(2));
+    await expect(divisor).toHaveAttribute("aria-posinset", String(puesto));
+    await expect(divisor).toBeInViewport();
+  });
+
+  test("passes axe at the top and in the middle of the list", async ({ page }) => {
+    await page.goto("/www/boletin.html?page=ultimo");
+    await listaPintada(page, "#ulBoletin", 75_000);
+    await sinViolaciones(page);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2));
+    await ventanaEnLaVista(page, "#ulBoletin");
+    await sinViolaciones(page);
+  });
 });

@@ -8,6 +8,7 @@
  */
 import { crear, emitir, idDe, unaVez } from "./dom.ts";
 import { opciones } from "./opciones.ts";
+import { filasDe, ventanaDe } from "./ventana.ts";
 
 const OCULTA = "filtrada";
 
@@ -20,6 +21,8 @@ interface Cache {
   vigente: boolean;
   /** No row's text changed since `textos` was read. */
   textosVigentes: boolean;
+  /** The version of the list's window `filas` was read from (-1 without a window). */
+  version: number;
   observador: MutationObserver;
 }
 
@@ -56,12 +59,17 @@ function filaDe(lista: HTMLElement, nodo: Node | null): Element | null {
 }
 
 function anotar(lista: HTMLElement, c: Cache, cambios: MutationRecord[]): void {
-  if (cambios.length) c.textosVigentes = false;
+  // A list in a window changes its children as the view moves: its rows change with its version.
+  const enVentana = ventanaDe(lista) !== null;
   for (const m of cambios) {
     if (m.type === "childList" && m.target === lista) {
-      c.vigente = false;
+      if (!enVentana) {
+        c.vigente = false;
+        c.textosVigentes = false;
+      }
       continue;
     }
+    c.textosVigentes = false;
     const fila = filaDe(lista, m.target);
     if (fila) textosDeFila.delete(fila);
   }
@@ -77,6 +85,7 @@ function cacheDe(lista: HTMLElement): Cache {
       oculta: [],
       vigente: false,
       textosVigentes: false,
+      version: -1,
       observador: new MutationObserver((cambios) => anotar(lista, nueva, cambios)),
     };
     nueva.observador.observe(lista, {
@@ -90,8 +99,11 @@ function cacheDe(lista: HTMLElement): Cache {
   }
   // Changes of this same task have not reached the observer's callback yet.
   anotar(lista, c, c.observador.takeRecords());
+  const version = ventanaDe(lista)?.version ?? -1;
+  if (version !== c.version) c.vigente = false;
   if (!c.vigente) {
-    c.filas = Array.from(lista.children) as HTMLElement[];
+    c.filas = [...filasDe(lista)];
+    c.version = version;
     c.divisor = c.filas.map(esDivisor);
     c.oculta = c.filas.map((f) => f.classList.contains(OCULTA));
     c.vigente = true;
@@ -125,7 +137,7 @@ export function olvidarTextos(lista: HTMLElement): void {
     c.vigente = false;
     c.textosVigentes = false;
   }
-  for (const fila of lista.children) textosDeFila.delete(fila);
+  for (const fila of filasDe(lista)) textosDeFila.delete(fila);
 }
 
 /** Which rows a text leaves visible: rows that hold it, dividers followed by a visible row. */
@@ -186,6 +198,7 @@ function avisarSinCoincidencias(lista: HTMLElement, c: Cache, texto: string): vo
 
 function acabarPasada(lista: HTMLElement, texto: string, c?: Cache): void {
   lista.removeAttribute(ATRIBUTO_FILTRANDO);
+  ventanaDe(lista)?.recolocar();
   if (c) avisarSinCoincidencias(lista, c, texto);
   emitir(lista, "filtrado", { texto });
 }
@@ -239,7 +252,8 @@ export function filtrarListaPorTrozos(
   texto: string,
   { tecleo = false }: OpcionesPasada = {},
 ): void {
-  if (lista.childElementCount < LARGA_DESDE) {
+  // A list in a window sets every row at once: only the rows near the view are in the page.
+  if (ventanaDe(lista) || lista.childElementCount < LARGA_DESDE) {
     filtrarLista(lista, texto);
     return;
   }

@@ -14,7 +14,8 @@
  *   `data-filter="true"` with `data-input="#box"` naming its filter box (or none: the toolkit
  *   places one before the list). `ponerDivisores` draws letter dividers by a screen's own rule, and
  *   `indiceAlfabetico` gives a long list its alphabetical index strip (indice.ts); `pintarEnTrozos`
- *   draws a long list in slices (trozos.ts).
+ *   draws a long list in slices (trozos.ts), and may keep it in a window of the rows near the view
+ *   (ventana.ts): screens read a list's rows with `filasDe`, never from its children.
  * - Collapsibles: `details` and `summary`. Tabs: `data-role="tabs"` around a `data-role="navbar"`
  *   bar of "#panel" links and the panels. Reflow tables: `table data-role="table"`.
  * - Select menus: native, or the toolkit's own list with `data-native-menu="false"`. Flip switches:
@@ -63,6 +64,7 @@ export { abrirPanel, cerrarPanel, panelAbierto } from "./panel.ts";
 export { abrirPopup, cerrarPopup, popupAbierto } from "./popup.ts";
 export { alSalirDePantalla } from "./salida.ts";
 export { CLASE_PISTA_SECCION, cambiarTextoSeccion } from "./secciones.ts";
+export { filasCambiadas, filasDe } from "./ventana.ts";
 
 let iniciado = false;
 const alInicio: (() => void)[] = [];

@@ -16,6 +16,7 @@ import { paginaActiva, SELECTOR_CABECERA } from "./actual.ts";
 import { crear, enfocar } from "./dom.ts";
 import { esDivisor, normalizar } from "./filtro.ts";
 import { opciones } from "./opciones.ts";
+import { EVENTO_FILAS, filasDe, traerFila, ventanaDe } from "./ventana.ts";
 
 export const LETRAS_INDICE = "ABCDEFGHIJKLMNÑOPQRSTUVWXYZ";
 
@@ -98,9 +99,12 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
   /** How many of the list's rows have been read, and the last of them. */
   let leidas = 0;
   let ultimaLeida: Element | null = null;
+  /** The version of the list's window read last (a window's moves change its children, not its rows). */
+  let versionLeida = -1;
 
   function leerDesde(desde: number): void {
-    const filas = lista.children;
+    const filas = filasDe(lista);
+    versionLeida = ventanaDe(lista)?.version ?? -1;
     for (let k = desde; k < filas.length; k++) {
       const fila = filas[k] as HTMLElement;
       if (!esDivisor(fila)) continue;
@@ -124,7 +128,7 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
    * rows read before are still the list's first ones, in the same order.
    */
   function leerNuevas(soloAnadidas: boolean): void {
-    const intactas = leidas === 0 ? !ultimaLeida : lista.children[leidas - 1] === ultimaLeida;
+    const intactas = leidas === 0 ? !ultimaLeida : filasDe(lista)[leidas - 1] === ultimaLeida;
     if (soloAnadidas && intactas) leerDesde(leidas);
     else leerDivisores();
   }
@@ -182,6 +186,8 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
     actual = b.dataset.letra ?? "";
     for (const x of botones) x.tabIndex = x === b ? 0 : -1;
     const mover = () => {
+      // A list in a window puts the divider in the page first.
+      traerFila(lista, divisor);
       if (op.desplazar) op.desplazar(divisor);
       else divisor.scrollIntoView({ block: "start" });
     };
@@ -192,7 +198,7 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
     const salto = ++saltos;
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
-        if (salto === saltos && divisor.isConnected) mover();
+        if (salto === saltos && filasDe(lista).includes(divisor)) mover();
       }),
     );
   }
@@ -273,8 +279,8 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
   let programado = 0;
   // Whether every change since the last reading only added rows.
   let soloAnadidas = true;
-  const observador = new MutationObserver((cambios) => {
-    if (cambios.some((c) => c.removedNodes.length > 0)) soloAnadidas = false;
+  const alCambiar = (soloSeAnadieron: boolean) => {
+    if (!soloSeAnadieron) soloAnadidas = false;
     if (programado) return;
     programado = requestAnimationFrame(() => {
       programado = 0;
@@ -285,8 +291,19 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
       dibujar();
       if (botones.length !== letras) medir();
     });
+  };
+  const observador = new MutationObserver((cambios) => {
+    // A list in a window tells when its rows change: its children change as the view moves.
+    if (!ventanaDe(lista)) alCambiar(!cambios.some((c) => c.removedNodes.length > 0));
   });
   observador.observe(lista, { childList: true });
+  lista.addEventListener(
+    EVENTO_FILAS,
+    () => {
+      if (ventanaDe(lista)?.version !== versionLeida) alCambiar(true);
+    },
+    senal,
+  );
   if (op.seguirVentana !== false) window.addEventListener("resize", medir, senal);
 
   lista.classList.add(propio ? "lista-con-indice" : "lista-con-indice-propio");

@@ -15,6 +15,7 @@ import {
   ocultarNoCoincidentes,
   olvidarTextos,
 } from "./filtro.ts";
+import { filasDe, ventanaDe } from "./ventana.ts";
 
 const letraPorDefecto = (fila: Element) =>
   normalizar((fila.textContent ?? "").trim().charAt(0)).toUpperCase();
@@ -28,6 +29,11 @@ export function ponerDivisores(
   lista: HTMLElement,
   letraDe: (fila: HTMLElement) => string = letraPorDefecto,
 ): void {
+  const ventana = ventanaDe(lista);
+  if (ventana) {
+    ventana.reemplazar(conDivisores(ventana.filas, letraDe));
+    return;
+  }
   for (const d of Array.from(lista.querySelectorAll(":scope > [data-autodivider]"))) d.remove();
   let anterior = "";
   for (const fila of Array.from(lista.children) as HTMLElement[]) {
@@ -37,6 +43,24 @@ export function ponerDivisores(
     anterior = letra;
     fila.before(divisorDeLetra(letra));
   }
+}
+
+/** The rows with the letter dividers `ponerDivisores` draws, the earlier ones left out. */
+function conDivisores(filas: readonly HTMLElement[], letraDe: (fila: HTMLElement) => string): HTMLElement[] {
+  const todas: HTMLElement[] = [];
+  let anterior = "";
+  for (const fila of filas) {
+    if (fila.hasAttribute("data-autodivider")) continue;
+    if (!esDivisor(fila)) {
+      const letra = letraDe(fila);
+      if (letra && letra !== anterior) {
+        anterior = letra;
+        todas.push(divisorDeLetra(letra));
+      }
+    }
+    todas.push(fila);
+  }
+  return todas;
 }
 
 /** A letter divider, as `ponerDivisores` draws it. */
@@ -90,7 +114,7 @@ function marcarFila(fila: Element): void {
 }
 
 function marcarFilas(lista: HTMLElement): void {
-  for (const fila of Array.from(lista.children)) marcarFila(fila);
+  for (const fila of filasDe(lista)) marcarFila(fila);
 }
 
 export function mejorarLista(lista: HTMLElement): void {
@@ -106,6 +130,7 @@ export function refrescarLista(lista: HTMLElement): void {
   olvidarTextos(lista);
   const caja = lista.getAttribute("data-filter") === "true" ? filtroDeLista(lista) : null;
   if (caja) filtrarLista(lista, caja.value);
+  else ventanaDe(lista)?.recolocar();
 }
 
 /**
@@ -144,8 +169,9 @@ export function preparadorDeFilas(lista: HTMLElement): (nuevas: readonly Node[],
     if (lista.getAttribute("data-autodividers") === "true") {
       if (anterior === null) {
         anterior = "";
-        for (let p = lista.lastElementChild; p && !anterior; p = p.previousElementSibling)
-          if (!esDivisor(p)) anterior = letraPorDefecto(p);
+        const previas = filasDe(lista);
+        for (let k = previas.length - 1; k >= 0 && !anterior; k--)
+          if (!esDivisor(previas[k]!)) anterior = letraPorDefecto(previas[k]!);
       }
       for (const fila of nuevas) {
         if (!(fila instanceof Element) || fila.parentNode !== sitio || esDivisor(fila)) continue;

@@ -14,6 +14,7 @@
  */
 import { filtrarFilasNuevas, preparadorDeFilas } from "./listas.ts";
 import { preparadorDeFilasTabla } from "./tablas.ts";
+import { quitarVentana, VENTANA_DESDE, type Ventana, ventanaPara } from "./ventana.ts";
 
 export const ATRIBUTO_PINTANDO = "data-pintando";
 export const EVENTO_PINTADA = "pintada";
@@ -30,6 +31,11 @@ export interface OpcionesTrozos {
   alTrozo?: (nuevas: readonly Node[]) => void;
   /** After the last slice (not when a newer drawing replaced this one). */
   alAcabar?: () => void;
+  /**
+   * A list view this long keeps its rows in a window (ventana.ts): only the rows near the view are
+   * in the page, and the screen reads the rows with `filasDe`.
+   */
+  ventana?: boolean;
 }
 
 const PRIMERAS = 40;
@@ -116,7 +122,16 @@ export function pintarEnTrozos(
   restos.delete(lista);
   const primeras = Math.max(1, opciones.primeras ?? PRIMERAS);
   const presupuesto = opciones.presupuestoMs ?? PRESUPUESTO_MS;
-  lista.replaceChildren();
+  const enVentana =
+    opciones.ventana === true && total >= VENTANA_DESDE && lista.getAttribute("data-role") === "listview";
+  let ventana: Ventana | null = null;
+  if (enVentana) {
+    ventana = ventanaPara(lista);
+    ventana.reemplazar([]);
+  } else {
+    quitarVentana(lista);
+    lista.replaceChildren();
+  }
   lista.classList.toggle(CLASE_LISTA_LARGA, total >= LARGA_DESDE);
   let i = 0;
   let acabada = false;
@@ -145,7 +160,11 @@ export function pintarEnTrozos(
     esperando = [];
     ultimaLlegada = performance.now();
     if (!nuevas.length) return;
-    lista.append(trozo);
+    if (ventana) {
+      const filas = Array.from(trozo.children) as HTMLElement[];
+      trozo.replaceChildren();
+      ventana.anadir(filas);
+    } else lista.append(trozo);
     if (lista.getAttribute("data-role") === "listview") filtrarFilasNuevas(lista);
     opciones.alTrozo?.(nuevas);
   };

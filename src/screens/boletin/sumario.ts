@@ -11,6 +11,8 @@ import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import {
   cambiarPagina,
+  filasCambiadas,
+  filasDe,
   mostrarCargando,
   ocultarCargando,
   paginaActiva,
@@ -190,7 +192,7 @@ function findBoletinSuccess(documentoBoletin: Document): void {
   ponSwitchDelDia(documentoBoletin, diaDeBoletin(fechaTexto), boletin.getNumero() ?? "");
 
   const { filas, organos } = planSumario(boletin, parametroFechaBoletin(fechaTexto));
-  pintarEnTrozos(lista(), filas.length, (i) => filas[i]!());
+  pintarEnTrozos(lista(), filas.length, (i) => filas[i]!(), { ventana: true });
   if (paginaActiva()?.id === ID_SUMARIO) {
     refrescar(lista());
     muestraFiltroInicial();
@@ -276,7 +278,13 @@ function cambiarDeBoletinDelDia(radio: HTMLInputElement): void {
 /** With an empty text filter, every row of the summary shows again, dividers included. */
 export function muestraFiltroInicial(): void {
   if (cajaFiltro().value !== "") return;
-  for (const fila of lista().children) fila.classList.remove("filtrada");
+  let cambiadas = false;
+  for (const fila of filasDe(lista()))
+    if (fila.classList.contains("filtrada")) {
+      fila.classList.remove("filtrada");
+      cambiadas = true;
+    }
+  if (cambiadas) filasCambiadas(lista());
 }
 
 /** The filter button carries the mark `filtrado` while a body is chosen. */

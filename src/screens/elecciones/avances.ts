@@ -170,6 +170,7 @@ export function pintaAvancesMunicipios(r: RespuestaAvances | null, lista: HTMLEl
   ponerFilas(
     lista,
     items.map((i) => ({ hacer: () => filaAvance(i), letra: letraAvance(i.nombre) })),
+    { ventana: true },
   );
   refrescar(lista);
 }

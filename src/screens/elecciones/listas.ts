@@ -15,11 +15,13 @@ const CLASE_SELECCIONADO = "seleccionado";
 
 /**
  * The rows, each filed under its letter, with a divider wherever the letter changes, drawn in
- * slices: a long answer's rows are made as their slice comes.
+ * slices: a long answer's rows are made as their slice comes. With `ventana`, a long list keeps
+ * only the rows near the view in the page.
  */
 export function ponerFilas(
   lista: HTMLElement,
   filas: readonly { hacer: () => HTMLElement; letra: string }[],
+  { ventana = false } = {},
 ): void {
   const hacer = filasConDivisores(
     filas,
@@ -30,7 +32,7 @@ export function ponerFilas(
       return fila;
     },
   );
-  pintarEnTrozos(lista, hacer.length, (i) => hacer[i]!());
+  pintarEnTrozos(lista, hacer.length, (i) => hacer[i]!(), { ventana });
 }
 
 export function pintaMunicipios(lista: HTMLElement): void {

@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { detenerToolkit, filasDe, filtroDeLista, mejorar } from "../../../../src/plataforma/toolkit/index.ts";
+import { indiceAlfabetico } from "../../../../src/plataforma/toolkit/indice.ts";
+import { EVENTO_PINTADA, pintarEnTrozos } from "../../../../src/plataforma/toolkit/trozos.ts";
+
+/**
+ * The page's layout, which the test document lacks: rows stand one under the other at the height
+ * each gives in `data-alto` (40 px without it), the view is 800 px high and starts `desplazado`
+ * pixels down the list.
+ */
+const VISTA = 800;
+let desplazado = 0;
+
+function instalarMaqueta(lista: HTMLElement): void {
+  vi.spyOn(window, "innerHeight", "get").mockReturnValue(VISTA);
+  vi.spyOn(HTMLElement.prototype, "getClientRects").mockImplementation(
+    () => [new DOMRect(0, 0, 1, 1)] as unknown as DOMRectList,
+  );
+  const alto = (el: Element) =>
+    el.classList.contains("ventana-hueco")
+      ? Number.parseFloat((el as HTMLElement).style.height) || 0
+      : Number((el as HTMLElement).dataset.alto ?? 40);
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+    if (this.parentElement !== lista) return new DOMRect(0, -desplazado, 400, 0);
+    let y = -desplazado;
+    for (const hermano of Array.from(lista.children)) {
+      if (hermano === this) break;
+      y += alto(hermano);
+    }
+    return new DOMRect(0, y, 400, alto(this));
+  });
+}
+
+const fila = (texto: string, alto?: number) => {
+  const li = document.createElement("li");
+  if (texto.startsWith("D")) li.setAttribute("data-role", "list-divider");
+  if (alto) li.dataset.alto = String(alto);
+  li.textContent = texto;
+  return li;
+};
+/** 1,000 rows, a divider every 100. */
+const TEXTOS = Array.from({ length: 1000 }, (_, i) => (i % 100 === 0 ? `D${i / 100}` : `fila ${i}`));
+
+const frame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok()));
+const frames = async (n = 3) => {
+  for (let k = 0; k < n; k++) await frame();
+};
+
+/** The view moves to `y`, as a scroll of the document. */
+async function desplazar(y: number): Promise<void> {
+  desplazado = y;
+  document.dispatchEvent(new Event("scroll"));
+  await frames();
+}
+
+const enPagina = (lista: HTMLElement) =>
+  Array.from(lista.children).filter((li) => !li.classList.contains("ventana-hueco")) as HTMLElement[];
+const huecos = (lista: HTMLElement) =>
+  Array.from(lista.children)
+    .filter((li) => li.classList.contains("ventana-hueco"))
+    .map((h) => Number.parseFloat((h as HTMLElement).style.height));
+
+let lista: HTMLElement;
+
+async function pintar(textos: readonly string[], altos?: (i: number) => number): Promise<void> {
+  const fin = new Promise<void>((ok) => lista.addEventListener(EVENTO_PINTADA, () => ok(), { once: true }));
+  pintarEnTrozos(lista, textos.length, (i) => fila(textos[i]!, altos?.(i)), { ventana: true });
+  await fin;
+  await frames();
+}
+
+beforeEach(() => {
+  desplazado = 0;
+  document.body.innerHTML = '<ul data-role="listview" data-filter="true" id="l"></ul>';
+  lista = document.getElementById("l")!;
+  mejorar(document.body);
+  instalarMaqueta(lista);
+});
+afterEach(() => {
+  detenerToolkit();
+  vi.restoreAllMocks();
+});
+
+describe("a long list in a window", () => {
+  it.each([
+    ["at the top", 0, 0],
+    ["in the middle", 20_000, 500],
+    ["at the end", 40_000 - VISTA, 980],
+  ])(
+    "has in the page the rows around the view %s, the spacers standing for the rest",
+    async (_, y, primera) => {
+      await pintar(TEXTOS);
+      await desplazar(y);
+      const filas = enPagina(lista);
+      const indices = filas.map((f) => filasDe(lista).indexOf(f));
+      // Contiguous rows that cover the view and a few screens around it, far fewer than the list.
+      expect(indices).toEqual(indices.map((_, k) => indices[0]! + k));
+      expect(indices[0]).toBeLessThanOrEqual(Math.max(0, primera - VISTA / 40));
+      expect(indices.at(-1)).toBeGreaterThanOrEqual(Math.min(999, primera + (2 * VISTA) / 40));
+      expect(filas.length).toBeLessThan(200);
+      // The spacers keep each row at its place in the whole list.
+      const [arriba, abajo] = huecos(lista);
+      expect(arriba).toBe(indices[0]! * 40);
+      expect(arriba! + filas.length * 40 + abajo!).toBe(40_000);
+      expect(lista.firstElementChild?.getAttribute("aria-hidden")).toBe("true");
+      expect(lista.lastElementChild?.getAttribute("aria-hidden")).toBe("true");
+    },
+  );
+
+  it("estimates the rows never measured from the ones measured", async () => {
+    // Rows of 60 px: after the first screens, the rows below are taken as 60 px high too.
+    await pintar(TEXTOS, () => 60);
+    const [arriba, abajo] = huecos(lista);
+    expect(arriba).toBe(0);
+    expect(arriba! + enPagina(lista).length * 60 + abajo!).toBe(60_000);
+  });
+
+  it("tells each row in the page its place among the rows shown and their count, also after a filter", async () => {
+    await pintar(TEXTOS);
+    for (const f of enPagina(lista)) {
+      expect(Number(f.getAttribute("aria-posinset"))).toBe(filasDe(lista).indexOf(f) + 1);
+      expect(f.getAttribute("aria-setsize")).toBe("1000");
+    }
+    const caja = filtroDeLista(lista)!;
+    caja.value = "fila 9";
+    caja.dispatchEvent(new Event("input", { bubbles: true }));
+    await frames();
+    // "fila 9", "fila 90".."fila 99", "fila 900".."fila 999" less the dividers' places, and D0 and D9.
+    const mostradas = filasDe(lista).filter((f) => !f.classList.contains("filtrada"));
+    expect(mostradas.map((f) => f.textContent)).toEqual(
+      TEXTOS.filter((t, i) => t.includes("fila 9") || (t === "D0" && i === 0) || t === "D9"),
+    );
+    const filas = enPagina(lista);
+    expect(filas).toEqual(mostradas.slice(0, filas.length));
+    filas.forEach((f, k) => {
+      expect(f.getAttribute("aria-posinset")).toBe(String(k + 1));
+      expect(f.getAttribute("aria-setsize")).toBe(String(mostradas.length));
+    });
+  });
+
+  it("filters the rows out of the page, and says when nothing matches", async () => {
+    await pintar(TEXTOS);
+    const caja = filtroDeLista(lista)!;
+    caja.value = "fila 999";
+    caja.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(enPagina(lista).map((f) => f.textContent)).toEqual(["D9", "fila 999"]);
+    caja.value = "nada";
+    caja.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(enPagina(lista)).toEqual([]);
+    expect(document.querySelector(".filtro-sin-coincidencias")?.hasAttribute("hidden")).toBe(false);
+    caja.value = "";
+    caja.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(enPagina(lista)[0]?.textContent).toBe("D0");
+    expect(filasDe(lista).some((f) => f.classList.contains("filtrada"))).toBe(false);
+  });
+
+  it("keeps the focused row in the page while the view goes elsewhere, the rows between out of it", async () => {
+    await pintar(TEXTOS);
+    const enfocada = enPagina(lista)[3]!;
+    enfocada.tabIndex = 0;
+    enfocada.focus();
+    await desplazar(30_000);
+    expect(enfocada.isConnected).toBe(true);
+    expect(document.activeElement).toBe(enfocada);
+    const filas = enPagina(lista);
+    expect(filas[0]).toBe(enfocada);
+    expect(filasDe(lista).indexOf(filas[1]!)).toBeGreaterThan(600);
+    // Three spacers: above the focused row, between it and the window, below the window.
+    const [arriba, medio, abajo] = huecos(lista);
+    expect(arriba).toBe(3 * 40);
+    expect(arriba! + medio! + filas.length * 40 + abajo!).toBe(40_000);
+  });
+
+  it("brings a letter's divider far down into the page when the letter strip jumps to it", async () => {
+    const scroll = vi.fn();
+    HTMLElement.prototype.scrollIntoView = scroll;
+    const letras = Array.from({ length: 1000 }, (_, i) => `${"ABCDEFGHIJ"[Math.floor(i / 100)]}sitio ${i}`);
+    const conDivisores = letras.flatMap((t, i) => (i % 100 === 0 ? [`D${t[0]}`, t] : [t]));
+    await pintar(conDivisores.map((t) => (t.startsWith("D") ? t.slice(1) : t)));
+    // The dividers of this list are the one-letter rows.
+    for (const f of filasDe(lista))
+      if (f.textContent?.length === 1) f.setAttribute("data-role", "list-divider");
+    const tira = indiceAlfabetico(lista);
+    tira.actualizar();
+    tira.elemento.querySelector<HTMLButtonElement>('[data-letra="J"]')!.click();
+    const divisor = filasDe(lista).find((f) => f.textContent === "J")!;
+    expect(divisor.parentElement).toBe(lista);
+    expect(document.activeElement).toBe(divisor);
+    expect(scroll.mock.contexts.at(-1)).toBe(divisor);
+  });
+
+  it("ends when the screen puts rows of its own in the list", async () => {
+    await pintar(TEXTOS);
+    lista.replaceChildren(fila("sola"));
+    expect(filasDe(lista).map((f) => f.textContent)).toEqual(["sola"]);
+    expect(lista.classList.contains("lista-ventana")).toBe(false);
+  });
+
+  it("is not used for a list under the threshold, which keeps every row in the page", async () => {
+    const fin = new Promise<void>((ok) => lista.addEventListener(EVENTO_PINTADA, () => ok(), { once: true }));
+    pintarEnTrozos(lista, 200, (i) => fila(`fila ${i}`), { ventana: true });
+    await fin;
+    expect(lista.children).toHaveLength(200);
+    expect(lista.querySelector(".ventana-hueco, [aria-posinset]")).toBeNull();
+  });
+});
