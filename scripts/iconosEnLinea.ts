@@ -1,14 +1,23 @@
 /**
- * The icons and the logo of a screen document's own markup, written into it as inline SVG.
+ * The icons, pictures and section markers of a screen document's own markup, written into it as
+ * inline SVG.
  *
- * Chromium makes every SVG picture (a CSS mask naming an SVG file, an `<img>` of one) a document of
- * its own on the main thread, ~15 ms each on a slow phone, and the header's icons did so between the
- * first paint and the request for the entry's scripts. An `<svg>` element of the document costs only
- * its own style and layout. So each `<span class="icono icono-x" aria-hidden="true"></span>` of the
- * markup becomes the `<svg>` of the file that the style sheets give `icono-x`
- * (`.icono-x { --icono: url("lucide-static/icons/f.svg"); }`), and the footer's logo `<img>` the
- * `<svg role="img">` of its file, named by its `alt`. The style sheets stay the one source of which
- * file draws which icon: the icons that screens make at run time are still masks of the same files.
+ * Chromium makes every SVG picture (a CSS mask naming an SVG file, an `<img>` of one, a data address)
+ * a document of its own on the main thread, ~10 ms each on a slow phone, and those of the markup
+ * came before the first paint or between it and the screen's data. An `<svg>` element of the
+ * document costs only its own style and layout. So:
+ * - each `<span class="icono icono-x" aria-hidden="true"></span>` becomes the `<svg>` of the file that
+ *   the style sheets give `icono-x` (`.icono-x { --icono: url("lucide-static/icons/f.svg"); }`);
+ * - each `<img>` of an SVG file beside the document becomes the `<svg>` of that file: named by its
+ *   `alt` (`role="img"`), or hidden from screen readers when its `alt` is empty. An image with an id
+ *   stays as it is: a script reaches it by its id and may give it another picture;
+ * - each `<summary>` gets, first, the open-and-close marker that the toolkit otherwise draws as a
+ *   mask (`.marcadorSeccion`: the plus and the minus of the set, the sheet shows the one that fits);
+ * - an empty `<template id="iconosMenu">` is filled with the drawing of every side-menu icon name
+ *   (`.menuIcono.x`, and `.menuIcono` alone for an entry without a picture of its own), one `<svg>`
+ *   each, for a screen that makes those icons at run time to copy instead of a mask.
+ * The style sheets stay the one source of which file draws which icon: the icons that screens make
+ * at run time are still masks of the same files.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -27,6 +36,16 @@ const ATRIBUTOS_DIBUJO = new Set([
   "stroke-linejoin",
 ]);
 
+/** The files of the set that a section's marker draws, closed and open (the toolkit's mask names them too). */
+const MARCADOR_CERRADO = "plus.svg";
+const MARCADOR_ABIERTO = "minus.svg";
+
+/** Class of the marker written into a section's heading; the toolkit's mask stands back for it. */
+export const CLASE_MARCADOR = "marcadorSeccion";
+
+/** Attributes of an `<img>` that an `<svg>` has no use for. */
+const SOLO_IMG = new Set(["src", "alt", "loading", "decoding", "fetchpriority"]);
+
 /** A rule whose selectors are only icon classes and which gives them a file of the set. */
 const REGLA_ICONO =
   /([^{}]+)\{[^{}]*--icono\s*:\s*url\(\s*["']?lucide-static\/icons\/([\w-]+\.svg)["']?\s*\)[^{}]*\}/g;
@@ -44,6 +63,21 @@ export function iconosDeHojas(hojas: readonly string[]): Map<string, string> {
       for (const selector of selectores.split(",")) {
         const nombre = /^\s*\.(icono-[\w-]+)\s*$/.exec(selector)?.[1];
         if (nombre) iconos.set(nombre, fichero);
+      }
+    }
+  }
+  return iconos;
+}
+
+/** The side-menu icon names of the style sheets' rules (`.menuIcono.home`; "" for `.menuIcono` alone) → file. */
+export function iconosMenuDeHojas(hojas: readonly string[]): Map<string, string> {
+  const iconos = new Map<string, string>();
+  for (const hoja of hojas) {
+    const sinComentarios = hoja.replace(/\/\*[\s\S]*?\*\//g, "");
+    for (const [, selectores = "", fichero = ""] of sinComentarios.matchAll(REGLA_ICONO)) {
+      for (const selector of selectores.split(",")) {
+        const nombre = /^\s*\.menuIcono(?:\.([\w-]+))?\s*$/.exec(selector);
+        if (nombre) iconos.set(nombre[1] ?? "", fichero);
       }
     }
   }
@@ -88,13 +122,15 @@ const SPAN_ICONO = /<span\b([^>]*)>\s*<\/span>/g;
 export interface FuentesDibujo {
   /** Icon name → its file of the set. */
   iconos: ReadonlyMap<string, string>;
+  /** Side-menu icon name → its file of the set. */
+  iconosMenu: ReadonlyMap<string, string>;
   /** The text of a file of the set (`menu.svg`). */
   leerIcono: (fichero: string) => string;
-  /** The text of an image the markup names (`img/logo-organizacion.svg`), as the document names it. */
+  /** The text of an image the markup names (`img/logo-organizacion.svg`), as the document names it; none outside the app. */
   leerImagen: (ruta: string) => string | undefined;
 }
 
-/** The markup's icon spans and logo images written as inline SVG; anything else left as it was. */
+/** The markup's icon spans, SVG images and section headings drawn inline; anything else left as it was. */
 export function iconosEnLinea(html: string, fuentes: FuentesDibujo): string {
   const dibujos = new Map<string, Dibujo>();
   const dibujoIcono = (fichero: string) => {
@@ -120,23 +156,58 @@ export function iconosEnLinea(html: string, fuentes: FuentesDibujo): string {
     return `<svg${propios} focusable="false"${d.atributos}>${d.contenido}</svg>`;
   });
 
-  return conIconos.replace(/<img\b([^>]*)>/g, (img, resto: string) => {
+  const conImagenes = conIconos.replace(/<img\b([^>]*)>/g, (img, resto: string) => {
     if (!soloConValor(resto.replace(/\/\s*$/, ""))) return img;
     const atributos = new Map(atributosDe(resto));
     const src = atributos.get("src");
-    if (!atributos.get("class")?.split(/\s+/).includes("appOrganizacion") || !src?.endsWith(".svg"))
-      return img;
+    if (atributos.has("id") || !src?.endsWith(".svg")) return img;
     const svg = fuentes.leerImagen(src);
     if (svg === undefined) return img;
     // The name is the img's text alternative; a title of the file would show as a tooltip.
-    const d = leerDibujo(svg.replace(/<title\b[\s\S]*?<\/title\s*>/g, ""), (n) => n === "viewBox");
+    const d = leerDibujo(
+      svg.replace(/<title\b[\s\S]*?<\/title\s*>/g, ""),
+      (n) => n === "viewBox" || n === "preserveAspectRatio",
+    );
     const propios = [...atributos]
-      .filter(([n]) => n !== "src" && n !== "alt")
+      .filter(([n]) => !SOLO_IMG.has(n))
       .map(escribir)
       .join("");
-    const nombre = atributos.get("alt") ?? "";
-    return `<svg${propios} role="img" aria-label="${nombre}"${d.atributos}>${d.contenido}</svg>`;
+    // An image without a size of its own in the markup keeps the size its file gives.
+    const tamano = atributos.has("width") || atributos.has("height") ? "" : tamanoDe(svg);
+    const alt = atributos.get("alt") ?? "";
+    const nombre = alt === "" ? ' aria-hidden="true" focusable="false"' : ` role="img" aria-label="${alt}"`;
+    return `<svg${propios}${tamano}${nombre}${d.atributos}>${d.contenido}</svg>`;
   });
+
+  const cerrado = dibujoIcono(MARCADOR_CERRADO);
+  const abierto = dibujoIcono(MARCADOR_ABIERTO);
+  const marcador =
+    `<svg class="${CLASE_MARCADOR}" aria-hidden="true" focusable="false"${cerrado.atributos}>` +
+    `<g class="marcadorCerrado">${cerrado.contenido}</g><g class="marcadorAbierto">${abierto.contenido}</g></svg>`;
+  const conMarcadores = conImagenes.replace(/<summary\b([^>]*)>/g, (cabecera, resto: string) =>
+    soloConValor(resto) ? `${cabecera}${marcador}` : cabecera,
+  );
+
+  return conMarcadores.replace(
+    /(<template id="iconosMenu">)\s*(<\/template>)/,
+    (_, abre: string, cierra: string) => {
+      const iconos = [...fuentes.iconosMenu].map(([nombre, fichero]) => {
+        const d = dibujoIcono(fichero);
+        const clase = nombre ? `menuIcono ${nombre}` : "menuIcono";
+        return `<svg class="${clase}" aria-hidden="true" focusable="false"${d.atributos}>${d.contenido}</svg>`;
+      });
+      return `${abre}${iconos.join("")}${cierra}`;
+    },
+  );
+}
+
+/** The width and height that an SVG file's root gives, written out. */
+function tamanoDe(svg: string): string {
+  const raiz = /<svg\b([^>]*)>/.exec(svg.replace(/<!--[\s\S]*?-->/g, ""))?.[1] ?? "";
+  return atributosDe(raiz)
+    .filter(([n]) => n === "width" || n === "height")
+    .map(escribir)
+    .join("");
 }
 
 /** Every style sheet under `carpeta`. */
@@ -155,8 +226,10 @@ function hojasBajo(carpeta: string): string[] {
  */
 export function fuentesDe(raiz: string, documento: string): FuentesDibujo {
   const carpetaSet = join(raiz, "node_modules", CARPETA_SET);
+  const hojas = hojasBajo(join(raiz, "src")).map((f) => readFileSync(f, "utf8"));
   return {
-    iconos: iconosDeHojas(hojasBajo(join(raiz, "src")).map((f) => readFileSync(f, "utf8"))),
+    iconos: iconosDeHojas(hojas),
+    iconosMenu: iconosMenuDeHojas(hojas),
     leerIcono: (fichero) => readFileSync(join(carpetaSet, fichero), "utf8"),
     leerImagen: (ruta) => {
       const fichero = resolve(dirname(documento), ruta);
@@ -166,8 +239,8 @@ export function fuentesDe(raiz: string, documento: string): FuentesDibujo {
 }
 
 /**
- * Vite plugin: every screen document (built and served by the dev server) with the icons and the
- * logo of its markup inline. The icon names are read again from the style sheets for every
+ * Vite plugin: every screen document (built and served by the dev server) with the icons, SVG
+ * images and section markers of its markup inline. The icon names are read again from the style sheets for every
  * document, so that a sheet changed in the dev server counts at once.
  */
 export function iconosEnDocumentos(raiz: string): Plugin {

@@ -282,17 +282,21 @@ test.describe("icons of the set", () => {
 });
 
 test.describe("the footer's logo", () => {
-  for (const [idioma, nombre] of [
-    ["es-ES", "Gobierno de La Velna"],
-    ["en", "Government of La Velna"],
+  for (const [idioma, nombre, documento] of [
+    ["es-ES", "Gobierno de La Velna", "/www/camarasWeb.html"],
+    ["en", "Government of La Velna", "/www/camarasWeb.html"],
+    ["en", "Government of La Velna", "/www/index.html"],
+    ["en", "Government of La Velna", "/www/login.html"],
   ] as const) {
-    test(`is drawn from the document itself and named "${nombre}" in ${idioma}`, async ({ page }) => {
+    test(`is drawn from the document itself and named "${nombre}" in ${idioma} on ${documento}`, async ({
+      page,
+    }) => {
       const pedidos: string[] = [];
       page.on("request", (r) => {
         if (/logo-organizacion/.test(r.url())) pedidos.push(r.url());
       });
       await page.addInitScript((i) => localStorage.setItem("idioma", i), idioma);
-      await page.goto("/www/camarasWeb.html");
+      await page.goto(documento);
       await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
       const logo = page.locator("[data-role='footer']").getByRole("img", { name: nombre, exact: true });
       await expect(logo).toBeVisible();
@@ -303,4 +307,110 @@ test.describe("the footer's logo", () => {
       expect(pedidos).toEqual([]);
     });
   }
+});
+
+/** The moment the screen first showed its data, kept by the page itself as the mark is set. */
+async function vigilarDatos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((_, o) => {
+      if (document.documentElement.dataset.pantallaLista !== "si") return;
+      (window as unknown as { __datos: number }).__datos = performance.now();
+      o.disconnect();
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ["data-pantalla-lista"] });
+  });
+}
+
+test.describe("the pictures and section markers of a document's markup", () => {
+  for (const documento of [
+    "/www/index.html",
+    "/www/configuracion.html",
+    "/www/cazaypesca.html",
+    "/www/login.html",
+    "/www/boletin.html",
+    "/www/notificacionesPush.html",
+    "/www/dialogoFinSesion.html",
+    "/www/dialogoError.html",
+  ]) {
+    test(`${documento} draws them from the document itself, with no SVG picture to decode before its data`, async ({
+      page,
+    }) => {
+      await vigilarDatos(page);
+      await abrir(page, documento);
+      const { imagenes, antes, marcadores } = await page.evaluate(() => {
+        const datos = (window as unknown as { __datos: number }).__datos;
+        return {
+          // The app's own pictures (the build makes a small one a data address); a service's are content.
+          imagenes: [...document.images]
+            .map((i) => i.src)
+            .filter((src) => /^data:image\/svg|\/assets\/[^/?#]+\.svg([?#]|$)/.test(src))
+            .map((src) => src.slice(0, 60)),
+          // The section markers' and the dialogs' buttons' icon files.
+          antes: performance
+            .getEntriesByType("resource")
+            .filter(
+              (e) => e.startTime < datos && /\/(plus|minus|x|arrow-left|check)-[^/]*\.svg$/.test(e.name),
+            )
+            .map((e) => e.name),
+          // Those of the markup: the side panel makes its own as it is built.
+          marcadores: [...document.querySelectorAll("details:not([hidden]) > summary")]
+            .filter((s) => !s.closest(".panel") && s.checkVisibility())
+            .map((s) => {
+              const m = s.firstElementChild;
+              const caja = m?.getBoundingClientRect();
+              return {
+                marcador: m?.matches("svg.marcadorSeccion[aria-hidden='true']") ?? false,
+                tamano: caja ? [Math.round(caja.width), Math.round(caja.height)] : [],
+                mascara: getComputedStyle(s, "::before").content,
+              };
+            }),
+        };
+      });
+      expect(imagenes).toEqual([]);
+      expect(antes).toEqual([]);
+      for (const m of marcadores) expect(m).toEqual({ marcador: true, tamano: [16, 16], mascara: "none" });
+    });
+  }
+
+  test("a section's marker shows a minus while it is open and a plus once closed, in English too", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("idioma", "en"));
+    await abrir(page, "/www/configuracion.html");
+    const cabecera = page.locator("#seccionCache > summary");
+    // The English heading is text after the marker, which stays first.
+    await expect(cabecera).not.toHaveText("Gestión de caché");
+    const visibles = () =>
+      cabecera.evaluate((s) => {
+        const m = s.firstElementChild as SVGElement;
+        return [...m.children]
+          .filter((g) => getComputedStyle(g).display !== "none")
+          .map((g) => g.classList[0]);
+      });
+    expect(await cabecera.evaluate((s) => s.firstElementChild?.classList.contains("marcadorSeccion"))).toBe(
+      true,
+    );
+    expect(await visibles()).toEqual(["marcadorAbierto"]);
+    await cabecera.click();
+    await expect(page.locator("#seccionCache")).not.toHaveAttribute("open");
+    expect(await visibles()).toEqual(["marcadorCerrado"]);
+  });
+});
+
+test("the home's shortcut buttons draw their icons with no picture file asked before the home shows its data", async ({
+  page,
+}) => {
+  await vigilarDatos(page);
+  await abrirPortada(page);
+  const { antes, botones } = await page.evaluate(() => {
+    const datos = (window as unknown as { __datos: number }).__datos;
+    return {
+      antes: performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime < datos && /\.svg([?#]|$)/.test(e.name))
+        .map((e) => e.name),
+      botones: document.querySelectorAll("#misAccesosContent .btnPortada > svg.menuIcono").length,
+    };
+  });
+  expect(antes).toEqual([]);
+  expect(botones).toBeGreaterThan(10);
 });

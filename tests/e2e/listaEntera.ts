@@ -1,6 +1,6 @@
 /**
- * Reading a long list that keeps only the rows near the view in the page: the document is scrolled
- * through it, screen by screen, and each row is read while it is in the page, by its place among
+ * Reading a long list that keeps only the rows near the view in the page: the document (or the
+ * popup's scroller the list is in) is scrolled through it, screen by screen, and each row is read while it is in the page, by its place among
  * the rows shown (`aria-posinset`), so the result is the whole list in order as a user meets it.
  */
 import type { Page } from "@playwright/test";
@@ -14,6 +14,8 @@ export interface FilaLeida {
   linea: string;
   /** The row's bars (`progress`). */
   barras: number;
+  /** The row's check box is marked. */
+  marcada: boolean;
 }
 
 /** The rows in the page, by place, and the count of rows shown the list gives. */
@@ -34,6 +36,7 @@ function leerEnPagina(selector: string): { puestos: [number, FilaLeida][]; total
         texto: li.getAttribute("data-filtertext") ?? texto,
         linea: divisor ? `D ${texto}` : `A ${titulo}`,
         barras: li.querySelectorAll("progress").length,
+        marcada: !!li.querySelector<HTMLInputElement>("input[type=checkbox]")?.checked,
       },
     ];
   });
@@ -42,16 +45,30 @@ function leerEnPagina(selector: string): { puestos: [number, FilaLeida][]; total
 
 /** The rows in the page reach the top and the bottom of the view, or the list's ends. */
 function cubreLaVista(selector: string): boolean {
+  let arribaVista = 0;
+  let abajoVista = window.innerHeight;
+  for (
+    let el = document.querySelector(selector)?.parentElement;
+    el && el !== document.body;
+    el = el.parentElement
+  ) {
+    if (!/auto|scroll/.test(getComputedStyle(el).overflowY)) continue;
+    const r = el.getBoundingClientRect();
+    arribaVista = Math.max(arribaVista, r.top);
+    abajoVista = Math.min(abajoVista, r.bottom);
+    break;
+  }
   const filas = Array.from(
     document.querySelectorAll<HTMLElement>(`${selector} > li:not([aria-hidden="true"])`),
   );
   const primera = filas[0];
   const ultima = filas.at(-1);
   if (!primera || !ultima) return true;
-  const arriba = primera.getAttribute("aria-posinset") === "1" || primera.getBoundingClientRect().top <= 0;
+  const arriba =
+    primera.getAttribute("aria-posinset") === "1" || primera.getBoundingClientRect().top <= arribaVista;
   const abajo =
     ultima.getAttribute("aria-posinset") === ultima.getAttribute("aria-setsize") ||
-    ultima.getBoundingClientRect().bottom >= window.innerHeight;
+    ultima.getBoundingClientRect().bottom >= abajoVista;
   return arriba && abajo;
 }
 
@@ -70,11 +87,21 @@ export async function leerListaEntera(page: Page, selector: string): Promise<Fil
     const enPagina = await page.evaluate(leerEnPagina, selector);
     total = enPagina.total;
     for (const [puesto, fila] of enPagina.puestos) leidas.set(puesto, fila);
-    const alFinal = await page.evaluate(() => {
-      const antes = window.scrollY;
-      window.scrollBy(0, window.innerHeight * 2);
-      return window.scrollY === antes;
-    });
+    const alFinal = await page.evaluate((s) => {
+      let desplazador: Element = document.scrollingElement ?? document.documentElement;
+      for (
+        let el = document.querySelector(s)?.parentElement;
+        el && el !== document.body;
+        el = el.parentElement
+      )
+        if (/auto|scroll/.test(getComputedStyle(el).overflowY)) {
+          desplazador = el;
+          break;
+        }
+      const antes = desplazador.scrollTop;
+      desplazador.scrollBy(0, desplazador.clientHeight * 2);
+      return desplazador.scrollTop === antes;
+    }, selector);
     if (alFinal) break;
   }
   expect(leidas.size, "every place of the list read").toBe(total);

@@ -275,6 +275,7 @@ const CASOS: CasoLista[] = [
     },
     lista: "#ulListaResultados",
     leer: leerLista,
+    leerFila: (f) => f.linea,
     esperadas: () =>
       personal.flatMap(({ oficina }) => [
         `D Personal en ${oficina.dir}, ${oficina.pobl} ${oficina.personal.length}`,
@@ -291,6 +292,7 @@ const CASOS: CasoLista[] = [
     },
     lista: "#ulCotos",
     leer: leerLista,
+    leerFila: (f) => f.linea,
     esperadas: () =>
       conDivisores(
         cotos,
@@ -323,6 +325,7 @@ const CASOS: CasoLista[] = [
     llegar: (page) => page.locator(".btnMunicipios").first().click(),
     lista: "#ulMunicipios",
     leer: leerLista,
+    leerFila: (f) => f.linea,
     esperadas: () =>
       conDivisores(
         municipiosElecciones,
@@ -357,6 +360,7 @@ const CASOS: CasoLista[] = [
     documento: "/www/indicadoresMunic.html",
     lista: "#ulMunicipios",
     leer: leerLista,
+    leerFila: (f) => f.linea,
     esperadas: () =>
       conDivisores(
         municipiosIndicadores,
@@ -475,13 +479,14 @@ test("municipal indicators: marking every municipality while the long list is dr
   // A slow phone: the list is still being drawn when the user taps.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
-  await expect(page.locator("#ulMunicipios > li").first()).toBeAttached();
+  await expect(page.locator("#ulMunicipios input.chkMuni").first()).toBeAttached();
   await page.locator("#btnTodosMunicipios").click();
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await sinOcupado(page);
   await listaPintada(page, "#ulMunicipios");
-  expect(await page.locator("input.chkMuni").count()).toBe(municipiosIndicadores.length);
-  expect(await page.locator("input.chkMuni:not(:checked)").count()).toBe(0);
+  const filas = (await leerListaEntera(page, "#ulMunicipios")).filter((f) => !f.divisor);
+  expect(filas).toHaveLength(municipiosIndicadores.length);
+  expect(filas.filter((f) => !f.marcada)).toEqual([]);
 });
 
 test("municipal indicators on a phone: of the table with municipalities as columns only the cells near the view are laid out", async ({

@@ -7,6 +7,8 @@
  *   every copy. A selector the browser rejects names nothing.
  */
 
+import { marcadorDe } from "../../plataforma/toolkit/secciones.ts";
+
 type ReferenciaControl = Element | Iterable<Element> | ArrayLike<Element> | string | null | undefined;
 
 /** Class of the hidden open/closed hint that the toolkit keeps inside a collapsible's heading link. */
@@ -37,10 +39,16 @@ function esBotonInput(el: Element): el is HTMLInputElement {
   return el.tagName === "INPUT" && ["button", "submit", "reset"].includes((el as HTMLInputElement).type);
 }
 
+/** A collapsible's heading keeps the open-and-close marker that its markup drew in, before its text. */
+const marcadorDeCabecera = (el: Element): Element | null =>
+  el.tagName === "SUMMARY" ? marcadorDe(el) : null;
+
 function ponerTexto(referencia: ReferenciaControl, texto: unknown): void {
   const valor = comoTexto(texto);
   for (const el of elementos(referencia)) {
+    const marcador = marcadorDeCabecera(el);
     if (esBotonInput(el)) el.value = valor;
+    else if (marcador) el.replaceChildren(marcador, valor);
     else el.textContent = valor;
   }
 }
@@ -120,7 +128,8 @@ export function cambiarTextoAccordion(referencia: ReferenciaControl, texto: stri
   for (const el of elementos(referencia)) {
     const enlace = enlaceCabecera(el);
     const pista = enlace.querySelector(`.${CLASE_PISTA_COLAPSABLE}`);
-    if (pista) enlace.replaceChildren(valor, pista);
+    const marcador = marcadorDeCabecera(enlace);
+    if (pista || marcador) enlace.replaceChildren(...[marcador, valor, pista].filter((n) => n !== null));
     else enlace.textContent = valor;
   }
 }

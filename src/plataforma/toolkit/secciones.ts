@@ -10,6 +10,17 @@ import { opciones } from "./opciones.ts";
 export const CLASE_PISTA_SECCION = "vemor-estado-colapsable";
 const PISTA = CLASE_PISTA_SECCION;
 
+/**
+ * Class of the open-and-close marker that a heading of a document's markup carries drawn inline
+ * (the build writes it in, first in the heading); a text setter keeps it, before the new text.
+ */
+export const CLASE_MARCADOR_SECCION = "marcadorSeccion";
+
+/** The inline marker that opens `cabecera`, if it has one. */
+export function marcadorDe(cabecera: Element): Element | null {
+  return cabecera.querySelector(`:scope > .${CLASE_MARCADOR_SECCION}`);
+}
+
 function cabecera(el: Element): HTMLElement | null {
   if (el instanceof HTMLElement && el.tagName === "SUMMARY") return el;
   return el.querySelector<HTMLElement>(":scope > summary");
@@ -29,17 +40,21 @@ function mejorarSeccion(d: HTMLDetailsElement): void {
 }
 
 /**
- * Sets the heading text of a collapsible (the `details` or its `summary`), keeping the hint and
- * a count bubble that the heading holds.
+ * Sets the heading text of a collapsible (the `details` or its `summary`), keeping its marker, the
+ * hint and a count bubble that the heading holds.
  */
 export function cambiarTextoSeccion(el: Element, texto: string): void {
   const s = cabecera(el);
   if (!s) return;
+  const marcador = marcadorDe(s);
   for (const n of Array.from(s.childNodes)) {
+    if (n === marcador) continue;
     if (n instanceof Element && (n.classList.contains(PISTA) || n.classList.contains("burbuja"))) continue;
     n.remove();
   }
-  s.prepend(document.createTextNode(texto));
+  const nuevo = document.createTextNode(texto);
+  if (marcador) marcador.after(nuevo);
+  else s.prepend(nuevo);
 }
 
 export function mejorarSecciones(raiz: Element): void {

@@ -72,7 +72,7 @@ export function getCotosSuccess(r: RespuestaCotos): void {
   const ul = $("ulCotos");
   // A long season's list is drawn in slices; the letter dividers follow each slice.
   const cotos = getArray(r?.cotoIO);
-  pintarEnTrozos(ul, cotos.length, (i) => filaCoto(cotos[i]!, elegirCoto));
+  pintarEnTrozos(ul, cotos.length, (i) => filaCoto(cotos[i]!, elegirCoto), { ventana: true });
   refrescar(ul);
 }
 

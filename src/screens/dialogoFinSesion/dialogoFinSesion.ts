@@ -50,21 +50,19 @@ let eligiendo = false;
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
-const TEXTOS: [string, string, "label" | "button"][] = [
-  ["#dialogoFinSesionTitulo", "dialogoFinSesion.titulo", "label"],
-  ["#texto", "dialogoFinSesion.texto", "label"],
-  ["#pregunta", "dialogoFinSesion.pregunta", "label"],
-  ["#btnLogout", "app.si", "button"],
-  ["#btnCancelar", "app.no", "button"],
+/** The answers' captions are a label of their own beside the icon, which their button keeps. */
+const TEXTOS: [string, string][] = [
+  ["#dialogoFinSesionTitulo", "dialogoFinSesion.titulo"],
+  ["#texto", "dialogoFinSesion.texto"],
+  ["#pregunta", "dialogoFinSesion.pregunta"],
+  ["#lblLogout", "app.si"],
+  ["#lblCancelar", "app.no"],
 ];
 
 function cargarLiteralesDialogoFinSesion(lenguaje: string): void {
   cargarCatalogo("literales", `${prefijoLoad()}literales/`, lenguaje, () => {
-    for (const [selector, clave, tipo] of TEXTOS) {
-      if (!hayTexto(clave)) continue;
-      if (tipo === "button") Util.cambiarTextoButton(selector, texto(clave));
-      else Util.cambiarTextoLabel(selector, texto(clave));
-    }
+    for (const [selector, clave] of TEXTOS)
+      if (hayTexto(clave)) Util.cambiarTextoLabel(selector, texto(clave));
     if (hayTexto("dialogoFinSesion.titulo")) document.title = texto("dialogoFinSesion.titulo");
     if (hayTexto("app.cerrar")) {
       const cerrar = $("btnCerrar");

@@ -134,7 +134,7 @@ export function pintaResultadosBusquedaPersonal(listview: HTMLElement, datos: Do
       });
     }
   }
-  pintarEnTrozos(listview, filas.length, (i) => filas[i]!());
+  pintarEnTrozos(listview, filas.length, (i) => filas[i]!(), { ventana: true });
   refrescar(listview);
   ponerTerminos(cuenta);
 }
@@ -142,12 +142,17 @@ export function pintaResultadosBusquedaPersonal(listview: HTMLElement, datos: Do
 /** The organisation result: a divider, then each hit with its picture, drawn in slices. */
 export function pintaResultadosBusquedaOrganismos(listview: HTMLElement, datos: Document): void {
   const hits = Elemento.loadList(datos);
-  pintarEnTrozos(listview, hits.length + 1, (i) => {
-    if (i === 0) return divisor("Organismos");
-    const li = crear("li");
-    const e = hits[i - 1]!;
-    li.append(getLinkElemento(e, crear("h3", "tituloElemento", e.getTitle())));
-    return li;
-  });
+  pintarEnTrozos(
+    listview,
+    hits.length + 1,
+    (i) => {
+      if (i === 0) return divisor("Organismos");
+      const li = crear("li");
+      const e = hits[i - 1]!;
+      li.append(getLinkElemento(e, crear("h3", "tituloElemento", e.getTitle())));
+      return li;
+    },
+    { ventana: true },
+  );
   ponerTerminos(hits.length);
 }

@@ -112,7 +112,10 @@ export function pintaArbol(datos: Document): void {
 export function pintaResultadosSuborganismos(listview: HTMLElement, datos: Document): void {
   const elementos = new ListaOrganismos().load(datos).getElementos();
   $("terminosBusqueda").hidden = true;
-  pintarEnTrozos(listview, elementos.length + 1, (i) =>
-    i === 0 ? divisor(textos.TEXTO_CABECERA_LISTA) : itemElemento(elementos[i - 1]!),
+  pintarEnTrozos(
+    listview,
+    elementos.length + 1,
+    (i) => (i === 0 ? divisor(textos.TEXTO_CABECERA_LISTA) : itemElemento(elementos[i - 1]!)),
+    { ventana: true },
   );
 }

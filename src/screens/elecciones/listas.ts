@@ -51,7 +51,7 @@ export function pintaMunicipios(lista: HTMLElement): void {
     },
     letra: letraMunicipio(m.nombre),
   }));
-  ponerFilas(lista, filas);
+  ponerFilas(lista, filas, { ventana: true });
   refrescar(lista);
 }
 

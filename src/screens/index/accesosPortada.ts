@@ -13,17 +13,36 @@ const CLASE_ETIQUETA = "btnPortadaTexto";
 /** The paragraph that invites to choose shortcuts; its text arrives with the catalogue. */
 const CLASE_SIN_ACCESOS = "txtNoAccesos";
 
+/**
+ * The icon of an entry: a copy of its drawing from the document's `#iconosMenu` template (the build
+ * writes there the drawing of every side-menu icon name), or of the one for an entry without a
+ * picture of its own. The browser would make each masked icon a picture document of its own, a
+ * dozen of them before the home shows its data. Without the template, the masked icon.
+ */
+function iconoDe(nombre: string): Element {
+  const plantilla = document.getElementById("iconosMenu");
+  const dibujos = plantilla instanceof HTMLTemplateElement ? [...plantilla.content.children] : [];
+  const dibujo =
+    dibujos.find((d) => d.classList.length === 2 && d.classList.contains(nombre)) ??
+    dibujos.find((d) => d.classList.length === 1);
+  const clase = `menuIcono ${nombre}`;
+  if (dibujo) {
+    const copia = document.importNode(dibujo, true);
+    copia.setAttribute("class", clase);
+    return copia;
+  }
+  const icono = document.createElement("span");
+  icono.className = clase;
+  icono.setAttribute("aria-hidden", "true");
+  return icono;
+}
+
 /** A button for an entry: its icon above its label, the entry's `texto` until the catalogue arrives. */
 function getHtmlBtnPortada(item: MenuItem): HTMLButtonElement {
   const boton = document.createElement("button");
   boton.type = "button";
   boton.className = `${CLASE_BOTON} ${item.id ?? ""}`.trim();
-  if (item.icono) {
-    const icono = document.createElement("span");
-    icono.className = `menuIcono ${item.icono}`;
-    icono.setAttribute("aria-hidden", "true");
-    boton.append(icono);
-  }
+  if (item.icono) boton.append(iconoDe(item.icono));
   const etiqueta = document.createElement("span");
   etiqueta.className = CLASE_ETIQUETA;
   etiqueta.textContent = item.texto ?? "";

@@ -13,6 +13,7 @@ import {
   cambiarPagina,
   construirPagina,
   filasConDivisores,
+  filasDe,
   mejorar,
   mostrarCargando,
   ocultarCargando,
@@ -41,8 +42,13 @@ export function limiteCombinaciones(): number {
   return getArray(estado.oConfig?.municipios).filter(Boolean).length * estado.nFactorCombPermitidas;
 }
 
+/** The check boxes of the class: the municipalities' from every row of their list, also those out of the page. */
 const casillas = (clase: "chkMuni" | "chkIndicador") =>
-  Array.from(document.querySelectorAll<HTMLInputElement>(`input.${clase}`));
+  clase === "chkMuni"
+    ? filasDe($("ulMunicipios")).flatMap((f) =>
+        Array.from(f.querySelectorAll<HTMLInputElement>("input.chkMuni")),
+      )
+    : Array.from(document.querySelectorAll<HTMLInputElement>(`input.${clase}`));
 
 /** The codes of the marked check boxes, in screen order, each once. */
 export function codigosMarcados(clase: "chkMuni" | "chkIndicador"): string[] {
@@ -95,7 +101,7 @@ export function pintaMunicipios(): void {
       return li;
     },
   );
-  pintarEnTrozos(ul, filas.length, (i) => filas[i]!());
+  pintarEnTrozos(ul, filas.length, (i) => filas[i]!(), { ventana: true });
   refrescar(ul);
   indiceAlfabetico(ul, { nombre: textosPantalla.indice });
   estado.lMunicipiosCargados = true;

@@ -14,6 +14,7 @@ import {
   hideButton,
   showButton,
 } from "../../../../src/infra/util/textos.ts";
+import { CLASE_MARCADOR_SECCION, cambiarTextoSeccion } from "../../../../src/plataforma/toolkit/secciones.ts";
 
 const MARCADO = '<img src=x onerror="window.__inyectado=1"><b>negrita</b> & "comillas"';
 
@@ -152,6 +153,32 @@ describe("cambiarTextoAccordion", () => {
     document.body.innerHTML = '<h3 id="sinPista"><a href="#">Antes</a></h3>';
     cambiarTextoAccordion("#sinPista", "Después");
     expect($("#sinPista a").textContent).toBe("Después");
+  });
+});
+
+describe("a collapsible's heading with the open-and-close marker its markup drew in", () => {
+  const MARCADOR = `<svg class="${CLASE_MARCADOR_SECCION}" aria-hidden="true"><g></g></svg>`;
+  const PISTA = `<span class="${CLASE_PISTA_COLAPSABLE}">, pulse para contraer</span>`;
+  it.each([
+    [
+      "cambiarTextoLabel, given the heading",
+      () => cambiarTextoLabel("#sec summary", "<em>Nuevo</em>"),
+      false,
+    ],
+    ["cambiarTextoAccordion, given the section", () => cambiarTextoAccordion("#sec", "<em>Nuevo</em>"), true],
+    ["cambiarTextoSeccion, given the section", () => cambiarTextoSeccion($("#sec"), "<em>Nuevo</em>"), true],
+  ])("%s keeps the marker first, then the new text as text", (_, poner, conPista) => {
+    document.body.innerHTML = `<details id="sec" open><summary>${MARCADOR}Antes${PISTA}</summary></details>`;
+    const marcador = $(`.${CLASE_MARCADOR_SECCION}`);
+    poner();
+    poner();
+    const s = $("#sec summary");
+    expect(s.firstChild).toBe(marcador);
+    expect(s.childNodes[1]?.nodeType).toBe(Node.TEXT_NODE);
+    expect(s.childNodes[1]?.textContent).toBe("<em>Nuevo</em>");
+    expect(s.querySelectorAll(`.${CLASE_PISTA_COLAPSABLE}`)).toHaveLength(conPista ? 1 : 0);
+    expect(s.childNodes).toHaveLength(conPista ? 3 : 2);
+    expect(document.querySelector("em")).toBeNull();
   });
 });
 
