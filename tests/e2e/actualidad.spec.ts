@@ -125,6 +125,44 @@ test("the front page: the featured items up to now, the section buttons, one pag
   await expect(page).toHaveURL(/\/www\/actualidad\.html/);
 });
 
+test("a new list is on screen a frame before it takes its history step, which reads the scroll position", async ({
+  page,
+}) => {
+  // The frame count at each history step, and at the first rows of each list drawn.
+  await page.addInitScript(() => {
+    const registro = { marcos: 0, filas: [] as number[], pasos: [] as number[] };
+    (window as unknown as { __registro: typeof registro }).__registro = registro;
+    const contar = () => {
+      registro.marcos++;
+      requestAnimationFrame(contar);
+    };
+    requestAnimationFrame(contar);
+    const empujar = history.pushState.bind(history);
+    history.pushState = (...argumentos: Parameters<History["pushState"]>) => {
+      registro.pasos.push(registro.marcos);
+      empujar(...argumentos);
+    };
+    let habia = false;
+    new MutationObserver(() => {
+      const hay = document.querySelector("#listaNoticiasContenidoHtml .filaNoticia") !== null;
+      if (hay && !habia) registro.filas.push(registro.marcos);
+      habia = hay;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const registro = () =>
+    page.evaluate(
+      () => (window as unknown as { __registro: { filas: number[]; pasos: number[] } }).__registro,
+    );
+  await abrir(page);
+  await expect.poll(async () => (await registro()).pasos.length).toBe(1);
+  await page.locator(".portada .lnkRango").first().click();
+  await expect(page.locator(".lineaCriterios")).toBeVisible();
+  await expect.poll(async () => (await registro()).pasos.length).toBe(2);
+  const { filas: conFilas, pasos } = await registro();
+  expect(conFilas).toHaveLength(2);
+  for (const [i, paso] of pasos.entries()) expect(paso).toBeGreaterThan(conFilas[i]!);
+});
+
 test("a list by content type and one by theme page to their end; back walks down to the front page and home", async ({
   page,
 }) => {

@@ -7,7 +7,7 @@
 import type { Page } from "@playwright/test";
 import { escrutinioMunicipio, escrutinioRegion } from "../../sandbox/elecciones/datos.ts";
 import type { JornadaElectoral } from "../../sandbox/tipos.ts";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import { escenario, expect, retenerRespuestas, sinViolaciones, test } from "./apoyo.ts";
 
 test.use({ locale: "es-ES" });
 
@@ -159,6 +159,44 @@ test.describe("the count", () => {
     await expect(grafico(page)).toHaveAttribute("aria-label", /^% Votos, La Velna: PVA 48,91%, UDV 28,50%/);
     await oculto(page, "lblTipoMayoria");
     await sinViolaciones(page);
+  });
+
+  test("the count is asked with its year's configuration, and drawn once both are in", async ({ page }) => {
+    const soltar = await retenerRespuestas(page, /\/consulta\/configuracion\/2023\b/);
+    const escrutinio = page.waitForRequest((r) => new URL(r.url()).pathname === `${BASE}escrutinioWDK/2023`);
+    await escenario(page, {});
+    await page.goto("/www/elecciones.html");
+    // Asked while the year's configuration, which names the parties, is still held.
+    await escrutinio;
+    await expect(filas(page)).toHaveCount(0);
+    soltar();
+    await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+    await expect(filas(page).first().locator("td:visible")).toHaveText(["PVA", "78.161", "48,91%"]);
+    await expect(page.locator("#lblTipoDatos_E")).toHaveText("Escaños (32)");
+  });
+
+  test("a count is drawn without reading the window's size, which would lay the new rows out on the spot", async ({
+    page,
+  }) => {
+    // How many count rows the document held at each reading of the window's width.
+    await page.addInitScript(() => {
+      const filasAlLeer: number[] = [];
+      (window as unknown as { __filasAlLeer: number[] }).__filasAlLeer = filasAlLeer;
+      const propia = Object.getOwnPropertyDescriptor(window, "innerWidth")!;
+      Object.defineProperty(window, "innerWidth", {
+        configurable: true,
+        get() {
+          filasAlLeer.push(document.querySelectorAll("#tblVotos tbody tr").length);
+          return propia.get!.call(window);
+        },
+      });
+    });
+    await abrir(page);
+    await expect(grafico(page)).toHaveAttribute("data-grafico", "votos");
+    const filasAlLeer = await page.evaluate(
+      () => (window as unknown as { __filasAlLeer: number[] }).__filasAlLeer,
+    );
+    expect(filasAlLeer.filter((n) => n > 0)).toEqual([]);
   });
 
   const MAYORIAS: [JornadaElectoral, string, string][] = [

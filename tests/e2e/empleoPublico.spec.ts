@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import { escenario, expect, retenerRespuestas, sinViolaciones, test } from "./apoyo.ts";
 
 const CLAVE_ESTADO = "mvLaVelnaOrgAppState";
 const BASE = "/emp/serviciosMv/consulta/";
@@ -31,6 +31,36 @@ async function abrirConvocatoria(page: Page, titulo: string): Promise<void> {
   await expect(page.locator("#convocatoria")).toBeVisible();
   await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando");
 }
+
+test("the offer types are shown before any number is formatted, which the fee of a call does in the device's form", async ({
+  page,
+}) => {
+  // Whether the screen was shown with its data at each number format made (the first one costs the
+  // browser a long task).
+  await page.addInitScript(() => {
+    const formatos: boolean[] = [];
+    (window as unknown as { __formatos: boolean[] }).__formatos = formatos;
+    Intl.NumberFormat = new Proxy(Intl.NumberFormat, {
+      construct(propio, argumentos) {
+        formatos.push(document.documentElement.dataset.pantallaLista === "si");
+        return Reflect.construct(propio, argumentos);
+      },
+    });
+  });
+  const formatos = () => page.evaluate(() => (window as unknown as { __formatos: boolean[] }).__formatos);
+  // The configuration comes after the screen has started (a slow network).
+  const soltar = await retenerRespuestas(page, /\/consulta\/configuracion\b/);
+  await page.goto("/www/empleoPublico.html");
+  await expect(page.locator("#grupoEmpleo")).not.toHaveAttribute("inert");
+  soltar();
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  expect(await formatos()).not.toContain(false);
+  await abrirConvocatoria(page, "Maestros de Educación Primaria");
+  await page.locator("#seccionTasas > summary").click();
+  await expect(page.locator("#importeInscripcion")).toContainText(
+    "1.000,50 euros con un descuento de 15,25 euros",
+  );
+});
 
 /** Pages of outside web hosts, answered here: the tests have no network beyond the stand-in. */
 async function webExterna(page: Page): Promise<void> {
@@ -459,6 +489,8 @@ test("a saved call restores the call screen; a state of another document is left
   page,
 }) => {
   await page.goto("/www/empleoPublico.html");
+  // Stored once this document has read its own state: the reload's document is the one to restore it.
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
   await page.evaluate((c) => {
     localStorage.setItem(
       c,

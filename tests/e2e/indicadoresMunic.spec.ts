@@ -58,6 +58,27 @@ async function elegirMunicipios(page: Page, nombres: string[]): Promise<void> {
   await desocupado(page);
 }
 
+test("the municipalities are on screen before their index strip, which measures the window, is built", async ({
+  page,
+}) => {
+  // Whether the strip was in the document when the screen was marked shown with its data.
+  await page.addInitScript(() => {
+    const vista = { tiraConLaMarca: null as boolean | null };
+    (window as unknown as { __vista: typeof vista }).__vista = vista;
+    new MutationObserver(() => {
+      if (vista.tiraConLaMarca === null && document.documentElement.dataset.pantallaLista === "si")
+        vista.tiraConLaMarca = document.querySelector("#municipios .indice") !== null;
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-pantalla-lista"] });
+  });
+  await abrir(page);
+  await expect(letra(page, "A")).toBeEnabled();
+  const vista = await page.evaluate(
+    () => (window as unknown as { __vista: { tiraConLaMarca: boolean } }).__vista,
+  );
+  expect(vista.tiraConLaMarca).toBe(false);
+  await expect(page.locator("#municipios .indice")).toHaveAttribute("aria-label", "Índice alfabético");
+});
+
 test("municipalities are chosen with the filter and the index strip, and the limit refuses one too many", async ({
   page,
 }) => {

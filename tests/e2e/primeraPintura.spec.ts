@@ -157,6 +157,12 @@ test.describe("a first request that needs nothing of the start-up", () => {
     { documento: "/www/camarasWeb.html", peticion: /\/serviciosMvCamaras\/consulta\/configuracion$/ },
     { documento: "/www/agenda.html", peticion: /\/configuracionActualidad$/ },
     { documento: "/www/transparencia.html", peticion: /\/configuracionPresupuestos$/ },
+    { documento: "/www/actualidad.html", peticion: /\/configuracionActualidad$/ },
+    { documento: "/www/elecciones.html", peticion: /\/elecciones\/serviciosMv\/consulta\/configuracion$/ },
+    { documento: "/www/indicadoresMunic.html", peticion: /\/serviciosMvIndMun\/consulta\/configuracion$/ },
+    { documento: "/www/empleoPublico.html", peticion: /\/emp\/serviciosMv\/consulta\/configuracion$/ },
+    { documento: "/www/direcciones.html", peticion: /\/vadot\/infra\/consultaMovil\.jsp$/ },
+    { documento: "/www/direcciones.html?guia=true", peticion: /\/vadot_gc\/infra\/consultaMovil\.jsp$/ },
   ];
 
   for (const { documento, peticion } of CASOS) {

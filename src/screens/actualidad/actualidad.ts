@@ -37,6 +37,8 @@ import {
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
+import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
+import { trasElMarco } from "../comun/trasElMarco.ts";
 import { enlaceCorreo, enlaceTelefono } from "./contacto.ts";
 import { direccionNoticiaWeb, getHtmlNoticia } from "./detalle.ts";
 import { comoTexto } from "./dom.ts";
@@ -49,6 +51,7 @@ import {
   peticionTema,
   REGS_PAGINA,
 } from "./peticiones.ts";
+import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
 
 const porId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
@@ -106,12 +109,15 @@ function doInit(): void {
 
 /**
  * The news texts in the background; once they are in, the captions, and then the configuration
- * request, which reads the phone label, the pager's messages and the facet headings from them.
+ * (asked for as the scripts ran, or asked now), whose drawing reads the phone label, the pager's
+ * messages and the facet headings from them.
  */
 function cargarLiterales(lenguaje: string): void {
+  const pedida = tomarConfiguracionPedida();
   pantalla.cargarLiterales(lenguaje, () => {
     ponerLiterales();
-    getConfiguracionActualidad();
+    if (pedida) tomarConIndicador(pedida, getConfiguracionActualidadSuccess, pantalla, error);
+    else getConfiguracionActualidad();
   });
 }
 
@@ -220,15 +226,8 @@ function pintaListaNoticiasSuccess(respuesta: RespuestaCatalogo<Noticia>): void 
   listNoticias.push(...items);
   paginador?.dataFetchCompleted(hayMasDatos);
   ocultarCargando();
-  // The rows are drawn: the screen is shown with its data before the step of the history is taken,
-  // whose reading of the scroll position lays the new rows out on the spot.
   marcarPantallaLista();
-  if (lPrimerFetch) {
-    cambiarPagina("listaNoticias", { reverse: navegandoAtras });
-    if (!navegandoAtras) {
-      if (ultimaBusqueda && navigationList.at(-1) !== ultimaBusqueda) navigationList.push(ultimaBusqueda);
-    } else navigationList.pop();
-  }
+  if (lPrimerFetch) trasElMarco(pasoDeLista(navegandoAtras, ultimaBusqueda));
   lPrimerFetch = false;
   // The list ends on an empty page: once every item counted has come, that page is asked at once, so
   // the end message shows under the last item instead of an offer to load more. The front page
@@ -236,6 +235,20 @@ function pintaListaNoticiasSuccess(respuesta: RespuestaCatalogo<Noticia>): void 
   const hasta = Number(actualBusqueda?.registroInicial ?? 0) + items.length;
   const total = Number(resultado?.count);
   if (hayMasDatos && !lPortada && Number.isFinite(total) && hasta >= total) paginador?.pedirSiguiente();
+}
+
+/**
+ * The history step of a new list, and the list before it kept for the back action (or dropped,
+ * going back). Its reading of the scroll position would lay the new rows out on the spot: it is
+ * taken once the frame that shows them is drawn.
+ */
+function pasoDeLista(atras: boolean, anterior: PeticionBusquedas | undefined): () => void {
+  return () => {
+    cambiarPagina("listaNoticias", { reverse: atras });
+    if (!atras) {
+      if (anterior && navigationList.at(-1) !== anterior) navigationList.push(anterior);
+    } else navigationList.pop();
+  };
 }
 
 function findNoticia(nombre: string): Noticia | undefined {

@@ -36,6 +36,7 @@ import {
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
+import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import {
   bindBusqueda,
   ID_POPUP_BUSCAR,
@@ -48,6 +49,7 @@ import { $, estado } from "./estado.ts";
 import { DOCUMENTO, lugarDeEstado, paginaDeEstado, parametrosDeLugar } from "./estadoGuardado.ts";
 import { HistoriaDirecciones } from "./historia.ts";
 import { pintaArbol, pintaResultadosSuborganismos } from "./listas.ts";
+import { GUIA, direccionServicio as servicio, tomarEstructurasPedidas } from "./primeraPeticion.ts";
 import {
   cargarLiteralesBusqueda,
   cargarLiteralesListaResultados,
@@ -63,15 +65,12 @@ const POPUPS = ["#popupAyuda", `#${ID_POPUP_BUSCAR}`, "#popupComponentes", "#pop
 export const STATUS_RESPUESTA_ERRONEA = "602";
 export const TEXTO_RESPUESTA_ERRONEA = "La respuesta recibida contiene errores";
 
-/** Guide mode is fixed for the life of the document. */
-const GUIA = Util.getQueryStringParameter("guia") === "true";
-
 const historia = new HistoriaDirecciones();
 /** The list mode of a tapped entry link. */
 let modoEnlaces: ModoLista = BUSQ_SUBORGANISMOS;
 
 function direccionServicio(): string {
-  return estado.esGuiaComunicacion ? appSettings.urlGuiaComunicacion : appSettings.urlDirecciones;
+  return servicio(estado.esGuiaComunicacion);
 }
 
 /** True for a good answer; otherwise the error dialog opens and the answer is not drawn. */
@@ -197,8 +196,11 @@ function bindEnlacesListview(modo: ModoLista): void {
 /** The start, once every gate is open. */
 function doInitOrganismos(): void {
   Menu.disableEnlacesMenu(GUIA ? ".mnuGuiaComunicacion" : ".mnuDirecciones");
-  getEstructuras();
+  const pedidas = tomarEstructurasPedidas();
+  if (!pedidas) getEstructuras();
   $(ID_ORGANISMOS).classList.remove("oculto");
+  // The list asked as the scripts ran, once its screen shows, as a later answer finds it.
+  if (pedidas) tomarConIndicador(pedidas, getEstructurasSuccess, { error, completado: ocultarCargando });
   const lugar = lugarDeEstado(Util.getEstadoApp(CLAVE_ESTADO, DOCUMENTO));
   if (lugar) findEstructura(lugar.href, lugar.modoLista);
 }

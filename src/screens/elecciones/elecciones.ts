@@ -38,6 +38,7 @@ import { detenerTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla, POPUP_AYUDA } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
+import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import { getAperturasWDKSuccess, getAvancesWDKSuccess, pintaAvancesMunicipios } from "./avances.ts";
 import {
   figuraPorcentaje,
@@ -49,6 +50,7 @@ import {
 } from "./escrutinio.ts";
 import { esRegion, estado, municipioWDK } from "./estado.ts";
 import { marcarAnio, pintaAnios, pintaMunicipios } from "./listas.ts";
+import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
 import { aniosDe, getElecAnt, getParametrosMasInfo } from "./reglas.ts";
 import { cargarLiterales, cargarLiteralesAvanceMunicipios, t, trasTextos } from "./textos.ts";
 
@@ -77,12 +79,15 @@ const completado = () => pantalla.completado();
 
 function doInit(): void {
   cargarLiterales(pantalla, idiomaActual());
-  getConfiguracion();
+  const pedida = tomarConfiguracionPedida();
+  if (!pedida) getConfiguracion();
   alPulsar($("btnRefrescar"), () => {
     mostrarCargando();
     getConfiguracion();
   });
   $(ID_ELECCIONES).classList.remove("oculto");
+  // The answer asked as the scripts ran, once the screen is set, as a later answer finds it.
+  if (pedida) tomarConIndicador(pedida, (r) => trasTextos(() => getConfiguracionSuccess(r)), pantalla);
 }
 
 function getConfiguracion(): void {
@@ -116,21 +121,54 @@ function sinElecciones(): void {
   marcarPantallaLista();
 }
 
+/**
+ * A year: its configuration and the count of the place on view, asked together (the count needs
+ * only the year and the place); the count is drawn once the configuration, which names its
+ * parties, is in. A failure of either is told once (and the count is not drawn).
+ */
 function cargarEleccion(): void {
   if (!Util.hayConexion(pantalla.errorConexion)) return;
+  let configurada = false;
+  let fallida = false;
+  let escrutinio: { r: RespuestaEscrutinio | null } | undefined;
+  const dibujar = () => {
+    if (configurada && escrutinio) alLlegarEscrutinio(escrutinio.r);
+  };
+  const fallar: AlFallarPeticion = (...fallo) => {
+    if (fallida) return;
+    fallida = true;
+    error(...fallo);
+  };
   Elecciones.getConfiguracionEleccion(
     estado.cElecActual,
-    (r) => trasTextos(() => getConfiguracionEleccionSuccess(r)),
-    error,
+    (r) =>
+      trasTextos(() => {
+        getConfiguracionEleccionSuccess(r);
+        configurada = true;
+        dibujar();
+      }),
+    fallar,
     completado,
   );
+  pedirEscrutinio((r) => {
+    escrutinio = { r };
+    dibujar();
+  }, fallar);
 }
 
 function getConfiguracionEleccionSuccess(r: ConfiguracionEleccion | null): void {
   estado.oConfigEleccion = r && typeof r === "object" ? r : {};
-  if (esRegion(estado.cMunicipioActual)) getEscrutinioWDK();
-  else getEscrutinio(estado.cMunicipioActual);
   pintaCabecera();
+}
+
+/** The count of the place on view in the current year: the region's or its municipality's. */
+function pedirEscrutinio(
+  alLlegar: (r: RespuestaEscrutinio | null) => void,
+  alFallar: AlFallarPeticion,
+): void {
+  const codigo = estado.cMunicipioActual;
+  if (esRegion(codigo)) Elecciones.getEscrutinioWDK(estado.cElecActual, alLlegar, alFallar, completado);
+  else Elecciones.getEscrutinio(estado.cElecActual, codigo, alLlegar, alFallar, completado);
 }
 
 function getEscrutinioWDK(): void {

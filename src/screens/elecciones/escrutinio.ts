@@ -11,6 +11,7 @@ import {
   type ResultadoCandidatura,
 } from "../../clases/voElecciones.ts";
 import { formateaNumero } from "../../infra/util/numeros.ts";
+import { dispositivo } from "../../plataforma/puente.ts";
 import { fijarProgreso } from "../../plataforma/toolkit/progreso.ts";
 import { esRegion, estado } from "./estado.ts";
 import { type DatosVista, graficoDe } from "./graficos.ts";
@@ -220,7 +221,8 @@ function aplicarVista(): void {
       ? NOMBRE_REGION
       : getDenMunicipio(estado.oConfig, estado.cMunicipioActual),
     separadores: { decimal: estado.cSeparadorDecimal, miles: estado.cSeparadorMiles },
-    anchoVentana: window.innerWidth,
+    // The device's reading: the window's own would lay out the count drawn just now, there and then.
+    anchoVentana: dispositivo().tamanoVentana().ancho,
   };
   const descripcion = graficoDe(vista, datos, barras());
   const contenedor = $("contenedorGrafico");

@@ -12,7 +12,7 @@ import { aplicarExpansor, quitarExpansor } from "../../plataforma/expansor.ts";
 import { textoFallo } from "../../plataforma/textosFallo.ts";
 import { mejorar, mostrarCargando, ocultarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
 import { activarPestana } from "../../plataforma/toolkit/pestanas.ts";
-import { error, estado } from "./estado.ts";
+import { error, estado, separadores } from "./estado.ts";
 import { filasAnexos, pintaAnexos, pintaBoletines, textoIcono } from "./listas.ts";
 import { mostrarSubPantalla } from "./navegacion.ts";
 import { lista, textoTasa } from "./reglas.ts";
@@ -172,8 +172,7 @@ export function findConvocatoriaSuccess(
   const tasa = textoTasa(c, {
     euros: estado.TEXTO_EUROS,
     descuento: estado.TEXTO_DESCUENTO,
-    decimal: estado.cSeparadorDecimal,
-    miles: estado.cSeparadorMiles,
+    ...separadores(),
   });
   ponDato(tasa, "importeInscripcion", "fieldImporteInscripcion");
   ponDato(c.cuentaBancaria, "cuenta", "fieldCuenta");

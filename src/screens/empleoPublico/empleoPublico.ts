@@ -32,6 +32,7 @@ import { enlazarEnlaces } from "./enlaces.ts";
 import { error, estado, usarPantalla } from "./estado.ts";
 import { ID_INICIO, mostrarSubPantalla, navegarAtras, POPUPS } from "./navegacion.ts";
 import { enlazarConvocatorias, findOferta } from "./oferta.ts";
+import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
 import { fechaLarga, fechaPosicional, parametrosPausa, restauracion } from "./reglas.ts";
 import {
   cargarLiteralesConvocatoria,
@@ -58,8 +59,12 @@ EmpPublico.usarFechaLarga((texto) => {
 
 function doInit(): void {
   cargarLiteralesGrupoEmpleo(idiomaActual());
-  getConfiguracion();
+  const pedida = tomarConfiguracionPedida();
+  if (pedida) mostrarCargando();
+  else getConfiguracion();
   mostrarSubPantalla(ID_INICIO);
+  // The answer asked as the scripts ran, once the first sub-screen is set, as a later answer finds it.
+  pedida?.tomar(getConfiguracionSuccess, error);
 }
 
 function getConfiguracion(): void {
@@ -125,12 +130,6 @@ alCrear("convocatoria", (idioma) => {
 });
 alCrear("desarrolloProceso", cargarLiteralesDesarrolloProceso);
 alCrear("detalleAnuncioGZT", cargarLiteralesDetalleAnuncio);
-
-dispositivo().alEstarListo(() => {
-  const { decimal, grupos } = dispositivo().separadores();
-  estado.cSeparadorDecimal = decimal || ",";
-  estado.cSeparadorMiles = grupos || ".";
-});
 
 enlazarArbol();
 enlazarOfertas();

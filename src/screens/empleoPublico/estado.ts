@@ -3,6 +3,7 @@
  * failure handler that every read of the document hands to the error dialog.
  */
 import type { Configuracion } from "../../clases/voEmpPublico.ts";
+import { dispositivo } from "../../plataforma/puente.ts";
 import type { Pantalla, PeticionFallida } from "../comun/pantalla.ts";
 
 /** What the error dialog says for a request that got no answer at all (no network, time-out). */
@@ -19,6 +20,7 @@ export const estado = {
   /** Weekday names (Sunday first) and month names; null until the catalogue has arrived. */
   aDias: null as string[] | null,
   aMeses: null as string[] | null,
+  /** The device's number separators, once read (`separadores`). */
   cSeparadorDecimal: "",
   cSeparadorMiles: "",
   TEXTO_NO_HAY_OFERTAS: "",
@@ -41,6 +43,19 @@ export const estado = {
   /** An outside viewer has been opened since the last pause: the next pause saves the page state. */
   lAbrirExterno: false,
 };
+
+/**
+ * The device's number separators, read when a figure is first drawn: the reading is the document's
+ * first number formatting, which costs the browser a long task, and the screen's first data has none.
+ */
+export function separadores(): { decimal: string; miles: string } {
+  if (!estado.cSeparadorDecimal) {
+    const { decimal, grupos } = dispositivo().separadores();
+    estado.cSeparadorDecimal = decimal || ",";
+    estado.cSeparadorMiles = grupos || ".";
+  }
+  return { decimal: estado.cSeparadorDecimal, miles: estado.cSeparadorMiles };
+}
 
 let pantalla: Pantalla | undefined;
 

@@ -32,8 +32,10 @@ import { indiceDe } from "../../plataforma/toolkit/indice.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla, POPUP_AYUDA } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
+import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import { abreAyudaGrupo } from "./ayudaGrupo.ts";
 import { $, despues, ESPERA_MS, estado, usarPantalla } from "./estado.ts";
+import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
 import {
   alCambiarOrientacionIndicador,
   alPulsarTablaIndicador,
@@ -70,8 +72,12 @@ usarPantalla(pantalla);
 
 function doInit(): void {
   mostrarCargando();
-  despues(ESPERA_MS, getConfiguracion);
-  cargarLiterales(idiomaActual());
+  const pedida = tomarConfiguracionPedida();
+  if (!pedida) despues(ESPERA_MS, getConfiguracion);
+  // An answer asked early is drawn once the screen's texts are in, as its lists are named with them.
+  cargarLiterales(idiomaActual(), () => {
+    if (pedida) tomarConIndicador(pedida, getConfiguracionSuccess, pantalla);
+  });
   $("municipios").classList.remove("oculto");
 }
 
@@ -185,7 +191,7 @@ function ponerTextosBarra(sufijo: string): void {
   ponerTexto(`btnAceptar${sufijo}`, "app.aceptar");
 }
 
-function cargarLiterales(lenguaje: string): void {
+function cargarLiterales(lenguaje: string, despuesDeTextos: () => void): void {
   pantalla.cargarLiterales(lenguaje, () => {
     leerTextosPantalla();
     ponerTitulos();
@@ -194,6 +200,7 @@ function cargarLiterales(lenguaje: string): void {
     if (hayTexto("app.cerrar")) estado.TEXTO_CERRAR = texto("app.cerrar");
     indiceDe($("ulMunicipios"))?.elemento.setAttribute("aria-label", textosPantalla.indice);
     ponerNombresGrupos();
+    despuesDeTextos();
   });
 }
 

@@ -21,6 +21,7 @@ import {
 } from "../../plataforma/toolkit/index.ts";
 import { indiceAlfabetico } from "../../plataforma/toolkit/indice.ts";
 import { acabarTrozos, pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
+import { trasElMarco } from "../comun/trasElMarco.ts";
 import { claveGrupo, idsUnicos, nombresFicheroAyuda } from "./consultas.ts";
 import { $, despues, ESPERA_MS, estado, pantalla } from "./estado.ts";
 import { getIndicadoresSuccess } from "./resultados.ts";
@@ -103,7 +104,9 @@ export function pintaMunicipios(): void {
   );
   pintarEnTrozos(ul, filas.length, (i) => filas[i]!(), { ventana: true });
   refrescar(ul);
-  indiceAlfabetico(ul, { nombre: textosPantalla.indice });
+  // The strip stands over the list's edge (nothing moves when it comes); it measures the window and
+  // the bars, so it is built once the list is on screen.
+  trasElMarco(() => indiceAlfabetico(ul, { nombre: textosPantalla.indice }));
   estado.lMunicipiosCargados = true;
 }
 

@@ -174,7 +174,7 @@ describe("the selection screens' markup", () => {
     ).toEqual(["ayudaPoblacion.pdf", "ayudaPoblacion_2.pdf", "ayudaOtro.pdf", "ayudaOtravezE.pdf"]);
   });
 
-  it("files the municipalities under dividers by their first letter as written, and gives the list its strip", () => {
+  it("files the municipalities under dividers by their first letter as written, and gives the list its strip once it is on screen", () => {
     pintar({
       municipios: ["Ábalos", "Abeto", "abedul", "Ñora", "Nava"].map((d, i) => ({
         codigo: i,
@@ -185,6 +185,9 @@ describe("the selection screens' markup", () => {
       li.getAttribute("data-role") === "list-divider" ? `[${li.textContent}]` : li.textContent,
     );
     expect(textos).toEqual(["[Á]", "Ábalos", "[A]", "Abeto", "abedul", "[Ñ]", "Ñora", "[N]", "Nava"]);
+    // The strip measures the window: it waits for the frame that shows the list.
+    expect(indiceDe(document.getElementById("ulMunicipios")!)).toBeNull();
+    vi.runAllTimers();
     expect(indiceDe(document.getElementById("ulMunicipios")!)).not.toBeNull();
     expect(estado.lMunicipiosCargados).toBe(true);
   });

@@ -1,0 +1,13 @@
+/**
+ * The employment configuration, asked for as soon as the document's scripts run, while the common
+ * start-up still waits for the texts and the stores: this module depends on nothing of the start-up
+ * (the build keeps it a chunk of its own), so the answer is usually in by the time the screen starts.
+ */
+import { EmpPublico } from "../../clases/beanEmpPublicoLib.ts";
+import type { AlFallarPeticion } from "../../clases/transporte.ts";
+import type { Configuracion } from "../../clases/voEmpPublico.ts";
+import { pedirAlCargar } from "../comun/peticionAdelantada.ts";
+
+export const tomarConfiguracionPedida = pedirAlCargar<[Configuracion | null], Parameters<AlFallarPeticion>>(
+  (exito, fallo) => EmpPublico.getConfiguracion(exito, fallo),
+);
