@@ -36,6 +36,8 @@ for (const documento of Object.keys(LISTO)) {
       // A returning user: the platform and language are stored, so every start-up step loads texts.
       await page.goto("/www/index.html");
       await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+      // The home's side panel, built after its data, has asked for its texts too.
+      await expect(page.locator("#portada #menu")).toBeAttached();
       await page.evaluate((i) => localStorage.setItem("idioma", i), idioma);
 
       const vistas = contarCatalogos(page);

@@ -68,6 +68,12 @@ async function abrir(page: Page, documento: string): Promise<void> {
   // its data (the closed side menu's icons load from then on).
   await page.locator("[data-role='page'].pagina-activa:not([inert])").first().waitFor();
   await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  // A screen with a side menu builds its panel right after its first data.
+  if (await page.locator(".pagina-activa .btnMenu").count())
+    await page
+      .locator(".pagina-activa [data-role='panel'] .menuItemInner > a")
+      .first()
+      .waitFor({ state: "attached" });
 }
 
 interface Hallazgo {
@@ -258,8 +264,8 @@ test.describe("icons of the set", () => {
     });
     const soltar = await retenerRespuestas(page, "**/serviciosMvCamaras/consulta/configuracion*");
     await page.goto("/www/camarasWeb.html");
-    // The menu is built and styled while the answer is held.
-    await page.locator(".panel .menuItemInner > a .menuIcono").first().waitFor({ state: "attached" });
+    // The screen has started and drawn a frame while the answer is held.
+    await expect(page.locator("#camarasWeb")).not.toHaveAttribute("inert");
     await page.evaluate(() => new Promise((s) => requestAnimationFrame(() => setTimeout(s))));
     expect(iconosMenu).toEqual([]);
     soltar();

@@ -85,19 +85,81 @@ test("a stored selector that is not a plain class or id is not applied", async (
   for (const fila of await page.locator("li.liLogin").all()) await expect(fila).toBeHidden();
 });
 
-test("a side menu opened while the screen still waits for its data shows its entries at once", async ({
-  page,
-}) => {
-  const soltar = await retenerRespuestas(page, "**/serviciosMvCamaras/consulta/configuracion*");
-  await page.goto("/www/camarasWeb.html");
-  const panel = await abrirMenu(page, "camarasWeb");
-  // Asked as soon as the panel shows: later, a screen without data lets the closed panels in anyway.
-  const entrada = panel.locator("a.mnuAgenda");
-  expect(await entrada.evaluate((a) => a.checkVisibility())).toBe(true);
-  await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
-  soltar();
-  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
-});
+const ABRIR_ANTES: { como: string; documento: string; pantalla: string; retenida: string }[] = [
+  {
+    como: "tapped",
+    documento: "/www/camarasWeb.html",
+    pantalla: "camarasWeb",
+    retenida: "**/serviciosMvCamaras/consulta/configuracion*",
+  },
+  {
+    como: "keyboard",
+    documento: "/www/index.html",
+    pantalla: "portada",
+    retenida: "**/serviciosMvPortada/consulta/destacados*",
+  },
+];
+
+for (const caso of ABRIR_ANTES) {
+  test(`a side menu opened (${caso.como}) while the screen still waits for its data shows its entries at once: ${caso.pantalla}`, async ({
+    page,
+  }) => {
+    const soltar = await retenerRespuestas(page, caso.retenida);
+    await page.goto(caso.documento);
+    const boton = page.locator(`#${caso.pantalla} .btnMenu`);
+    if (caso.como === "tapped") await boton.click();
+    else {
+      // The screen answers the keyboard once it has started (it is no longer inert).
+      await expect(page.locator(`#${caso.pantalla}`)).not.toHaveAttribute("inert");
+      await boton.focus();
+      await page.keyboard.press("Enter");
+    }
+    const panel = page.locator(`#${caso.pantalla} #menu`);
+    await expect(panel).toBeVisible();
+    // Asked as soon as the panel shows: later, a screen without data lets the closed panels in anyway.
+    const entrada = panel.locator("a.mnuAgenda");
+    expect(await entrada.evaluate((a) => a.checkVisibility())).toBe(true);
+    await expect(entrada).toHaveAttribute("href", "agenda.html");
+    await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
+    await page.keyboard.press("Escape");
+    await expect(panel).toBeHidden();
+    await expect(boton).toBeFocused();
+    soltar();
+    await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+    // One panel, however the build was asked for.
+    await expect(page.locator(`#${caso.pantalla} [data-role="panel"]`)).toHaveCount(1);
+  });
+}
+
+/** Whether the document held its side panel at the moment it was first marked shown with its data. */
+const PANEL_A_LA_MARCA = () => {
+  new MutationObserver((_c, observador) => {
+    const html = document.documentElement;
+    if (html.dataset.pantallaLista !== "si") return;
+    observador.disconnect();
+    html.dataset.panelALaMarca = String(document.querySelector('[data-role="panel"]') !== null);
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ["data-pantalla-lista"] });
+};
+
+for (const [documento, pantalla] of [
+  ["/www/index.html", "portada"],
+  ["/www/direcciones.html", "organismos"],
+  ["/www/camarasWeb.html", "camarasWeb"],
+  ["/www/agenda.html", "agendaDiaria"],
+] as const) {
+  test(`the first data is drawn without waiting for the side panel, which stands right after: ${documento}`, async ({
+    page,
+  }) => {
+    await page.addInitScript(PANEL_A_LA_MARCA);
+    await page.goto(documento);
+    await expect(page.locator("html")).toHaveAttribute("data-panel-a-la-marca", "false");
+    const panel = page.locator(`#${pantalla} #menu`);
+    await expect(panel).toBeAttached();
+    await expect(panel.locator("a.mnuNoticias")).toHaveAttribute("href", "actualidad.html");
+    await page.locator(`#${pantalla} .btnMenu`).click();
+    await expect(panel.getByRole("link", { name: "Actualidad" })).toBeVisible();
+  });
+}
 
 test("a later sub-screen gets, when first shown, the same side panel as the first: links, texts in the user's language, hidden entries", async ({
   page,

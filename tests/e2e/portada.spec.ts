@@ -145,6 +145,22 @@ test("a tap on an entry records it, shows the busy indicator and opens its docum
   expect(await guardado(page, "accesosRecientes")).toBe('["mnuNoticias"]');
 });
 
+test("while the featured links are on their way, the shortcuts are drawn and open their documents", async ({
+  page,
+}) => {
+  await abrirPortada(page);
+  await page.evaluate(() => localStorage.setItem("misAccesos", '["mnuAgenda"]'));
+  const soltar = await retenerRespuestas(page, "**/serviciosMvPortada/consulta/destacados*");
+  await abrirPortada(page);
+  const acceso = page.locator("#misAccesosContent .btnPortada.mnuAgenda");
+  await expect(acceso).toHaveText(/Agenda/);
+  await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
+  await acceso.click();
+  await page.waitForURL(/\/www\/agenda\.html$/);
+  expect(await guardado(page, "menuPulsado")).toBe("mnuAgenda");
+  soltar();
+});
+
 test("the logout entry opens the end-of-session dialog at once and leaves the tapped entry alone", async ({
   page,
 }) => {

@@ -4,18 +4,16 @@
  * (device bridge, device facts, protected storage, first texts: `screenSetup.ts`, which awaits at
  * its top level), then puts the framework's `vemor` pieces the screens and their help popups use on
  * `window` (utilities, authentication, popups, help) and last wires the side menu (`menu.ts`), whose
- * handlers must be registered before the entry builds its first sub-screen, and builds its panel. The
- * entry's own code then runs on a task of its own, so that the start-up and the screen's start are
- * not one long task.
+ * handlers must be registered before the entry builds its first sub-screen; the panel itself waits
+ * for the screen's first data. The entry's own code then runs on a task of its own, so that the
+ * start-up and the screen's start are not one long task.
  */
 import "./screenSetup.ts";
 import "../../infra/vemorUtil.ts";
 import "../../infra/vemorAutenticacion.ts";
 import "../../infra/vemorPopup.ts";
 import "../../infra/vemorAyuda.ts";
+import "./menu.ts";
 import { cederTurno } from "../../plataforma/turno.ts";
-import { construirMenu } from "./menu.ts";
 
-await cederTurno();
-construirMenu();
 await cederTurno();

@@ -1,12 +1,13 @@
 /**
- * The side-menu glue every screen with a side menu imports. Before the document's first sub-screen
- * is built it has the panel built from `menuItems` into that sub-screen (`construirMenu`, which the
- * start-up calls), and every other sub-screen gets its copy when it is first built; at each
- * sub-screen creation it loads the menu texts, sets the private zone, fires `menuCargado` on the
- * document and binds the taps. A tap records a recent access, shows the busy indicator and 500 ms
- * later loads the entry's document. Once the device is ready and the screen shows its first data it
- * starts the push service, and before each sub-screen is built it draws the unread count on the
- * menu button.
+ * The side-menu glue every screen with a side menu imports. The panel is built from `menuItems` once
+ * the screen shows its first data, after that frame, or at once when the menu button is tapped
+ * earlier (`construirMenu`): into every sub-screen built by then, and every later sub-screen gets
+ * its copy when it is first built. At each sub-screen creation it binds the taps of the controls that
+ * carry an entry id; once the panel stands, and at each later sub-screen creation, it also loads the
+ * menu texts, sets the private zone and fires `menuCargado` on the document. A tap records a recent
+ * access, shows the busy indicator and 500 ms later loads the entry's document. Once the device is
+ * ready and the screen shows its first data it starts the push service, and before each sub-screen
+ * is built it draws the unread count on the menu button.
  */
 import "./screenSetup.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
@@ -22,6 +23,7 @@ import {
   abrirPanel,
   alAntesDeConstruir,
   cerrarPanel,
+  estaCreada,
   mostrarCargando,
   ocultarCargando,
   subPantallas,
@@ -37,6 +39,7 @@ import {
   menuItems,
 } from "./menuItems.ts";
 import { getPrefijoLoad, prefijoNavegacion } from "./prefijos.ts";
+import { trasElMarco } from "./trasElMarco.ts";
 import { fijarPaginaMenu, recargarMenuPrivado } from "./zonaPrivada.ts";
 
 export { menuItems } from "./menuItems.ts";
@@ -56,6 +59,8 @@ const GRUPO_PRIVADO = "colZonaPrivada";
 const PAGINAS_SIN_REDIRECCION = ["index"];
 
 let lConstruido = false;
+/** The panel was asked for: from now on every sub-screen gets it as it is built. */
+let lPedido = false;
 let lReady = false;
 let cPrefijoPathMenu = "";
 let LIT_ZONA_PRIVADA = "";
@@ -128,8 +133,11 @@ function enlazar(selector: string, manejador: (e: Event) => void): void {
   }
 }
 
-/** Binds every element that carries an entry id as a class: panel links and the home's buttons. */
-function enlazarMenus(): void {
+/**
+ * Binds every element of the document that carries an entry id as a class: panel links, a header's
+ * entry buttons and the home's shortcuts; a screen that draws such elements later calls it again.
+ */
+export function enlazarMenus(): void {
   for (const item of entradasConDocumento()) {
     const id = item.id ?? "";
     if (!id || id === ENTRADA_LOGOUT) continue;
@@ -182,37 +190,53 @@ function onMenuCargado(pagina?: HTMLElement): void {
 }
 
 /**
- * Builds the panel once, its links pointing at their documents, into the document's first
- * sub-screen (the one shown first); every other sub-screen gets its copy when it is first built.
- * The start-up calls it on a task of its own, before the screen's code runs, and the first
- * sub-screen's creation does it otherwise.
+ * Puts the panel into `pagina`: built there the first time (its links pointing at their documents),
+ * a copy of it afterwards; then the steps that follow a built panel.
+ */
+function ponerMenuEn(pagina: HTMLElement): void {
+  fijarPaginaMenu(pagina);
+  try {
+    if (!lConstruido) {
+      lConstruido = true;
+      Menu.loadJson(menuItems, ID_PANEL, undefined, [pagina]);
+      ponerDirecciones(pagina);
+    } else if (Menu.insertarEn(pagina)) ponerDirecciones(pagina);
+    if (panelesPreparados)
+      for (const p of pagina.querySelectorAll(".panel")) p.classList.add(CLASE_PANEL_PREPARADO);
+    onMenuCargado(pagina);
+  } finally {
+    fijarPaginaMenu(null);
+  }
+}
+
+/**
+ * Builds the panel now, into every sub-screen built so far; a sub-screen built later gets its copy
+ * as it is built. A second call does nothing.
  */
 export function construirMenu(): void {
-  if (lConstruido) return;
-  lConstruido = true;
+  if (lPedido) return;
+  lPedido = true;
   cPrefijoPathMenu = prefijoNavegacion();
-  const primera = subPantallas()[0];
-  Menu.loadJson(menuItems, ID_PANEL, undefined, primera ? [primera] : []);
-  ponerDirecciones();
+  for (const pagina of subPantallas()) if (estaCreada(pagina)) ponerMenuEn(pagina);
 }
 
 alAntesDeConstruir((pagina) => {
   // The unread count is on the menu button from the sub-screen's first display.
   mostrarNoLeidas();
   cPrefijoPathMenu = prefijoNavegacion();
-  fijarPaginaMenu(pagina);
-  try {
-    construirMenu();
-    if (Menu.insertarEn(pagina)) {
-      ponerDirecciones(pagina);
-      if (panelesPreparados)
-        for (const p of pagina.querySelectorAll(".panel")) p.classList.add(CLASE_PANEL_PREPARADO);
-    }
-    onMenuCargado(pagina);
-  } finally {
-    fijarPaginaMenu(null);
-  }
+  if (lPedido) ponerMenuEn(pagina);
+  // Without the panel yet, the sub-screen's own entry controls (a header's settings button) answer.
+  else enlazarMenus();
 });
+
+// The menu button tapped before the panel stands builds it first: the tap then opens it as usual.
+document.addEventListener(
+  "click",
+  (e) => {
+    if (!lPedido && (e.target as Element | null)?.closest?.(".btnMenu")) construirMenu();
+  },
+  true,
+);
 
 /**
  * Starts the push service unless the user switched notifications off, with the main application's
@@ -244,15 +268,13 @@ let panelesPreparados = false;
  * (and their icons start to load), so that neither the start nor the frame of the data waits for them.
  */
 function prepararPaneles(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      panelesPreparados = true;
-      for (const panel of document.querySelectorAll(".panel")) panel.classList.add(CLASE_PANEL_PREPARADO);
-    }),
-  );
+  panelesPreparados = true;
+  for (const panel of document.querySelectorAll(".panel")) panel.classList.add(CLASE_PANEL_PREPARADO);
 }
 
-trasPantallaLista(prepararPaneles);
+// Neither the screen's start nor the frame of its first data waits for the panel.
+trasPantallaLista(() => trasElMarco(construirMenu));
+trasPantallaLista(() => trasElMarco(prepararPaneles));
 
 // The push service starts once the screen shows its first data: nothing of it is needed before.
 dispositivo().alEstarListo(() =>

@@ -38,7 +38,7 @@ export interface OpcionesPantalla extends Omit<OpcionesPantallaBase, "navegarAtr
    * follows "btnAyuda" in the button's id or class ("btnAyudaPortada" opens "#ayudaPortada").
    */
   marcadorAyuda?: (boton: HTMLElement) => string;
-  /** The screen's own side-menu entry, disabled when the menu is built (".mnuBoletin"). */
+  /** The screen's own side-menu entry, disabled in the panel when the menu is built (".mnuBoletin"). */
   entradaMenu?: string;
   /** Back from a sub-screen that is not the first; default: its parent sub-screen. */
   atras?: () => void;
@@ -108,7 +108,8 @@ export function crearPantalla(o: OpcionesPantalla): Pantalla {
   });
 
   if (o.entradaMenu) {
-    const entrada = o.entradaMenu;
+    // The panel's entry only: a button of the screen that opens the same entry (a home shortcut) stays.
+    const entrada = `[data-role="panel"] ${o.entradaMenu}`;
     document.addEventListener("menuCargado", () => Menu.disableEnlacesMenu(entrada));
   }
 

@@ -249,7 +249,7 @@ function crearOrganismos(): void {
 
 const pantalla = crearPantalla({
   primeraPagina: ID_ORGANISMOS,
-  puertas: ["menuCargado", "literalesCargados"],
+  puertas: ["literalesCargados"],
   inicio: doInitOrganismos,
   documentoAyuda: "ayudasDirecciones",
   marcadorAyuda: (boton) =>
@@ -262,7 +262,6 @@ const pantalla = crearPantalla({
 usarPantallaTextos(pantalla);
 usarBuscador((consulta, modo) => findEstructura(consulta, modo));
 
-document.addEventListener("menuCargado", () => pantalla.abrirPuerta("menuCargado"));
 subPantalla(ID_RESULTADOS)?.addEventListener("pagecreate", () => {
   cargarLiteralesListaResultados(idiomaActual());
   bindBusqueda();

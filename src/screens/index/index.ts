@@ -1,6 +1,6 @@
 /**
  * The home screen `index` with its one sub-screen `portada`: featured links, shortcuts and recent
- * accesses. Three gates (`pageReady`, `deviceReady`, `menuReady`) open in any order; then it stores
+ * accesses, drawn with the sub-screen. Two gates (`pageReady`, `deviceReady`) open in any order; then it stores
  * the device facts, takes the featured links asked for as its scripts ran (`primeraPeticion.ts`),
  * restores the private area (session check, automatic login with the remembered credential, or
  * forgetting the session) and asks the status gate, whose refusal or failure opens the error
@@ -35,8 +35,8 @@ import {
   paginaActiva,
 } from "../../plataforma/toolkit/index.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
-// The side-menu glue: the panel is built at the first sub-screen's creation.
-import { ESPERA_NAVEGACION_MS, EVENTO_MENU_CARGADO } from "../comun/menu.ts";
+// The side-menu glue: it binds the entry buttons, the shortcuts among them.
+import { ESPERA_NAVEGACION_MS, enlazarMenus } from "../comun/menu.ts";
 import { APLIC_ID_LAVELNAORG } from "../comun/menuItems.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
 import { paginaAReabrir } from "../comun/reapertura.ts";
@@ -254,17 +254,11 @@ function alCrearPortada(): void {
   pantalla.cargarLiterales(idioma, cargarLiteralesPortada);
   // The table holds the application keys: it lives in protected storage only.
   protegido().setItem(CLAVE_APPS, JSON.stringify(appSettings.apps));
-}
-
-function alCargarMenu(): void {
-  const idioma = idiomaActual();
   pantalla.cargarLiterales(idioma, cargarTextos);
-  mostrarCargando();
-  // Drawn inside the event: the side menu binds its taps right after, home buttons included.
+  // The shortcuts are the home's own, drawn with it: they do not wait for the side panel.
   getAccesosDirectos(TEXTO_NO_ACCESOS);
+  enlazarMenus();
   pantalla.cargarLiterales(idioma, () => cargarLiteralesBtnPortada());
-  ocultarCargando();
-  pantalla.abrirPuerta("menuReady");
 }
 
 function ocultarAvisoSalida(aviso: HTMLElement): void {
@@ -317,7 +311,6 @@ function alRecibirNotificacion(e: Event): void {
 
 const pantalla = crearPantalla({
   primeraPagina: PAGINA,
-  puertas: ["menuReady"],
   inicio: doInitMenu,
   documentoAyuda: "ayudasGeneral",
   entradaMenu: ".mnuPortada",
@@ -325,7 +318,6 @@ const pantalla = crearPantalla({
   navegarAtras: navegarAtrasPortada,
 });
 
-document.addEventListener(EVENTO_MENU_CARGADO, alCargarMenu);
 document.addEventListener(EVENTO_RECIBIDA, alRecibirNotificacion);
 dispositivo().alEstarListo(() => dispositivo().ocultarSplash());
 dispositivo().alReanudar(alReanudar);

@@ -239,14 +239,23 @@ describe("the first sub-screen's creation", () => {
     });
   });
 
-  it("disables the screen's own side-menu entry at every menu build", () => {
+  it("disables the screen's own side-menu entry at every menu build, and no other control that opens it", () => {
     montar({ entradaMenu: ".mnuBoletin" });
-    const entrada = document.createElement("a");
-    entrada.className = "mnuBoletin";
-    entrada.href = "#";
-    document.body.append(entrada);
+    const enlace = () => {
+      const a = document.createElement("a");
+      a.className = "mnuBoletin";
+      a.href = "#";
+      return a;
+    };
+    const panel = document.createElement("div");
+    panel.setAttribute("data-role", "panel");
+    const entrada = enlace();
+    panel.append(entrada);
+    // A shortcut of the screen's own content to the same entry.
+    const atajo = enlace();
+    document.body.append(panel, atajo);
     document.dispatchEvent(new Event("menuCargado"));
-    expect(estaDeshabilitado(entrada)).toBe(true);
+    expect([estaDeshabilitado(entrada), estaDeshabilitado(atajo)]).toEqual([true, false]);
   });
 });
 
