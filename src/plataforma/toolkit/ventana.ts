@@ -35,6 +35,12 @@ const PANTALLAS_MINIMAS = 1;
  * next frame brings the rest of the window.
  */
 const PANTALLAS_AL_CAMBIAR = 0.25;
+/**
+ * Rows a frame adds to the window at most beyond those the view needs: each row that comes is
+ * styled and laid out in that frame, so a window that grows by a few screens does so over a few
+ * frames rather than in one long one.
+ */
+const FILAS_POR_FRAME = 20;
 
 export interface Ventana {
   /** Every row of the list, in order (dividers among them). */
@@ -117,6 +123,8 @@ export function ventanaPara(lista: HTMLElement): Ventana {
   let marcadas = -1;
   /** The part of the rows in view when it was last measured (null: not laid out then). */
   let ultimaVista: { y0: number; y1: number } | null = null;
+  /** The window is still growing towards the screens it keeps around the view. */
+  let creciendo = false;
   const arriba = hueco();
   const medio = hueco();
   const abajo = hueco();
@@ -293,14 +301,27 @@ export function ventanaPara(lista: HTMLElement): Ventana {
       const [d, h] = tramoEntre(y0 - pantalla * PANTALLAS_MINIMAS, y1 + pantalla * PANTALLAS_MINIMAS);
       const cubre = d >= desde && h <= hasta;
       const focoQuieto = enfocada < 0 || (enfocada >= desde && enfocada < hasta) || enfocada === aparte;
-      if (cubre && focoQuieto) {
+      if (cubre && focoQuieto && !creciendo) {
         if (marcadas !== mostradas.length) marcarPuestos();
         ajustarHuecos();
         return;
       }
     }
     const margen = leer ? PANTALLAS_MARGEN : PANTALLAS_AL_CAMBIAR;
-    const [d, h] = tramoEntre(y0 - pantalla * margen, y1 + pantalla * margen);
+    let [d, h] = tramoEntre(y0 - pantalla * margen, y1 + pantalla * margen);
+    creciendo = false;
+    if (leer) {
+      // The rows the view needs come at once; the rest of the screens around it a few at a frame,
+      // next to the rows already in the page.
+      const [dv, hv] = tramoEntre(y0 - pantalla * PANTALLAS_AL_CAMBIAR, y1 + pantalla * PANTALLAS_AL_CAMBIAR);
+      const solapa = desde < hasta && d < hasta && h > desde;
+      const [bd, bh] = solapa ? [desde, hasta] : [dv, hv];
+      const nd = Math.max(d, Math.min(dv, bd - FILAS_POR_FRAME));
+      const nh = Math.min(h, Math.max(hv, bh + FILAS_POR_FRAME));
+      creciendo = nd > d || nh < h;
+      d = nd;
+      h = nh;
+    }
     dibujar(d, h, enfocada);
     if (!leer) {
       // Not in the frame that shows this drawing: in the one after it.
@@ -310,6 +331,7 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     // The rows that came take their real heights: the spacers follow.
     medir();
     ajustarHuecos();
+    if (creciendo) programar();
   }
 
   function programar(tarde = false): void {

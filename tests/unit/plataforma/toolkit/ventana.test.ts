@@ -107,6 +107,24 @@ describe("a long list in a window", () => {
     },
   );
 
+  it("after a jump of the view, has the rows the view needs at the next frame and grows by a few rows a frame", async () => {
+    await pintar(TEXTOS);
+    desplazado = 20_000;
+    document.dispatchEvent(new Event("scroll"));
+    const tamanos: number[] = [];
+    for (let k = 0; k < 8; k++) {
+      await frame();
+      const indices = enPagina(lista).map((f) => filasDe(lista).indexOf(f));
+      if (!indices.length || indices[0]! > 500) continue;
+      // The view's rows (500 to 520) are in from the first frame that placed the window.
+      expect(indices.at(-1)).toBeGreaterThanOrEqual(520);
+      tamanos.push(indices.length);
+    }
+    expect(tamanos[0]).toBeLessThan(80);
+    expect(tamanos.every((n, k) => k === 0 || n - tamanos[k - 1]! <= 40)).toBe(true);
+    expect(tamanos.at(-1)).toBeGreaterThanOrEqual(100);
+  });
+
   it("estimates the rows never measured from the ones measured", async () => {
     // Rows of 60 px: after the first screens, the rows below are taken as 60 px high too.
     await pintar(TEXTOS, () => 60);
