@@ -4,6 +4,7 @@ import {
   escenario,
   esperarAtendida,
   expect,
+  retenerRespuestas,
   sinViolaciones,
   test,
 } from "./apoyo.ts";
@@ -370,6 +371,27 @@ test("a late results page neither takes the user back to the results nor asks a 
   await atras(page);
   // Two pages, one of their hits without an issue number.
   await expect(anuncios(page, "ulListaResultadosGZT")).toHaveCount(19);
+});
+
+test("while a search's first page is on its way the results screen is made ready unseen, and its answer shows it", async ({
+  page,
+}) => {
+  await abrir(page);
+  await page.locator("#inicioBoletin a.lnkBuscarGZT").click();
+  await expect(page.locator("#ordenacion option")).toHaveCount(3);
+  const soltar = await retenerRespuestas(page, `**${BUSQUEDAS}`);
+  await page.locator("#txtCualquier").fill("consejería");
+  await page.locator("#btnEjecutarBuscar").click();
+  const resultados = page.locator("#listaResultadosGZT");
+  // Made: the screen has its own copy of the side menu, before its header bar.
+  await expect(resultados.locator(':scope > [data-role="panel"] a').first()).toBeAttached();
+  await expect(page.locator("#busquedasBoletin")).toBeVisible();
+  await expect(resultados).toBeHidden();
+  soltar();
+  await expect(resultados).toBeVisible();
+  await expect(page.locator("#numRegs")).toHaveText("Anuncios encontrados: 23");
+  await expect(anuncios(page, "ulListaResultadosGZT").first()).toBeVisible();
+  await expect(resultados.locator('[data-role="panel"]')).toHaveCount(1);
 });
 
 test("in English the bulletin's texts change and its long dates stay Spanish", async ({ page }) => {

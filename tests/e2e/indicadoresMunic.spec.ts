@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import { escenario, expect, retenerRespuestas, sinViolaciones, test } from "./apoyo.ts";
 
 const DOCUMENTO = "/www/indicadoresMunic.html";
 const CONSULTA = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/indicadores";
@@ -468,6 +468,26 @@ test("addresses of the configuration that are no web addresses open nothing", as
     await cerrarAlerta(page);
   }
   expect(ventanas).toEqual([]);
+});
+
+test("while a query is on its way the results screen is made ready unseen, and its answer draws the table there", async ({
+  page,
+}) => {
+  await abrir(page);
+  await elegirMunicipios(page, ["Abeto"]);
+  await indicador(page, 0, "Población").check();
+  const soltar = await retenerRespuestas(page, `**${CONSULTA}`);
+  await page.locator("#btnAceptarIndicadores").click();
+  const resultados = page.locator("#resultados");
+  // Made: the screen has its own copy of the side menu, and its switch is enhanced.
+  await expect(resultados.locator(':scope > [data-role="panel"] a').first()).toBeAttached();
+  await expect(page.locator("#contenedorOrientacion .interruptor-boton")).toBeAttached();
+  await expect(page.locator("#indicadores")).toBeVisible();
+  await expect(resultados).toBeHidden();
+  soltar();
+  await expect(resultados).toBeVisible();
+  await expect(page.locator("#tblResultados > tbody > tr")).toHaveCount(2);
+  await expect(resultados.locator('[data-role="panel"]')).toHaveCount(1);
 });
 
 test("a second query sent before the first answer is shown in place, and one back returns to the indicators", async ({

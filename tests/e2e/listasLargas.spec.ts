@@ -489,6 +489,26 @@ test("municipal indicators: marking every municipality while the long list is dr
   expect(filas.filter((f) => !f.marcada)).toEqual([]);
 });
 
+test("municipal indicators on a phone: of the table with municipalities as columns only the cells near the view are laid out", async ({
+  page,
+}) => {
+  await page.goto("/www/indicadoresMunic.html");
+  await consultarTodosIndicadores(page);
+  await sinOcupado(page);
+  await page.locator("#contenedorOrientacion .interruptor-boton").click();
+  await sinOcupado(page);
+  await listaPintada(page, "#tblResultados > tbody", 75_000);
+  // A cell's header copy is rendered only while its cell is near the view.
+  const rendidas = await page.evaluate(() =>
+    Array.from(document.querySelectorAll("#tblResultados > tbody > tr > td"), (td) =>
+      td.firstElementChild!.checkVisibility({ contentVisibilityAuto: true }),
+    ),
+  );
+  expect(rendidas).toHaveLength(municipiosIndicadores.length + 1);
+  expect(rendidas.slice(0, 3)).toEqual([true, true, true]);
+  expect(rendidas.filter(Boolean).length).toBeLessThan(100);
+});
+
 test.describe("a long list that keeps only the rows near the view in the page", () => {
   /** The place among the shown rows (`aria-posinset`) of the row holding the focus, 0 outside `lista`. */
   const puestoEnfocado = (lista: string) => {

@@ -54,6 +54,7 @@ export { configurar, type OpcionesToolkit, opciones } from "./opciones.ts";
 export {
   alAntesDeConstruir,
   cambiarPagina,
+  construirPagina,
   estaCreada,
   type OpcionesCambio,
   volver,

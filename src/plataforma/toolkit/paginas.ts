@@ -62,6 +62,16 @@ function crearPagina(p: HTMLElement): void {
   emitir(p, "pagecreate");
 }
 
+/**
+ * Builds the sub-screen `id` ahead of its first showing, unseen (a screen that waits for the data
+ * it will show there builds it meanwhile, so that the answer finds it ready); nothing when it has
+ * been built or does not exist.
+ */
+export function construirPagina(id: string): void {
+  const p = subPantalla(id);
+  if (p) crearPagina(p);
+}
+
 export function estaCreada(p: HTMLElement): boolean {
   return creadas.has(p);
 }

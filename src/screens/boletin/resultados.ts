@@ -10,7 +10,13 @@ import { Anuncio } from "../../clases/voBoletin.ts";
 import type { PeticionBusquedas, RespuestaBusquedas } from "../../clases/voBusquedasBoletin.ts";
 import { scrollPagination } from "../../infra/pager.ts";
 import { Util } from "../../infra/vemorUtil.ts";
-import { cambiarPagina, ocultarCargando, paginaActiva, refrescar } from "../../plataforma/toolkit/index.ts";
+import {
+  cambiarPagina,
+  construirPagina,
+  ocultarCargando,
+  paginaActiva,
+  refrescar,
+} from "../../plataforma/toolkit/index.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { error, errorConexion, estado } from "./estado.ts";
 import { getLinkAnuncio } from "./filaAnuncio.ts";
@@ -74,6 +80,9 @@ export function getBoletines(peticion: PeticionBusquedas): void {
       getDatosBoletines(busqueda);
     },
   });
+  // The results' sub-screen is built while the first page is on its way, so that its answer only
+  // has the rows to add and the sub-screen to show.
+  setTimeout(() => construirPagina(ID_RESULTADOS), 0);
 }
 
 function getDatosBoletines(busqueda: Busqueda): void {

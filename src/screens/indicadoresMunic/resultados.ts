@@ -85,9 +85,6 @@ export function getHtmlResultadosIndicadorMunicipiosColumnas(): PlanColumnas {
   return planTablaPorColumnas(m, estado.oConfig, textosTabla());
 }
 
-// Each frame lays the whole table out again: fewer, longer slices than a list's keep that in check.
-const PRESUPUESTO_TABLA_MS = 30;
-
 /** Draws a table: its head at once, its body's rows in slices (a long table stays responsive). */
 function dibujarTabla(tabla: HTMLTableElement, plan: PlanTabla | PlanColumnas): void {
   const { cabeza, cuerpo } = plan;
@@ -100,10 +97,7 @@ function dibujarTabla(tabla: HTMLTableElement, plan: PlanTabla | PlanColumnas): 
   tabla.replaceChildren(cabeza, cuerpo);
   refrescar(tabla);
   if ("columnas" in plan) dibujarPorColumnas(tabla, cuerpo, plan);
-  else
-    pintarEnTrozos(cuerpo, plan.filas.length, (i) => plan.filas[i]!(), {
-      presupuestoMs: PRESUPUESTO_TABLA_MS,
-    });
+  else pintarEnTrozos(cuerpo, plan.filas.length, (i) => plan.filas[i]!());
 }
 
 /** A drawing left behind by a new one stops: its body is no longer in the table. */
@@ -113,7 +107,9 @@ function detenerTablaEnCurso(tabla: HTMLTableElement): void {
 
 /**
  * A wide table (a column per municipality): the rows with their headers first, then the columns in
- * slices from the left, each slice's cells with their header copies.
+ * slices from the left, each slice's cells with their header copies. A column made in a slice
+ * waits off the table, with the others made meanwhile, and they join it together when the slices'
+ * rows land: each cell added to the shown table has the browser lay the whole table out again.
  */
 function dibujarPorColumnas(
   tabla: HTMLTableElement,
@@ -121,7 +117,14 @@ function dibujarPorColumnas(
   plan: PlanColumnas,
 ): void {
   const { cabeza, filas, columnas } = plan;
+  cuerpo.classList.add("porColumnas");
+  const filaCabecera = cabeza?.lastElementChild;
   const vacio = () => document.createDocumentFragment();
+  const enEspera = { cabecera: vacio(), filas: filas.map(vacio) };
+  const unir = () => {
+    filaCabecera?.append(enEspera.cabecera);
+    for (const [i, fila] of filas.entries()) fila.append(enEspera.filas[i]!);
+  };
   pintarEnTrozos(
     cuerpo,
     columnas.length + 1,
@@ -131,12 +134,12 @@ function dibujarPorColumnas(
         f.append(...filas);
         return f;
       }
-      // Each column's cells get the copies of the header it has just put at the end of the head.
-      const celdas = columnas[i - 1]!();
-      etiquetarColumnaNueva(tabla, celdas, cabeza?.lastElementChild?.lastElementChild ?? null);
+      // Each column's cells get the copies of the header it has just put at the end of the waiting ones.
+      const celdas = columnas[i - 1]!(enEspera);
+      etiquetarColumnaNueva(tabla, celdas, enEspera.cabecera.lastElementChild);
       return vacio();
     },
-    { presupuestoMs: PRESUPUESTO_TABLA_MS },
+    { alTrozo: unir },
   );
 }
 
@@ -152,16 +155,19 @@ export function getIndicadoresSuccess(resultado: ResultadoConsulta, pedidos: rea
 
 export function pintaResultados(): void {
   mostrarCargando();
+  // The table's matrix and head are made in the wait, once the busy indicator has been painted, so
+  // that the drawing's own task has only its first rows to make.
+  let plan: PlanTabla | PlanColumnas | undefined;
+  const planear = () =>
+    (plan ??= transpuesta("orientacion")
+      ? getHtmlResultadosPrincipalesMunicipiosColumnas()
+      : getHtmlResultadosPrincipalesIndicadoresColumnas());
+  requestAnimationFrame(() => setTimeout(planear, 0));
   despues(ESPERA_MS, () => {
     const contenedor = $("contenedorResultados");
     const tabla = $<HTMLTableElement>("tblResultados");
     contenedor.hidden = true;
-    dibujarTabla(
-      tabla,
-      transpuesta("orientacion")
-        ? getHtmlResultadosPrincipalesMunicipiosColumnas()
-        : getHtmlResultadosPrincipalesIndicadoresColumnas(),
-    );
+    dibujarTabla(tabla, planear());
     contenedor.hidden = false;
     ocultarCargando();
   });

@@ -11,6 +11,7 @@ import { getArray } from "../../infra/util/listas.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
 import {
   cambiarPagina,
+  construirPagina,
   filasConDivisores,
   filasDe,
   mejorar,
@@ -290,5 +291,7 @@ export function aceptarIndicadores(): void {
       p.error,
       p.completado,
     );
+    // The results' sub-screen is built while the answer is on its way, which then only draws the table.
+    setTimeout(() => construirPagina("resultados"), 0);
   });
 }

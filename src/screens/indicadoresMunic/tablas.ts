@@ -168,6 +168,12 @@ export function planTabla(
   return { cabeza: thead, cuerpo: document.createElement("tbody"), filas };
 }
 
+/** Where the cells of a further column go: its header, and a body cell for each body row in order. */
+export interface SitioColumnas {
+  cabecera: ParentNode;
+  filas: readonly ParentNode[];
+}
+
 /** A wide table to draw column by column: its head and body with the row headers, and the rest. */
 export interface PlanColumnas {
   cabeza: HTMLTableSectionElement | null;
@@ -176,9 +182,10 @@ export interface PlanColumnas {
   filas: HTMLTableRowElement[];
   /**
    * The makers of the further columns, in order: each puts its header at the end of the head row
-   * and a cell at the end of each body row, and gives the body cells it made.
+   * and a cell at the end of each body row (or of what `sitio` gives in their place), and gives
+   * the body cells it made.
    */
-  columnas: (() => HTMLTableCellElement[])[];
+  columnas: ((sitio?: SitioColumnas) => HTMLTableCellElement[])[];
 }
 
 /**
@@ -206,12 +213,13 @@ export function planTablaPorColumnas(
     tr.append(cabecera(celda(fila, 0), "row", config, textos, prefijo, false));
     return tr;
   });
-  const columnas = Array.from({ length: Math.max(0, ancho - 1) }, (_, k) => () => {
+  const propio: SitioColumnas = { cabecera: filaCabecera, filas };
+  const columnas = Array.from({ length: Math.max(0, ancho - 1) }, (_, k) => (sitio = propio) => {
     const j = k + 1;
-    filaCabecera.append(cabecera(celda(matriz[0]!, j), "col", config, textos, prefijo, true));
+    sitio.cabecera.append(cabecera(celda(matriz[0]!, j), "col", config, textos, prefijo, true));
     return cuerpo.map((fila, i) => {
       const td = celdaDatos(celda(fila, j), config, textos, prefijo);
-      filas[i]!.append(td);
+      sitio.filas[i]!.append(td);
       return td;
     });
   });

@@ -4,6 +4,7 @@ import {
   alIniciar,
   cambiarPagina,
   configurar,
+  construirPagina,
   detenerToolkit,
   estaCargando,
   iniciarToolkit,
@@ -117,6 +118,22 @@ describe("changing sub-screens", () => {
     expect(eventos).toEqual(["pagebeforehide:b", "pagebeforeshow:a", "pagehide:b", "pageshow:a"]);
     expect(detalles["pageshow:a"].reverse).toBe(true);
     expect(visibles().map((p) => p.id)).toEqual(["a"]);
+  });
+
+  it("a sub-screen built ahead stays unseen, out of the history, and is not built again when shown", () => {
+    iniciarToolkit();
+    const largo = history.length;
+    eventos = [];
+    construirPagina("b");
+    construirPagina("b");
+    construirPagina("nada");
+    expect(eventos).toEqual(["antes:b", "pagebeforecreate:b", "pagecreate:b"]);
+    expect(visibles().map((p) => p.id)).toEqual(["a"]);
+    expect(paginaActiva()?.id).toBe("a");
+    expect(history.length).toBe(largo);
+    eventos = [];
+    cambiarPagina("b");
+    expect(eventos).toEqual(["pagebeforehide:a", "pagebeforeshow:b", "pagehide:a", "pageshow:b"]);
   });
 
   it("adds one history entry per change, with the sub-screen's id as fragment", () => {
