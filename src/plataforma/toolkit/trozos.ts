@@ -12,9 +12,10 @@
  * While slices are pending the list carries `data-pintando`; at the end it fires `pintada`.
  * The list may also be the body of a reflow table: each slice's rows get their header copies.
  */
+
 import { filtrarFilasNuevas, preparadorDeFilas } from "./listas.ts";
 import { preparadorDeFilasTabla } from "./tablas.ts";
-import { quitarVentana, VENTANA_DESDE, type Ventana, ventanaPara } from "./ventana.ts";
+import { quitarVentana, VENTANA_DESDE, type Ventana } from "./ventana.ts";
 
 export const ATRIBUTO_PINTANDO = "data-pintando";
 export const EVENTO_PINTADA = "pintada";
@@ -33,9 +34,11 @@ export interface OpcionesTrozos {
   alAcabar?: () => void;
   /**
    * A list view this long keeps its rows in a window (ventana.ts): only the rows near the view are
-   * in the page, and the screen reads the rows with `filasDe`.
+   * in the page, and the screen reads the rows with `filasDe`. The screens whose lists may be that
+   * long give the window's maker (`ventanaPara`, dibujoVentana.ts), so that a document whose lists
+   * are short never loads it.
    */
-  ventana?: boolean;
+  ventana?: (lista: HTMLElement) => Ventana;
 }
 
 const PRIMERAS = 40;
@@ -123,10 +126,12 @@ export function pintarEnTrozos(
   const primeras = Math.max(1, opciones.primeras ?? PRIMERAS);
   const presupuesto = opciones.presupuestoMs ?? PRESUPUESTO_MS;
   const enVentana =
-    opciones.ventana === true && total >= VENTANA_DESDE && lista.getAttribute("data-role") === "listview";
+    opciones.ventana !== undefined &&
+    total >= VENTANA_DESDE &&
+    lista.getAttribute("data-role") === "listview";
   let ventana: Ventana | null = null;
-  if (enVentana) {
-    ventana = ventanaPara(lista);
+  if (enVentana && opciones.ventana) {
+    ventana = opciones.ventana(lista);
     ventana.reemplazar([]);
   } else {
     quitarVentana(lista);

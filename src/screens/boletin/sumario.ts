@@ -9,6 +9,7 @@ import { Boletin } from "../../clases/beanBoletinLib.ts";
 import { type DiaBoletin, Boletin as RegistroBoletin } from "../../clases/voBoletin.ts";
 import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
+import { ventanaPara } from "../../plataforma/toolkit/dibujoVentana.ts";
 import {
   cambiarPagina,
   filasCambiadas,
@@ -192,7 +193,7 @@ function findBoletinSuccess(documentoBoletin: Document): void {
   ponSwitchDelDia(documentoBoletin, diaDeBoletin(fechaTexto), boletin.getNumero() ?? "");
 
   const { filas, organos } = planSumario(boletin, parametroFechaBoletin(fechaTexto));
-  pintarEnTrozos(lista(), filas.length, (i) => filas[i]!(), { ventana: true });
+  pintarEnTrozos(lista(), filas.length, (i) => filas[i]!(), { ventana: ventanaPara });
   if (paginaActiva()?.id === ID_SUMARIO) {
     refrescar(lista());
     muestraFiltroInicial();

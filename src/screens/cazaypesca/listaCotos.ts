@@ -7,6 +7,7 @@ import { CazaYPesca } from "../../clases/cazaypesca/beanCazaYPescaLib.ts";
 import type { Coto, RespuestaCotos } from "../../clases/cazaypesca/voCazaYPesca.ts";
 import { getArray } from "../../infra/util/listas.ts";
 import { Util } from "../../infra/vemorUtil.ts";
+import { ventanaPara } from "../../plataforma/toolkit/dibujoVentana.ts";
 import { mostrarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
 import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { alPulsar } from "../comun/pantalla.ts";
@@ -72,7 +73,7 @@ export function getCotosSuccess(r: RespuestaCotos): void {
   const ul = $("ulCotos");
   // A long season's list is drawn in slices; the letter dividers follow each slice.
   const cotos = getArray(r?.cotoIO);
-  pintarEnTrozos(ul, cotos.length, (i) => filaCoto(cotos[i]!, elegirCoto), { ventana: true });
+  pintarEnTrozos(ul, cotos.length, (i) => filaCoto(cotos[i]!, elegirCoto), { ventana: ventanaPara });
   refrescar(ul);
 }
 

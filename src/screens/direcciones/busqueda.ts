@@ -12,6 +12,7 @@ import {
 } from "../../clases/direcciones/voDirecciones.ts";
 import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
+import { ventanaPara } from "../../plataforma/toolkit/dibujoVentana.ts";
 import { mostrarCargando, ocultarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
 import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { alPulsar } from "../comun/pantalla.ts";
@@ -134,7 +135,7 @@ export function pintaResultadosBusquedaPersonal(listview: HTMLElement, datos: Do
       });
     }
   }
-  pintarEnTrozos(listview, filas.length, (i) => filas[i]!(), { ventana: true });
+  pintarEnTrozos(listview, filas.length, (i) => filas[i]!(), { ventana: ventanaPara });
   refrescar(listview);
   ponerTerminos(cuenta);
 }
@@ -152,7 +153,7 @@ export function pintaResultadosBusquedaOrganismos(listview: HTMLElement, datos: 
       li.append(getLinkElemento(e, crear("h3", "tituloElemento", e.getTitle())));
       return li;
     },
-    { ventana: true },
+    { ventana: ventanaPara },
   );
   ponerTerminos(hits.length);
 }

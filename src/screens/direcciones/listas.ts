@@ -5,6 +5,7 @@
  */
 import type { Elemento } from "../../clases/direcciones/voDirecciones.ts";
 import { ListaOrganismos } from "../../clases/direcciones/voDirecciones.ts";
+import { ventanaPara } from "../../plataforma/toolkit/dibujoVentana.ts";
 import { mejorar } from "../../plataforma/toolkit/index.ts";
 import { refrescarFilasNuevas } from "../../plataforma/toolkit/listas.ts";
 import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
@@ -116,6 +117,6 @@ export function pintaResultadosSuborganismos(listview: HTMLElement, datos: Docum
     listview,
     elementos.length + 1,
     (i) => (i === 0 ? divisor(textos.TEXTO_CABECERA_LISTA) : itemElemento(elementos[i - 1]!)),
-    { ventana: true },
+    { ventana: ventanaPara },
   );
 }

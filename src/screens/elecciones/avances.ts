@@ -12,6 +12,7 @@ import {
 } from "../../clases/voElecciones.ts";
 import { getArray } from "../../infra/util/listas.ts";
 import { formateaNumero } from "../../infra/util/numeros.ts";
+import { ventanaPara } from "../../plataforma/toolkit/dibujoVentana.ts";
 import { refrescar } from "../../plataforma/toolkit/index.ts";
 import { crearProgreso, fijarProgreso } from "../../plataforma/toolkit/progreso.ts";
 import {
@@ -170,7 +171,7 @@ export function pintaAvancesMunicipios(r: RespuestaAvances | null, lista: HTMLEl
   ponerFilas(
     lista,
     items.map((i) => ({ hacer: () => filaAvance(i), letra: letraAvance(i.nombre) })),
-    { ventana: true },
+    { ventana: ventanaPara },
   );
   refrescar(lista);
 }

@@ -5,8 +5,10 @@
  * (`ulMenuElecciones`, the current year marked). Entries carry their code or year as data; names
  * and years go in as text.
  */
+
+import { ventanaPara } from "../../plataforma/toolkit/dibujoVentana.ts";
 import { filasConDivisores, refrescar } from "../../plataforma/toolkit/index.ts";
-import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
+import { type OpcionesTrozos, pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { estado } from "./estado.ts";
 import { aniosDe, letraMunicipio, municipiosDe } from "./reglas.ts";
 import { t } from "./textos.ts";
@@ -21,7 +23,7 @@ const CLASE_SELECCIONADO = "seleccionado";
 export function ponerFilas(
   lista: HTMLElement,
   filas: readonly { hacer: () => HTMLElement; letra: string }[],
-  { ventana = false } = {},
+  { ventana }: Pick<OpcionesTrozos, "ventana"> = {},
 ): void {
   const hacer = filasConDivisores(
     filas,
@@ -51,7 +53,7 @@ export function pintaMunicipios(lista: HTMLElement): void {
     },
     letra: letraMunicipio(m.nombre),
   }));
-  ponerFilas(lista, filas, { ventana: true });
+  ponerFilas(lista, filas, { ventana: ventanaPara });
   refrescar(lista);
 }
 

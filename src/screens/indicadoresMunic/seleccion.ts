@@ -9,6 +9,7 @@ import { IndMunicipales } from "../../clases/beanIndMunicipalesLib.ts";
 import { type GrupoIndicadores, textoCodigo } from "../../clases/voIndMunicipales.ts";
 import { getArray } from "../../infra/util/listas.ts";
 import { dialogos } from "../../plataforma/dialogos.ts";
+import { ventanaPara } from "../../plataforma/toolkit/dibujoVentana.ts";
 import {
   cambiarPagina,
   construirPagina,
@@ -102,7 +103,7 @@ export function pintaMunicipios(): void {
       return li;
     },
   );
-  pintarEnTrozos(ul, filas.length, (i) => filas[i]!(), { ventana: true });
+  pintarEnTrozos(ul, filas.length, (i) => filas[i]!(), { ventana: ventanaPara });
   refrescar(ul);
   // The strip stands over the list's edge (nothing moves when it comes); it measures the window and
   // the bars, so it is built once the list is on screen.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ventanaPara } from "../../../../src/plataforma/toolkit/dibujoVentana.ts";
 import { detenerToolkit, filasDe, filtroDeLista, mejorar } from "../../../../src/plataforma/toolkit/index.ts";
 import { indiceAlfabetico } from "../../../../src/plataforma/toolkit/indice.ts";
 import { EVENTO_PINTADA, pintarEnTrozos } from "../../../../src/plataforma/toolkit/trozos.ts";
@@ -64,7 +65,7 @@ let lista: HTMLElement;
 
 async function pintar(textos: readonly string[], altos?: (i: number) => number): Promise<void> {
   const fin = new Promise<void>((ok) => lista.addEventListener(EVENTO_PINTADA, () => ok(), { once: true }));
-  pintarEnTrozos(lista, textos.length, (i) => fila(textos[i]!, altos?.(i)), { ventana: true });
+  pintarEnTrozos(lista, textos.length, (i) => fila(textos[i]!, altos?.(i)), { ventana: ventanaPara });
   await fin;
   // The list comes into view: the window reads the layout in the next frames.
   document.dispatchEvent(new Event("scroll"));
@@ -218,7 +219,7 @@ describe("a long list in a window", () => {
 
   it("is not used for a list under the threshold, which keeps every row in the page", async () => {
     const fin = new Promise<void>((ok) => lista.addEventListener(EVENTO_PINTADA, () => ok(), { once: true }));
-    pintarEnTrozos(lista, 200, (i) => fila(`fila ${i}`), { ventana: true });
+    pintarEnTrozos(lista, 200, (i) => fila(`fila ${i}`), { ventana: ventanaPara });
     await fin;
     expect(lista.children).toHaveLength(200);
     expect(lista.querySelector(".ventana-hueco, [aria-posinset]")).toBeNull();
