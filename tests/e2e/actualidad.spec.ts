@@ -340,6 +340,31 @@ test("the archive search by title, by day and by facet; back shows the list the 
   await expect(page.locator("#criterioFiltro")).toHaveText("Fecha publicación: 05-03-2024");
 });
 
+test("back tapped as a new list's rows come returns to the list before it", async ({ page }) => {
+  await page.clock.setFixedTime(HOY);
+  await abrir(page);
+  const form = page.locator("#filtroHemeroteca");
+  await activa(page).locator(".btnHemeroteca").click();
+  await form.locator("#filtroTitulo").fill("PARQUE natural");
+  await form.locator("#btnAceptarFiltroHemeroteca").click();
+  await expect(page.locator("#criterioFiltro")).toHaveText("Título: PARQUE natural");
+  await expect(activa(page)).toHaveId("listaNoticias");
+  // A theme of the row starts a new list on the list itself; back is tapped in the same turn its
+  // rows are put in, before any frame.
+  await page.evaluate(() => {
+    const filas = document.getElementById("listaNoticiasContenidoHtml")!;
+    new MutationObserver((_, yo) => {
+      if (!filas.querySelector(".filaNoticia") || filas.hasAttribute("aria-busy")) return;
+      yo.disconnect();
+      document.querySelector<HTMLElement>(".pagina-activa .btnAtras")!.click();
+    }).observe(filas, { childList: true, attributes: true });
+  });
+  await filas(page).first().locator("a.lnkTema").first().click();
+  await expect(page.locator("#criterioFiltro")).toHaveText("Título: PARQUE natural");
+  await expect(filas(page).locator("h2")).toHaveText([/parque natural/i]);
+  await expect(activa(page)).toHaveId("listaNoticias");
+});
+
 test("a catalogue without featured items: the front page shows the 4 latest, without paging", async ({
   page,
 }) => {

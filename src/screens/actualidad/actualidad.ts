@@ -31,6 +31,7 @@ import {
   mejorar,
   mostrarCargando,
   ocultarCargando,
+  paginaActiva,
   subPantalla,
   volver,
 } from "../../plataforma/toolkit/index.ts";
@@ -85,6 +86,7 @@ const pantalla = crearPantalla({
     bindEnlacesDetalle();
   },
   atras: () => {
+    darPasoPendiente();
     if (!volver()) cambiarPagina("listaNoticias", { reverse: true });
   },
   atrasEnPrimera: atrasLista,
@@ -172,6 +174,7 @@ function ponerModo(portada: boolean): void {
 
 /** Starts a list: request `peticion`, front-page mode `portada`, started by the back action `atras`. */
 function getListaNoticias(peticion: PeticionBusquedas, portada: boolean, atras = false): void {
+  darPasoPendiente();
   lPortada = portada;
   ponerModo(portada);
   const filas = porId("listaNoticiasContenidoHtml");
@@ -227,7 +230,17 @@ function pintaListaNoticiasSuccess(respuesta: RespuestaCatalogo<Noticia>): void 
   paginador?.dataFetchCompleted(hayMasDatos);
   ocultarCargando();
   marcarPantallaLista();
-  if (lPrimerFetch) trasElMarco(pasoDeLista(navegandoAtras, ultimaBusqueda));
+  if (lPrimerFetch) {
+    const paso = pasoDeLista(navegandoAtras, ultimaBusqueda);
+    // From another sub-screen (the archive form) the list is shown at once, with its rows.
+    if (paginaActiva()?.id !== "listaNoticias") paso();
+    else {
+      pasoPendiente = paso;
+      trasElMarco(() => {
+        if (pasoPendiente === paso) darPasoPendiente();
+      });
+    }
+  }
   lPrimerFetch = false;
   // The list ends on an empty page: once every item counted has come, that page is asked at once, so
   // the end message shows under the last item instead of an offer to load more. The front page
@@ -238,9 +251,33 @@ function pintaListaNoticiasSuccess(respuesta: RespuestaCatalogo<Noticia>): void 
 }
 
 /**
+ * The history step of the list last drawn, while it waits for its frame. Whatever moves the screen
+ * on (the user's next tap or key, another list, back, an item, the archive form) takes it first, so
+ * that the steps and the stack of earlier lists stay in the order the user went through them.
+ */
+let pasoPendiente: (() => void) | null = null;
+
+function darPasoPendiente(): void {
+  const paso = pasoPendiente;
+  pasoPendiente = null;
+  paso?.();
+}
+
+// A tap, a key or the device's back while the step waits: the step comes first, so that the screen
+// answers from the sub-screen and the stack the user sees.
+for (const tipo of ["pointerdown", "click", "keydown", "popstate"])
+  window.addEventListener(tipo, darPasoPendiente, { capture: true });
+
+/** A page change of this screen, after the history step still waiting. */
+function irA(pagina: string, opciones?: Parameters<typeof cambiarPagina>[1]): void {
+  darPasoPendiente();
+  cambiarPagina(pagina, opciones);
+}
+
+/**
  * The history step of a new list, and the list before it kept for the back action (or dropped,
- * going back). Its reading of the scroll position would lay the new rows out on the spot: it is
- * taken once the frame that shows them is drawn.
+ * going back). Its reading of the scroll position would lay the new rows out on the spot: on the
+ * list already shown, it is taken once the frame that shows them is drawn.
  */
 function pasoDeLista(atras: boolean, anterior: PeticionBusquedas | undefined): () => void {
   return () => {
@@ -263,7 +300,7 @@ function pintaNoticia(item: Noticia): void {
   porId("btnMasInfoNoticia").addEventListener("click", () => {
     Util.abrirUrl(direccionNoticiaWeb(oConfig.urlActualidad, item), TEXTO_CERRAR, "location=yes");
   });
-  cambiarPagina("detalleNoticia");
+  irA("detalleNoticia");
 }
 
 /**
@@ -322,13 +359,14 @@ function bindBotonMenu(): void {
       setTimeout(refrescaScroller, 0);
     } else {
       mostrarCargando();
-      cambiarPagina("filtroHemeroteca");
+      irA("filtroHemeroteca");
     }
   });
 }
 
 /** Back on the list: down the stack of earlier lists; false on the front page or with nothing left. */
 function atrasLista(): boolean {
+  darPasoPendiente();
   if (lPortada || navigationList.length === 0) return false;
   const anterior = navigationList[navigationList.length - 1]!;
   const unica = navigationList.length === 1;
