@@ -86,7 +86,6 @@ const pantalla = crearPantalla({
     bindEnlacesDetalle();
   },
   atras: () => {
-    darPasoPendiente();
     if (!volver()) cambiarPagina("listaNoticias", { reverse: true });
   },
   atrasEnPrimera: atrasLista,
@@ -251,9 +250,9 @@ function pintaListaNoticiasSuccess(respuesta: RespuestaCatalogo<Noticia>): void 
 }
 
 /**
- * The history step of the list last drawn, while it waits for its frame. Whatever moves the screen
- * on (the user's next tap or key, another list, back, an item, the archive form) takes it first, so
- * that the steps and the stack of earlier lists stay in the order the user went through them.
+ * The history step of the list last drawn, while it waits for its frame. The user's next tap, key or
+ * back, and another list, take it first, so that the steps and the stack of earlier lists stay in
+ * the order the user went through them.
  */
 let pasoPendiente: (() => void) | null = null;
 
@@ -267,12 +266,6 @@ function darPasoPendiente(): void {
 // answers from the sub-screen and the stack the user sees.
 for (const tipo of ["pointerdown", "click", "keydown", "popstate"])
   window.addEventListener(tipo, darPasoPendiente, { capture: true });
-
-/** A page change of this screen, after the history step still waiting. */
-function irA(pagina: string, opciones?: Parameters<typeof cambiarPagina>[1]): void {
-  darPasoPendiente();
-  cambiarPagina(pagina, opciones);
-}
 
 /**
  * The history step of a new list, and the list before it kept for the back action (or dropped,
@@ -300,7 +293,7 @@ function pintaNoticia(item: Noticia): void {
   porId("btnMasInfoNoticia").addEventListener("click", () => {
     Util.abrirUrl(direccionNoticiaWeb(oConfig.urlActualidad, item), TEXTO_CERRAR, "location=yes");
   });
-  irA("detalleNoticia");
+  cambiarPagina("detalleNoticia");
 }
 
 /**
@@ -359,14 +352,13 @@ function bindBotonMenu(): void {
       setTimeout(refrescaScroller, 0);
     } else {
       mostrarCargando();
-      irA("filtroHemeroteca");
+      cambiarPagina("filtroHemeroteca");
     }
   });
 }
 
 /** Back on the list: down the stack of earlier lists; false on the front page or with nothing left. */
 function atrasLista(): boolean {
-  darPasoPendiente();
   if (lPortada || navigationList.length === 0) return false;
   const anterior = navigationList[navigationList.length - 1]!;
   const unica = navigationList.length === 1;

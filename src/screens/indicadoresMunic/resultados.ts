@@ -23,6 +23,7 @@ import {
 } from "../../plataforma/toolkit/index.ts";
 import { etiquetarColumnaNueva } from "../../plataforma/toolkit/tablas.ts";
 import { detenerTrozos, pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
+import { trasElMarco } from "../comun/trasElMarco.ts";
 import { abreAyudaGrupo } from "./ayudaGrupo.ts";
 import {
   esGlobal,
@@ -162,7 +163,7 @@ export function pintaResultados(): void {
     (plan ??= transpuesta("orientacion")
       ? getHtmlResultadosPrincipalesMunicipiosColumnas()
       : getHtmlResultadosPrincipalesIndicadoresColumnas());
-  requestAnimationFrame(() => setTimeout(planear, 0));
+  trasElMarco(planear);
   despues(ESPERA_MS, () => {
     const contenedor = $("contenedorResultados");
     const tabla = $<HTMLTableElement>("tblResultados");
