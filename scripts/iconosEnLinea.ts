@@ -50,38 +50,39 @@ const SOLO_IMG = new Set(["src", "alt", "loading", "decoding", "fetchpriority"])
 const REGLA_ICONO =
   /([^{}]+)\{[^{}]*--icono\s*:\s*url\(\s*["']?lucide-static\/icons\/([\w-]+\.svg)["']?\s*\)[^{}]*\}/g;
 
-/**
- * Icon name (`icono-x`) → file of the set, from the rules of the style sheets' text. A selector list
- * names each of its icons (`.icono-cerrar, .icono-limpiar`); a rule whose selector is anything else
- * than one icon class (`.btnX .icono`) is a local change, not a name, and is left out.
- */
-export function iconosDeHojas(hojas: readonly string[]): Map<string, string> {
+/** Name → file of the set, for each selector of the style sheets' icon rules that `nombreDe` names. */
+function iconosPorSelector(
+  hojas: readonly string[],
+  nombreDe: (selector: string) => string | undefined,
+): Map<string, string> {
   const iconos = new Map<string, string>();
   for (const hoja of hojas) {
     const sinComentarios = hoja.replace(/\/\*[\s\S]*?\*\//g, "");
     for (const [, selectores = "", fichero = ""] of sinComentarios.matchAll(REGLA_ICONO)) {
       for (const selector of selectores.split(",")) {
-        const nombre = /^\s*\.(icono-[\w-]+)\s*$/.exec(selector)?.[1];
-        if (nombre) iconos.set(nombre, fichero);
+        const nombre = nombreDe(selector);
+        if (nombre !== undefined) iconos.set(nombre, fichero);
       }
     }
   }
   return iconos;
 }
 
+/**
+ * Icon name (`icono-x`) → file of the set, from the rules of the style sheets' text. A selector list
+ * names each of its icons (`.icono-cerrar, .icono-limpiar`); a rule whose selector is anything else
+ * than one icon class (`.btnX .icono`) is a local change, not a name, and is left out.
+ */
+export function iconosDeHojas(hojas: readonly string[]): Map<string, string> {
+  return iconosPorSelector(hojas, (selector) => /^\s*\.(icono-[\w-]+)\s*$/.exec(selector)?.[1]);
+}
+
 /** The side-menu icon names of the style sheets' rules (`.menuIcono.home`; "" for `.menuIcono` alone) → file. */
 export function iconosMenuDeHojas(hojas: readonly string[]): Map<string, string> {
-  const iconos = new Map<string, string>();
-  for (const hoja of hojas) {
-    const sinComentarios = hoja.replace(/\/\*[\s\S]*?\*\//g, "");
-    for (const [, selectores = "", fichero = ""] of sinComentarios.matchAll(REGLA_ICONO)) {
-      for (const selector of selectores.split(",")) {
-        const nombre = /^\s*\.menuIcono(?:\.([\w-]+))?\s*$/.exec(selector);
-        if (nombre) iconos.set(nombre[1] ?? "", fichero);
-      }
-    }
-  }
-  return iconos;
+  return iconosPorSelector(hojas, (selector) => {
+    const nombre = /^\s*\.menuIcono(?:\.([\w-]+))?\s*$/.exec(selector);
+    return nombre ? (nombre[1] ?? "") : undefined;
+  });
 }
 
 interface Dibujo {
