@@ -460,7 +460,9 @@ test("a day's answer with success false reaches the error dialog, which returns 
       json: { success: false, error: { __type: "Search Query Error", message: "Search Query is invalid" } },
     }),
   );
-  await abrirAgenda(page);
+  // The failed answer leaves the agenda at once: the dialog may come before its screen is ever seen.
+  await page.clock.setFixedTime(new Date(`${HOY}T10:00:00`));
+  await page.goto("/www/agenda.html");
   await page.waitForURL(/\/www\/dialogoError\.html/);
   expect(new URL(page.url()).searchParams.get("urlBack")).toMatch(/\/www\/agenda\.html$/);
   await expect(page.locator("body")).toContainText("Search Query is invalid");
