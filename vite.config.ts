@@ -4,6 +4,7 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { hojasPrimero } from "./scripts/cabecera.ts";
 import { cascadaEnUnaVuelta } from "./scripts/cascada.ts";
+import { compilacionTemprana } from "./scripts/compilacionTemprana.ts";
 import { politicaEnDocumentos } from "./scripts/csp.ts";
 import { iconosEnDocumentos } from "./scripts/iconosEnLinea.ts";
 
@@ -41,12 +42,20 @@ function carpetasEstaticas(carpeta: string): string[] {
 
 const paginasPrueba = !!process.env.VELNA_PAGINAS_PRUEBA;
 
-/** Copies every literales/, ayudas/ and img/ folder of www/ (and of the test pages) into the build, unchanged. */
+/**
+ * Copies every literales/, ayudas/ and img/ folder of www/ (and of the test pages) into the build,
+ * unchanged; a build that writes nothing (the start-up graph's test) copies nothing either.
+ */
 function copiaEstaticos(): Plugin {
+  let escribe = true;
   return {
     name: "velna-copia-estaticos",
     apply: "build",
+    configResolved(config) {
+      escribe = config.build.write;
+    },
     closeBundle() {
+      if (!escribe) return;
       const carpetas = [join(raiz, "www"), ...(paginasPrueba ? [join(raiz, "tests", "paginas")] : [])];
       for (const origen of carpetas.flatMap(carpetasEstaticas)) {
         cpSync(origen, join(raiz, "dist", relative(raiz, origen)), { recursive: true });
@@ -60,10 +69,15 @@ function copiaEstaticos(): Plugin {
  * `index.html` at the top of the folder, which leads to the home document.
  */
 function entradaNativa(): Plugin {
+  let escribe = true;
   return {
     name: "velna-entrada-nativa",
     apply: "build",
+    configResolved(config) {
+      escribe = config.build.write;
+    },
     closeBundle() {
+      if (!escribe) return;
       writeFileSync(
         join(raiz, "dist", "index.html"),
         '<!DOCTYPE html>\n<html lang="es"><head><meta charset="utf-8">' +
@@ -149,7 +163,9 @@ export default defineConfig({
   },
   // Every screen document carries the Content-Security-Policy (scripts/csp.ts), asks for its style
   // sheets before its scripts (scripts/cabecera.ts), draws the icons of its markup inline
-  // (scripts/iconosEnLinea.ts) and asks for all its start-up chunks in one round (scripts/cascada.ts).
+  // (scripts/iconosEnLinea.ts), asks for all its start-up chunks in one round (scripts/cascada.ts) and
+  // has them compiled as they download (scripts/compilacionTemprana.ts, last: it changes the chunks'
+  // first line, which the step before reads).
   plugins: [
     copiaEstaticos(),
     entradaNativa(),
@@ -157,6 +173,7 @@ export default defineConfig({
     politicaEnDocumentos(),
     iconosEnDocumentos(raiz),
     cascadaEnUnaVuelta(),
+    compilacionTemprana(),
   ],
   test: {
     environment: "happy-dom",
