@@ -14,6 +14,7 @@ import { esNativa } from "../../plataforma/nativa.ts";
 import { iniciarProtegido } from "../../plataforma/protegido.ts";
 import { dispositivo, usarPuente } from "../../plataforma/puente.ts";
 import { alIniciar, configurar } from "../../plataforma/toolkit/index.ts";
+import { cederTurno } from "../../plataforma/turno.ts";
 import { getPrefijoLoad } from "./prefijos.ts";
 import {
   activarArregloCalendarios,
@@ -132,6 +133,10 @@ async function arrancar(): Promise<void> {
   const textos = puedeCargarTextos() ? cargarLiterales(idiomaActual()) : undefined;
   if (textos) adelantarTextosMenu();
   else configLiterales(...CAPTIONS_FIJAS);
+  // With the texts asked for, the device facts and the protected storage start on a later task: the
+  // modules that do not wait for this one (a screen's first request) run first, on this one, and
+  // neither task is a long one.
+  await cederTurno();
   await Promise.all([dispositivo().iniciar(), serviciosDelDispositivo().then(iniciarProtegido), textos]);
   alIniciar(alIniciarToolkit);
   dispositivo().alEstarListo(alDispositivoListo);
