@@ -76,6 +76,43 @@ test("the summary of a 2,500-announcement issue ends with every divider and row 
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
 });
 
+test("the summary's window code comes with the first issue asked for, not with the document", async ({
+  page,
+}) => {
+  const pedidas: string[] = [];
+  page.on("request", (r) => {
+    if (/\/assets\/dibujoVentana-[^/]+\.js$/.test(new URL(r.url()).pathname)) pedidas.push(r.url());
+  });
+  await page.goto("/www/boletin.html");
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  await expect(page.locator("#inicioBoletin a.lnkUltimoGZT")).toBeVisible();
+  expect(pedidas).toEqual([]);
+  await page.locator("#inicioBoletin a.lnkUltimoGZT").click();
+  await expect(page.locator("#ulBoletin > li:has(.lnkAnuncio)").first()).toBeVisible();
+  await expect(page.locator("#ulBoletin")).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
+  expect(pedidas.length).toBeGreaterThan(0);
+  expect(await page.locator("#ulBoletin > li").count()).toBeLessThan(300);
+});
+
+test("when the window code cannot be loaded, the long summary is drawn whole, every row in order", async ({
+  page,
+}) => {
+  await page.route(/\/assets\/dibujoVentana-[^/]+\.js$/, (r) => r.abort());
+  await page.goto("/www/boletin.html?page=ultimo");
+  await expect(page.locator("#ulBoletin > li:has(.lnkAnuncio)").first()).toBeVisible();
+  await expect(page.locator("#ulBoletin")).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
+  const lineas = await page
+    .locator("#ulBoletin > li")
+    .evaluateAll((filas) =>
+      filas.map((li) =>
+        li.getAttribute("data-role") === "list-divider"
+          ? `D ${li.textContent ?? ""}`
+          : `A ${li.querySelector(".tituloAnuncio")?.textContent ?? ""}`,
+      ),
+    );
+  expect(lineas).toEqual(lineasEsperadas(ultimo));
+});
+
 test("a filter typed while the summary is drawn shows only matching rows, and the dividers above them", async ({
   page,
 }) => {

@@ -9,7 +9,6 @@ import { Boletin } from "../../clases/beanBoletinLib.ts";
 import { type DiaBoletin, Boletin as RegistroBoletin } from "../../clases/voBoletin.ts";
 import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
-import { ventanaPara } from "../../plataforma/toolkit/dibujoVentana.ts";
 import {
   cambiarPagina,
   filasCambiadas,
@@ -20,6 +19,7 @@ import {
   refrescar,
 } from "../../plataforma/toolkit/index.ts";
 import { pintarEnTrozos } from "../../plataforma/toolkit/trozos.ts";
+import type { Ventana } from "../../plataforma/toolkit/ventana.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { error, errorConexion, estado } from "./estado.ts";
 import { getLinkAnuncio, ponerEstadoBotonCabecera } from "./filaAnuncio.ts";
@@ -41,9 +41,38 @@ const filOrgano = () => elemento<HTMLSelectElement>("filOrgano");
 const lista = () => elemento("ulBoletin");
 const cajaFiltro = () => elemento<HTMLInputElement>("filtro-boletin");
 
+/**
+ * The drawing of a long summary's window: the summary is not the document's first sub-screen, so
+ * its code is loaded with the first issue asked for, while the issue's request is out.
+ */
+let ventanaPara: ((lista: HTMLElement) => Ventana) | undefined;
+let cargaVentana: Promise<void> | undefined;
+
+function cargarVentana(): Promise<void> {
+  cargaVentana ??= import("../../plataforma/toolkit/dibujoVentana.ts").then(
+    (m) => {
+      ventanaPara = m.ventanaPara;
+    },
+    // Not loaded (the connection dropped): this issue's summary is drawn whole, the next asks again.
+    () => {
+      cargaVentana = undefined;
+    },
+  );
+  return cargaVentana;
+}
+
 /** The client's request of an issue; its answer is drawn, its failure goes to the error dialog. */
 function pedirBoletin(fecha: string, numero: string): void {
-  Boletin.findBoletin(fecha, numero, findBoletinSuccess, error);
+  const ventana = cargarVentana();
+  Boletin.findBoletin(
+    fecha,
+    numero,
+    (documento) => {
+      if (ventanaPara) findBoletinSuccess(documento);
+      else void ventana.then(() => findBoletinSuccess(documento));
+    },
+    error,
+  );
 }
 
 /** Empties the body list: a newly asked issue is always shown unfiltered. */
@@ -193,7 +222,7 @@ function findBoletinSuccess(documentoBoletin: Document): void {
   ponSwitchDelDia(documentoBoletin, diaDeBoletin(fechaTexto), boletin.getNumero() ?? "");
 
   const { filas, organos } = planSumario(boletin, parametroFechaBoletin(fechaTexto));
-  pintarEnTrozos(lista(), filas.length, (i) => filas[i]!(), { ventana: ventanaPara });
+  pintarEnTrozos(lista(), filas.length, (i) => filas[i]!(), ventanaPara ? { ventana: ventanaPara } : {});
   if (paginaActiva()?.id === ID_SUMARIO) {
     refrescar(lista());
     muestraFiltroInicial();
