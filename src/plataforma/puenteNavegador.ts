@@ -24,7 +24,7 @@ import {
   type ServicioPush,
   type TipoRed,
 } from "./puente.ts";
-import { PushNavegador } from "./pushNavegador.ts";
+import { PushNavegadorLuego } from "./pushNavegadorLuego.ts";
 import { separadoresDe } from "./separadores.ts";
 import { type Tamano, vigilarTamano } from "./tamanoVentana.ts";
 import { tareaUrgente } from "./turno.ts";
@@ -68,7 +68,7 @@ function tipoConexion(nav: Navigator): TipoRed {
 }
 
 export class PuenteNavegador extends OyentesPuente implements PuenteDispositivo {
-  push: ServicioPush = new PushNavegador();
+  push: ServicioPush = new PushNavegadorLuego();
 
   private hechos: DatosDispositivo = { uuid: "", modelo: "", plataforma: "browser", version: "" };
   private separadoresLocale: { decimal: string; grupos: string } | undefined;

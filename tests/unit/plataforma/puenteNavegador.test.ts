@@ -126,18 +126,30 @@ describe("push in a browser", () => {
     a.onRegistro((id) => ids.push(id));
     a.registrar({});
     expect(ids).toEqual([]);
-    await esperar();
+    await vi.waitFor(() => expect(ids).toHaveLength(1));
     const b = new PuenteNavegador().push;
     b.onRegistro((id) => ids.push(id));
     b.registrar({});
-    await esperar();
-    expect(ids).toHaveLength(2);
+    await vi.waitFor(() => expect(ids).toHaveLength(2));
     expect(ids[1]).toBe(ids[0]);
     b.darDeBaja();
     b.registrar({});
-    await esperar();
+    await vi.waitFor(() => expect(ids).toHaveLength(3));
     expect(ids[2]).not.toBe(ids[0]);
     expect(await b.pedirPermiso()).toBe(true);
+  });
+
+  it("takes the handlers given while its code loads, each once, and the calls in their order", async () => {
+    const vistos: string[] = [];
+    const push = new PuenteNavegador().push;
+    push.registrar({});
+    push.onRegistro((id) => vistos.push(`primero ${id}`));
+    push.onRegistro((id) => vistos.push(`segundo ${id}`));
+    push.registrar({});
+    await vi.waitFor(() => expect(vistos).toHaveLength(4));
+    const id = vistos[0]!.split(" ")[1];
+    expect(vistos).toEqual([`primero ${id}`, `segundo ${id}`, `primero ${id}`, `segundo ${id}`]);
+    expect(await push.pedirPermiso()).toBe(true);
   });
 });
 

@@ -91,6 +91,7 @@ describe("a document's start", () => {
   it.each([
     ["www/boletin.html", "src/plataforma/toolkit/dibujoVentana.ts", "the summary's window drawing"],
     [TODOS, "src/plataforma/pluginsCapacitor.ts", "the native shell's plugins"],
+    [TODOS, "src/plataforma/pushNavegador.ts", "push notifications in a browser"],
   ])("of %s leaves out %s (%s), which it loads when first used", (documento, modulo) => {
     const cuales = documento === TODOS ? documentos() : [documento];
     expect(cuales.length).toBeGreaterThan(0);
