@@ -1,6 +1,7 @@
 /**
  * The Capacitor plugins of the native bridge, in one module that the bridge loads inside its start
- * (`PuenteCapacitor.iniciar`): a document in a browser never loads them.
+ * (`PuenteCapacitor.iniciar`, through `cargaPluginsCapacitor.ts`): a document in a browser never
+ * loads them.
  */
 export { App } from "@capacitor/app";
 export { Device } from "@capacitor/device";

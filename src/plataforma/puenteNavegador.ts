@@ -24,7 +24,7 @@ import {
   type ServicioPush,
   type TipoRed,
 } from "./puente.ts";
-import { PushNavegadorLuego } from "./pushNavegadorLuego.ts";
+import { PushLuego } from "./pushLuego.ts";
 import { separadoresDe } from "./separadores.ts";
 import { type Tamano, vigilarTamano } from "./tamanoVentana.ts";
 import { tareaUrgente } from "./turno.ts";
@@ -68,7 +68,7 @@ function tipoConexion(nav: Navigator): TipoRed {
 }
 
 export class PuenteNavegador extends OyentesPuente implements PuenteDispositivo {
-  push: ServicioPush = new PushNavegadorLuego();
+  push: ServicioPush = new PushLuego(() => import("./pushNavegador.ts").then((m) => new m.PushNavegador()));
 
   private hechos: DatosDispositivo = { uuid: "", modelo: "", plataforma: "browser", version: "" };
   private separadoresLocale: { decimal: string; grupos: string } | undefined;

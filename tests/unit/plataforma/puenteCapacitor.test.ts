@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
+/** The push service loads its code first: on a busy machine that may take a while. */
+const ESPERA = { timeout: 15_000 };
+
 // The plugins as the native shell answers them; listeners are kept so the test can fire them.
 const oyentes = new Map<string, (e: unknown) => void>();
 const escuchar = (prefijo: string) =>
@@ -102,6 +105,8 @@ describe("native device bridge", () => {
     const recibidas: unknown[] = [];
     p.push.onNotificacion((n) => recibidas.push(n));
     p.push.registrar({});
+    // The push service's code loads at its first use: it listens once it is in.
+    await vi.waitFor(() => expect(oyentes.has("Push.pushNotificationActionPerformed")).toBe(true), ESPERA);
     oyentes.get("Push.pushNotificationActionPerformed")!({
       notification: { id: "1", title: "Aviso", body: "Nuevo boletín", data: { "_#pagina": "boletin" } },
     });

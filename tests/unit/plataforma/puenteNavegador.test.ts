@@ -8,6 +8,9 @@ import {
 } from "../../../src/plataforma/puenteNavegador.ts";
 import { separadoresDe } from "../../../src/plataforma/separadores.ts";
 
+/** The push service loads its code first: on a busy machine that may take a while. */
+const ESPERA = { timeout: 15_000 };
+
 beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
@@ -126,15 +129,15 @@ describe("push in a browser", () => {
     a.onRegistro((id) => ids.push(id));
     a.registrar({});
     expect(ids).toEqual([]);
-    await vi.waitFor(() => expect(ids).toHaveLength(1));
+    await vi.waitFor(() => expect(ids).toHaveLength(1), ESPERA);
     const b = new PuenteNavegador().push;
     b.onRegistro((id) => ids.push(id));
     b.registrar({});
-    await vi.waitFor(() => expect(ids).toHaveLength(2));
+    await vi.waitFor(() => expect(ids).toHaveLength(2), ESPERA);
     expect(ids[1]).toBe(ids[0]);
     b.darDeBaja();
     b.registrar({});
-    await vi.waitFor(() => expect(ids).toHaveLength(3));
+    await vi.waitFor(() => expect(ids).toHaveLength(3), ESPERA);
     expect(ids[2]).not.toBe(ids[0]);
     expect(await b.pedirPermiso()).toBe(true);
   });
@@ -146,7 +149,7 @@ describe("push in a browser", () => {
     push.onRegistro((id) => vistos.push(`primero ${id}`));
     push.onRegistro((id) => vistos.push(`segundo ${id}`));
     push.registrar({});
-    await vi.waitFor(() => expect(vistos).toHaveLength(4));
+    await vi.waitFor(() => expect(vistos).toHaveLength(4), ESPERA);
     const id = vistos[0]!.split(" ")[1];
     expect(vistos).toEqual([`primero ${id}`, `segundo ${id}`, `primero ${id}`, `segundo ${id}`]);
     expect(await push.pedirPermiso()).toBe(true);

@@ -1,23 +1,25 @@
 /**
- * Push notifications in a browser, with their code (`pushNavegador.ts`) loaded at the first use of
- * the service: a document starts push, if at all, after its first data, so its start never loads
- * that code. Every call reaches the service in the order it was made; the handlers given are kept
- * here, so that a load that failed (no connection) loses none of them and the next call tries again.
+ * A bridge's push service with its code loaded at the service's first use: a document starts push,
+ * if at all, after its first data, so its start never loads that code (`pushNavegador.ts` in a
+ * browser, `pushCapacitor.ts` in the native shell). Every call reaches the service in the order it
+ * was made; the handlers given are kept here, so that a load that failed (no connection) loses none
+ * of them and the next call tries again.
  */
 import { llamar } from "./llamar.ts";
 import type { NotificacionRecibida, ServicioPush } from "./puente.ts";
-import type { PushNavegador } from "./pushNavegador.ts";
 
-export class PushNavegadorLuego implements ServicioPush {
-  private carga: Promise<PushNavegador | undefined> | undefined;
+export class PushLuego implements ServicioPush {
+  private carga: Promise<ServicioPush | undefined> | undefined;
   private readonly registro: ((id: string) => void)[] = [];
   private readonly notificacion: ((n: NotificacionRecibida) => void)[] = [];
   private readonly errores: ((e: Error) => void)[] = [];
 
-  private servicio(): Promise<PushNavegador | undefined> {
-    this.carga ??= import("./pushNavegador.ts").then(
-      ({ PushNavegador }) => {
-        const push = new PushNavegador();
+  /** `cargar` loads the service's code and makes the service, once. */
+  constructor(private readonly cargar: () => Promise<ServicioPush>) {}
+
+  private servicio(): Promise<ServicioPush | undefined> {
+    this.carga ??= this.cargar().then(
+      (push) => {
         push.onRegistro((id) => {
           for (const cb of this.registro) llamar(cb, id);
         });
@@ -39,7 +41,7 @@ export class PushNavegadorLuego implements ServicioPush {
     return this.carga;
   }
 
-  private usar(paso: (push: PushNavegador) => void): void {
+  private usar(paso: (push: ServicioPush) => void): void {
     void this.servicio().then((push) => {
       if (push) paso(push);
     });
