@@ -334,7 +334,9 @@ export function ventanaPara(lista: HTMLElement): Ventana {
   }
 
   // The heights of the rows that came, read after the frame's layout, where reading costs nothing:
-  // the spacers follow in the same frame, and the next one brings in what the view may lack.
+  // the spacers follow in the same frame (in the next one while the rows keep changing, so that a
+  // keystroke's frame lays the page out once: the rows in view are drawn right meanwhile, only the
+  // estimate of the rows out of the page waits), and the next frame brings in what the view may lack.
   const observadorFilas = new ResizeObserver((entradas) => {
     let cambio = false;
     for (const e of entradas) {
@@ -344,7 +346,7 @@ export function ventanaPara(lista: HTMLElement): Ventana {
       if (anotarAlto(f, caja ? caja.blockSize : f.getBoundingClientRect().height)) cambio = true;
     }
     if (!cambio) return;
-    ajustarHuecos();
+    if (!cambiando) ajustarHuecos();
     programar();
   });
 
