@@ -17,7 +17,6 @@ import type {
 } from "./http.tipos.ts";
 import { informarError, llamar } from "./llamar.ts";
 import { textoFallo } from "./textosFallo.ts";
-import { leerXml } from "./xml.ts";
 
 /** What leaves for the transport: everything is final. */
 export interface SolicitudHttp {
@@ -159,6 +158,24 @@ function respuesta(
 const vacio = (cuerpo: string | ArrayBuffer): boolean =>
   typeof cuerpo === "string" ? cuerpo.length === 0 : cuerpo.byteLength === 0;
 
+/**
+ * The reader of XML answers, loaded with the first request that expects one, while that request
+ * is out: a document whose answers are all JSON never loads it.
+ */
+let lectorXml: Promise<typeof import("./xml.ts").leerXml> | undefined;
+
+function cargarLectorXml(): Promise<typeof import("./xml.ts").leerXml> {
+  lectorXml ??= import("./xml.ts").then(
+    (m) => m.leerXml,
+    (e: unknown) => {
+      // Not loaded (the connection dropped): the next XML request asks for it again.
+      lectorXml = undefined;
+      throw e;
+    },
+  );
+  return lectorXml;
+}
+
 /** Sends a request; its outcome reaches `exito` or `error`, then `completado`. Never throws. */
 export function peticion<T = unknown>(opciones: OpcionesPeticion<T>): void {
   let acabada = false;
@@ -240,6 +257,9 @@ export function peticion<T = unknown>(opciones: OpcionesPeticion<T>): void {
           fallar(respuesta(0, "timeout", ""), "timeout", textoFallo("tiempo"));
         }, tiempo);
 
+      const lector = tipo === "xml" ? cargarLectorXml() : undefined;
+      // Its failure is this request's, once its answer is in.
+      lector?.catch(() => {});
       abortar = transporte.enviar(
         { metodo, url: String(enCurso.url), cabeceras, cuerpo: opciones.cuerpo, bytes: tipo === "bytes" },
         (r) => {
@@ -269,9 +289,16 @@ export function peticion<T = unknown>(opciones: OpcionesPeticion<T>): void {
           if (tipo === "text") {
             acertar(texto as T, "success", resp);
           } else if (tipo === "xml") {
-            const doc = leerXml(texto);
-            if (doc) acertar(doc as T, "success", resp);
-            else fallar(resp, "parsererror", textoFallo("ilegible"));
+            // The answer is in: reading it is no longer a wait that may time out.
+            clearTimeout(reloj);
+            lector!.then(
+              (leerXml) => {
+                const doc = leerXml(texto);
+                if (doc) acertar(doc as T, "success", resp);
+                else fallar(resp, "parsererror", textoFallo("ilegible"));
+              },
+              () => fallar(resp, "parsererror", textoFallo("ilegible")),
+            );
           } else {
             let datos: T;
             try {
