@@ -5,6 +5,7 @@ import { defineConfig } from "vitest/config";
 import { cabeceraDocumentos, codigoIdioma } from "./scripts/cabecera.ts";
 import { cascadaEnUnaVuelta } from "./scripts/cascada.ts";
 import { politicaEnDocumentos } from "./scripts/csp.ts";
+import { hojaUnicaPorDocumento } from "./scripts/hojaUnica.ts";
 import { iconosEnDocumentos } from "./scripts/iconosEnLinea.ts";
 
 const raiz = import.meta.dirname;
@@ -151,7 +152,8 @@ export default defineConfig({
     },
   },
   // Every screen document carries the Content-Security-Policy (scripts/csp.ts), runs its language
-  // script inline and asks for its style sheets before its scripts (scripts/cabecera.ts), draws the icons of its markup inline
+  // script inline and asks for its style sheets before its scripts (scripts/cabecera.ts), in one file
+  // (scripts/hojaUnica.ts), draws the icons of its markup inline
   // (scripts/iconosEnLinea.ts) and asks for all its start-up chunks in one round (scripts/cascada.ts).
   plugins: [
     copiaEstaticos(),
@@ -160,6 +162,7 @@ export default defineConfig({
     politicaEnDocumentos([idioma]),
     iconosEnDocumentos(raiz),
     cascadaEnUnaVuelta(),
+    hojaUnicaPorDocumento(),
   ],
   test: {
     environment: "happy-dom",
