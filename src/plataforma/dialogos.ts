@@ -22,10 +22,10 @@ export interface Dialogos {
   ): void;
 }
 
-const BOTON_ALERTA = "Aceptar";
-const BOTONES_CONFIRMAR = ["Aceptar", "Cancelar"];
+export const BOTON_ALERTA = "Aceptar";
+export const BOTONES_CONFIRMAR = ["Aceptar", "Cancelar"];
 
-const texto = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+export const texto = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 let contador = 0;
 
@@ -142,24 +142,26 @@ export class DialogosPagina implements Dialogos {
   }
 }
 
-/** Capacitor's dialog plugin, loaded on the first dialog. */
-const dialogoNativo = () => import("@capacitor/dialog").then((m) => m.Dialog);
+/**
+ * The native shell's dialogs, with their code (`dialogosCapacitor.ts`) loaded with the first one
+ * shown; if it cannot be loaded, that dialog is shown in the page.
+ */
+class DialogosNativosLuego implements Dialogos {
+  private carga: Promise<Dialogos> | undefined;
 
-/** Capacitor's dialogs: a confirm there has two buttons at most, so longer lists use the in-page one. */
-export class DialogosCapacitor implements Dialogos {
-  private pagina = new DialogosPagina();
+  private con(paso: (d: Dialogos) => void): void {
+    this.carga ??= import("./dialogosCapacitor.ts").then(
+      (m) => new m.DialogosCapacitor(),
+      () => {
+        this.carga = undefined;
+        return new DialogosPagina();
+      },
+    );
+    void this.carga.then(paso);
+  }
 
   alerta(mensaje: string, alCerrar?: () => void, titulo?: string, boton?: string): void {
-    dialogoNativo()
-      .then((Dialog) =>
-        Dialog.alert({
-          message: texto(mensaje),
-          title: texto(titulo),
-          buttonTitle: texto(boton) || BOTON_ALERTA,
-        }),
-      )
-      .catch(() => undefined)
-      .then(() => llamar(alCerrar));
+    this.con((d) => d.alerta(mensaje, alCerrar, titulo, boton));
   }
 
   confirmar(
@@ -168,34 +170,14 @@ export class DialogosCapacitor implements Dialogos {
     titulo?: string,
     botones?: string[],
   ): void {
-    const etiquetas = Array.isArray(botones) && botones.length > 0 ? botones.map(texto) : BOTONES_CONFIRMAR;
-    if (etiquetas.length > 2) {
-      this.pagina.confirmar(mensaje, alResponder, titulo, etiquetas);
-      return;
-    }
-    // One button: it answers 1 and cancelling 0. Two: the first is the cancel side (1), the second the
-    // confirming one (2), so a dismissal counts as the first, cautious answer.
-    const una = etiquetas.length === 1;
-    dialogoNativo()
-      .then((Dialog) =>
-        Dialog.confirm({
-          message: texto(mensaje),
-          title: texto(titulo),
-          okButtonTitle: una ? etiquetas[0] : etiquetas[1],
-          ...(una ? {} : { cancelButtonTitle: etiquetas[0] }),
-        }),
-      )
-      .then(
-        ({ value }) => llamar(alResponder, una ? (value ? 1 : 0) : value ? 2 : 1),
-        () => llamar(alResponder, 0),
-      );
+    this.con((d) => d.confirmar(mensaje, alResponder, titulo, botones));
   }
 }
 
 let actual: Dialogos | undefined;
 
 export function dialogos(): Dialogos {
-  actual ??= esNativa() ? new DialogosCapacitor() : new DialogosPagina();
+  actual ??= esNativa() ? new DialogosNativosLuego() : new DialogosPagina();
   return actual;
 }
 

@@ -56,7 +56,8 @@ const { App } = await import("@capacitor/app");
 const { Dialog } = await import("@capacitor/dialog");
 const { crearPuente } = await import("../../../src/plataforma/crearPuente.ts");
 const { PuenteCapacitor } = await import("../../../src/plataforma/puenteCapacitor.ts");
-const { DialogosCapacitor, dialogos } = await import("../../../src/plataforma/dialogos.ts");
+const { dialogos } = await import("../../../src/plataforma/dialogos.ts");
+const { DialogosCapacitor } = await import("../../../src/plataforma/dialogosCapacitor.ts");
 
 beforeEach(() => {
   oyentes.clear();
@@ -137,7 +138,7 @@ describe("native dialogs", () => {
   it("are the ones used in the native shell", async () => {
     const cerrada = vi.fn();
     dialogos().alerta("Hecho", cerrada, "Aviso");
-    await vi.waitFor(() => expect(cerrada).toHaveBeenCalled());
+    await vi.waitFor(() => expect(cerrada).toHaveBeenCalled(), ESPERA);
     expect(Dialog.alert).toHaveBeenCalledWith({ message: "Hecho", title: "Aviso", buttonTitle: "Aceptar" });
   });
 });

@@ -93,6 +93,7 @@ describe("a document's start", () => {
     [TODOS, "src/plataforma/pluginsCapacitor.ts", "the native shell's plugins"],
     [TODOS, "src/plataforma/pushNavegador.ts", "push notifications in a browser"],
     [TODOS, "src/plataforma/pushCapacitor.ts", "push notifications in the native shell"],
+    [TODOS, "src/plataforma/dialogosCapacitor.ts", "the native shell's dialogs"],
     ["www/agenda.html", "src/plataforma/xml.ts", "the reader of XML answers"],
   ])("of %s leaves out %s (%s), which it loads when first used", (documento, modulo) => {
     const cuales = documento === TODOS ? documentos() : [documento];
