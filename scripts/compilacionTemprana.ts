@@ -19,7 +19,7 @@ import type { Plugin } from "vite";
 export const AVISO_COMPILACION = "//# allFunctionsCalledOnLoad\n";
 
 /** Below this many bytes of code a chunk's compiling is too short to be worth the hint. */
-export const TAMANO_MINIMO = 2048;
+export const TAMANO_MINIMO = 4096;
 
 /** A chunk of the bundle as this step sees it. */
 export interface TrozoInicial {
