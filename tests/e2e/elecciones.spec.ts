@@ -495,6 +495,88 @@ test("a configuration without elections says so and asks for nothing more", asyn
 });
 
 test.describe("device separators", () => {
+  const CASOS = [
+    { locale: "es-ES", fila: ["PVA", "78.161", "48,91%"], emitidos: "160.829" },
+    { locale: "en-US", fila: ["PVA", "78,161", "48.91%"], emitidos: "160,829" },
+  ];
+  for (const c of CASOS)
+    test.describe(c.locale, () => {
+      test.use({ locale: c.locale });
+
+      test("the figures take the device's separators, and no number is formatted on the page before the data", async ({
+        page,
+      }) => {
+        // Whether the screen was shown with its data at each number format of the page's thread.
+        await page.addInitScript(() => {
+          const formatos: boolean[] = [];
+          (window as unknown as { __formatos: boolean[] }).__formatos = formatos;
+          Intl.NumberFormat = new Proxy(Intl.NumberFormat, {
+            construct(propio, argumentos) {
+              formatos.push(document.documentElement.dataset.pantallaLista === "si");
+              return Reflect.construct(propio, argumentos);
+            },
+          });
+        });
+        await abrir(page);
+        await expect(filas(page).first().locator("td:visible")).toHaveText(c.fila);
+        await expect(page.locator("#lblEmitidos")).toHaveText(c.emitidos);
+        const formatos = await page.evaluate(
+          () => (window as unknown as { __formatos: boolean[] }).__formatos,
+        );
+        expect(formatos).not.toContain(false);
+      });
+
+      test("the count waits for the separators worked out aside, and is drawn in them", async ({ page }) => {
+        // The worker's answers reach the page once the test lets them.
+        await page.addInitScript(() => {
+          const Propio = window.Worker;
+          let soltar = () => {};
+          const retenida = new Promise<void>((s) => {
+            soltar = s;
+          });
+          (window as unknown as { __soltarHilo: () => void }).__soltarHilo = soltar;
+          window.Worker = class extends Propio {
+            override set onmessage(oyente: ((e: MessageEvent) => void) | null) {
+              super.onmessage = oyente && ((e) => void retenida.then(() => oyente.call(this, e)));
+            }
+            override get onmessage() {
+              return super.onmessage;
+            }
+          };
+        });
+        await escenario(page, {});
+        await page.goto("/www/elecciones.html");
+        // The configuration is in, the separators are not: nothing of it is drawn yet.
+        await page.waitForResponse((r) => new URL(r.url()).pathname === `${BASE}configuracion`);
+        await expect(page.locator("#ulMenuElecciones a.lnkEleccion")).toHaveCount(0);
+        await page.evaluate(() => (window as unknown as { __soltarHilo: () => void }).__soltarHilo());
+        await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+        await expect(filas(page).first().locator("td:visible")).toHaveText(c.fila);
+        await expect(page.locator("#lblEmitidos")).toHaveText(c.emitidos);
+      });
+
+      const SIN_HILO: [string, () => void][] = [
+        ["without worker threads", () => Object.defineProperty(window, "Worker", { value: undefined })],
+        [
+          "with a worker that never answers",
+          () => {
+            window.Worker = class extends window.Worker {
+              override postMessage(): void {}
+            };
+          },
+        ],
+      ];
+      for (const [caso, preparar] of SIN_HILO)
+        test(`${caso}, the figures still take the device's separators`, async ({ page }) => {
+          await page.addInitScript(preparar);
+          await abrir(page);
+          await expect(filas(page).first().locator("td:visible")).toHaveText(c.fila);
+          await expect(page.locator("#lblEmitidos")).toHaveText(c.emitidos);
+        });
+    });
+});
+
+test.describe("device separators in the openings", () => {
   test.use({ locale: "en-US" });
   test("an English-locale device groups with commas, while the suspended share keeps the app's comma", async ({
     page,
