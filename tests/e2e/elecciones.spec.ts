@@ -297,9 +297,27 @@ test.describe("the count", () => {
         }),
       )
       .toBe(0);
-    await page.locator("#filtro-municipios").fill("medina");
+    await page.evaluate(() => {
+      (window as unknown as { __tira: Element | null }).__tira = document.querySelector(
+        "#contenidoIndiceMunicipios [role='toolbar']",
+      );
+    });
+    await page.locator("#filtro-municipios").pressSequentially("medina");
     await expect(lista.locator("a.lnkMunicipio:visible")).toHaveText(["Medinaceli"]);
     await expect(lista.locator("[data-role='list-divider']:visible")).toHaveText(["M"]);
+    // The same strip follows the filter: only M has entries, and it keeps within the shrunk popup.
+    await expect(tira.locator("button:not([aria-disabled='true'])")).toHaveText(["M"]);
+    const { misma, alto, sitio } = await page.evaluate(() => {
+      const t = document.querySelector<HTMLElement>("#contenidoIndiceMunicipios [role='toolbar']")!;
+      const popup = document.getElementById("popupMunicipios")!;
+      return {
+        misma: t === (window as unknown as { __tira: Element | null }).__tira,
+        alto: t.getBoundingClientRect().height,
+        sitio: popup.clientHeight - document.getElementById("headerPopupMunicipios")!.offsetHeight,
+      };
+    });
+    expect(misma).toBe(true);
+    expect(alto).toBeLessThanOrEqual(sitio);
     await lista.getByText("Medinaceli").click();
     await expect(page.locator("#popupMunicipios")).toBeHidden();
     await expect(page.locator("#literalEleccionesMunicipio")).toHaveText("Medinaceli");
@@ -324,6 +342,30 @@ test.describe("the count", () => {
     await expect(page.locator("#optTipoDatos_V")).toBeChecked();
     await expect(filas(page).first().locator("td:visible")).toHaveText(["PVA", "78.161", "48,91%"]);
     expect(vistas.at(-1)).toBe("escrutinioWDK/2023");
+  });
+
+  test("the picker shows at once on a tap and then takes the focus; back before that leaves the screen as it was", async ({
+    page,
+  }) => {
+    await abrir(page);
+    await page.locator(".btnMunicipios").click();
+    await expect(page.locator("#popupMunicipios")).toBeVisible();
+    await expect(page.locator("#filtro-municipios")).toBeFocused();
+    await expect(page.locator("#elecciones")).toHaveAttribute("inert", "");
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#popupMunicipios")).toBeHidden();
+    await expect(page.locator("[inert], .vemorSinScroll")).toHaveCount(0);
+    // Opened and closed by back within the same turn, before its later steps.
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>(".btnMunicipios")!.click();
+      window.dispatchEvent(new CustomEvent("velna:atras", { cancelable: true }));
+    });
+    await expect(page.locator("#popupMunicipios")).toBeHidden();
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r)))),
+    );
+    await expect(page.locator("[inert], .vemorSinScroll")).toHaveCount(0);
+    await expect(page.locator(".btnMunicipios")).toBeFocused();
   });
 
   test("an earlier election from the popup menu; a chosen municipality stays chosen across years", async ({

@@ -273,7 +273,18 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
     dibujar();
     medir();
   };
-  lista.addEventListener("filtrado", actualizar, senal);
+  // A filter pass changes which letters have entries; the strip's own height follows only a
+  // height the screen computes (a popup that shrinks with its list), or a change in its letters.
+  lista.addEventListener(
+    "filtrado",
+    () => {
+      const letras = botones.length;
+      leerDivisores();
+      dibujar();
+      if (typeof op.alto === "function" || botones.length !== letras) medir();
+    },
+    senal,
+  );
   // Rows added or removed (a long list drawn in slices): the letters are read once per frame, not
   // once per slice, and the strip's height, which rows do not change, is not measured again.
   let programado = 0;

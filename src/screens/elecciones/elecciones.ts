@@ -32,7 +32,7 @@ import {
   subPantalla,
   volver,
 } from "../../plataforma/toolkit/index.ts";
-import { indiceAlfabetico } from "../../plataforma/toolkit/indice.ts";
+import { indiceAlfabetico, indiceDe } from "../../plataforma/toolkit/indice.ts";
 import { crearProgreso } from "../../plataforma/toolkit/progreso.ts";
 import { detenerTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
@@ -266,7 +266,7 @@ function alPulsarEntrada(lista: HTMLElement, selector: string, cb: (a: HTMLEleme
 }
 
 function abrirMunicipios(): void {
-  vemorPopup(POPUP_MUNICIPIOS, "open");
+  vemorPopup(POPUP_MUNICIPIOS, "open", undefined, { porPasos: true });
   // Later openings start again at the top of the list.
   if (estado.lMunicipiosVisible) $("contenidoPopupMunicipios").scrollTop = 0;
   setTimeout(reloadIndexStrip, ESPERA_INDICE_MS);
@@ -314,10 +314,11 @@ function alCrearElecciones(): void {
   });
   alPulsarEntrada($("ulMunicipios"), "a.lnkMunicipio", (a) => elegirMunicipio(a.dataset.codigo ?? ""));
   alPulsarEntrada($("ulMenuElecciones"), "a.lnkEleccion", (a) => elegirAnio(a.dataset.anio ?? ""));
+  // A filtered list starts at its top; the strip follows the filter by itself, once it is built.
   $("ulMunicipios").addEventListener("filtrado", () => {
     if (!estado.lMunicipiosVisible) return;
     $("contenidoPopupMunicipios").scrollTop = 0;
-    reloadIndexStrip();
+    if (!indiceDe($("ulMunicipios"))) reloadIndexStrip();
   });
   matchMedia("(orientation: portrait)").addEventListener("change", () =>
     setTimeout(reloadIndexStrip, ESPERA_ORIENTACION_MS),
