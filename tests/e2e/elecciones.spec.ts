@@ -227,6 +227,51 @@ test.describe("the count", () => {
     });
   }
 
+  test("a chart shows only once whole, its area busy until then, and a drawing asked meanwhile takes its place", async ({
+    page,
+  }) => {
+    // Each state of the chart area as it changes: busy, a canvas shown, that canvas drawn.
+    await page.addInitScript(() => {
+      const estados: { ocupada: boolean; vista: boolean; dibujada: boolean }[] = [];
+      (window as unknown as { __estados: typeof estados }).__estados = estados;
+      const anotar = () => {
+        const area = document.getElementById("contenedorGrafico");
+        const lienzo = area?.querySelector("canvas");
+        if (!area || !lienzo) return;
+        estados.push({
+          ocupada: area.getAttribute("aria-busy") === "true",
+          vista: lienzo.style.visibility !== "hidden",
+          dibujada: lienzo.hasAttribute("data-etiquetas"),
+        });
+      };
+      new MutationObserver(anotar).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await abrir(page);
+    await expect(grafico(page)).toHaveAttribute("data-grafico", "votos");
+    // A second drawing asked as soon as the first has put its canvas in, before its later steps.
+    await page.evaluate(() => {
+      const area = document.getElementById("contenedorGrafico")!;
+      const vigia = new MutationObserver(() => {
+        if (!area.querySelector("canvas:not([data-grafico])")) return;
+        vigia.disconnect();
+        document.getElementById("tipoGrafico-boton")!.click();
+      });
+      vigia.observe(area, { childList: true });
+    });
+    await page.locator("#tipoGrafico-boton").click();
+    await expect(grafico(page)).toHaveAttribute("data-grafico", "votos");
+    await expect(grafico(page)).toBeVisible();
+    await expect(page.locator("#contenedorGrafico")).not.toHaveAttribute("aria-busy");
+    await expect(page.locator("#contenedorGrafico canvas")).toHaveCount(1);
+    const estados = await page.evaluate(
+      () =>
+        (window as unknown as { __estados: { ocupada: boolean; vista: boolean; dibujada: boolean }[] })
+          .__estados,
+    );
+    expect(estados.filter((e) => e.vista && !e.dibujada)).toEqual([]);
+    expect(estados.filter((e) => !e.ocupada && !e.dibujada)).toEqual([]);
+  });
+
   test("votes as bars show each party's vote count; back to the pie shows the shares again", async ({
     page,
   }) => {
@@ -568,15 +613,21 @@ test.describe("device separators", () => {
         expect(formatos).not.toContain(false);
       });
 
-      test("the count waits for the separators worked out aside, and is drawn in them", async ({ page }) => {
-        // The worker's answers reach the page once the test lets them.
+      test("the count waits for the separators worked out aside, and is never drawn in others", async ({
+        page,
+      }) => {
+        // The worker's answers reach the page once the test lets them; every figure the total of
+        // votes cast ever showed is kept.
         await page.addInitScript(() => {
           const Propio = window.Worker;
           let soltar = () => {};
           const retenida = new Promise<void>((s) => {
             soltar = s;
           });
-          (window as unknown as { __soltarHilo: () => void }).__soltarHilo = soltar;
+          const vistos: string[] = [];
+          const w = window as unknown as { __soltarHilo: () => void; __emitidos: string[] };
+          w.__soltarHilo = soltar;
+          w.__emitidos = vistos;
           window.Worker = class extends Propio {
             override set onmessage(oyente: ((e: MessageEvent) => void) | null) {
               super.onmessage = oyente && ((e) => void retenida.then(() => oyente.call(this, e)));
@@ -585,16 +636,22 @@ test.describe("device separators", () => {
               return super.onmessage;
             }
           };
+          new MutationObserver(() => {
+            const texto = document.getElementById("lblEmitidos")?.textContent ?? "";
+            if (texto && vistos.at(-1) !== texto) vistos.push(texto);
+          }).observe(document, { subtree: true, childList: true, characterData: true });
         });
         await escenario(page, {});
         await page.goto("/www/elecciones.html");
-        // The configuration is in, the separators are not: nothing of it is drawn yet.
+        // The configuration is in while the separators are not.
         await page.waitForResponse((r) => new URL(r.url()).pathname === `${BASE}configuracion`);
-        await expect(page.locator("#ulMenuElecciones a.lnkEleccion")).toHaveCount(0);
         await page.evaluate(() => (window as unknown as { __soltarHilo: () => void }).__soltarHilo());
         await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
         await expect(filas(page).first().locator("td:visible")).toHaveText(c.fila);
-        await expect(page.locator("#lblEmitidos")).toHaveText(c.emitidos);
+        const emitidos = await page.evaluate(
+          () => (window as unknown as { __emitidos: string[] }).__emitidos,
+        );
+        expect(emitidos).toEqual([c.emitidos]);
       });
 
       const SIN_HILO: [string, () => void][] = [
