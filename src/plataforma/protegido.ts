@@ -70,19 +70,22 @@ export class ProtegidoCifrado implements AlmacenProtegido {
       const { clave, valores } = await this.deposito.abrir(this.subtle);
       this.clave = clave;
       this.estado = "listo";
-      for (const [nombre, sellado] of valores) {
-        try {
-          const claro = await this.subtle.decrypt(
-            { name: "AES-GCM", iv: sellado.iv, additionalData: codificador.encode(nombre) },
-            clave,
-            sellado.datos,
-          );
-          // A write or removal made while opening is newer than what rests.
-          if (!this.tocadas.has(nombre)) this.cache.set(nombre, decodificador.decode(claro));
-        } catch {
-          this.fallo = `no se puede leer el valor protegido ${nombre}`;
-        }
-      }
+      // Every value is opened at once: the document's start waits for the last of them.
+      await Promise.all(
+        [...valores].map(async ([nombre, sellado]) => {
+          try {
+            const claro = await this.subtle!.decrypt(
+              { name: "AES-GCM", iv: sellado.iv, additionalData: codificador.encode(nombre) },
+              clave,
+              sellado.datos,
+            );
+            // A write or removal made while opening is newer than what rests.
+            if (!this.tocadas.has(nombre)) this.cache.set(nombre, decodificador.decode(claro));
+          } catch {
+            this.fallo = `no se puede leer el valor protegido ${nombre}`;
+          }
+        }),
+      );
     } catch (e) {
       this.clave = undefined;
       this.estado = "sin";
@@ -178,34 +181,46 @@ function depositoIndexedDb(idb: IDBFactory, nombreBase = "velnaProtegido"): Depo
       tx.onabort = () => rechazar(tx.error ?? new Error("escritura abortada"));
     });
   };
+  /** The key (if one rests) and the sealed values, in one read. */
+  const leer = async (db: IDBDatabase): Promise<{ clave: unknown; valores: Map<string, Sellado> }> => {
+    const tx = db.transaction(["claves", "valores"], "readonly");
+    const almacen = tx.objectStore("valores");
+    const [clave, nombres, sellados] = await Promise.all([
+      pedir(tx.objectStore("claves").get("principal")),
+      pedir(almacen.getAllKeys()),
+      pedir(almacen.getAll()),
+    ]);
+    const valores = new Map<string, Sellado>();
+    nombres.forEach((n, i) => {
+      const v = sellados[i] as Partial<Sellado> | undefined;
+      if (typeof n === "string" && v?.iv instanceof Uint8Array && v.datos instanceof ArrayBuffer)
+        valores.set(n, v as Sellado);
+    });
+    return { clave, valores };
+  };
+  /** The key that rests, or else `nueva` stored: read or stored in one transaction, so two documents opening at once share one key. */
+  const claveCompartida = (db: IDBDatabase, nueva: CryptoKey): Promise<CryptoKey> =>
+    new Promise<CryptoKey>((resolver, rechazar) => {
+      const tx = db.transaction("claves", "readwrite");
+      const almacen = tx.objectStore("claves");
+      let elegida: CryptoKey = nueva;
+      const r = almacen.get("principal");
+      r.onsuccess = () => {
+        if (r.result instanceof CryptoKey) elegida = r.result;
+        else almacen.put(nueva, "principal");
+      };
+      tx.oncomplete = () => resolver(elegida);
+      tx.onerror = () => rechazar(tx.error);
+      tx.onabort = () => rechazar(tx.error ?? new Error("lectura abortada"));
+    });
   return {
     async abrir(subtle) {
       const db = await abrirBase();
+      const { clave, valores } = await leer(db);
+      if (clave instanceof CryptoKey) return { clave, valores };
+      // The first opening on this device: a key is made, unless another document stored one meanwhile.
       const nueva = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
-      // Read or store the key in one transaction, so two documents opening at once share one key.
-      const clave = await new Promise<CryptoKey>((resolver, rechazar) => {
-        const tx = db.transaction("claves", "readwrite");
-        const almacen = tx.objectStore("claves");
-        let elegida: CryptoKey = nueva;
-        const r = almacen.get("principal");
-        r.onsuccess = () => {
-          if (r.result instanceof CryptoKey) elegida = r.result;
-          else almacen.put(nueva, "principal");
-        };
-        tx.oncomplete = () => resolver(elegida);
-        tx.onerror = () => rechazar(tx.error);
-        tx.onabort = () => rechazar(tx.error ?? new Error("lectura abortada"));
-      });
-      const valores = new Map<string, Sellado>();
-      const tx = db.transaction("valores", "readonly");
-      const almacen = tx.objectStore("valores");
-      const [nombres, sellados] = await Promise.all([pedir(almacen.getAllKeys()), pedir(almacen.getAll())]);
-      nombres.forEach((n, i) => {
-        const v = sellados[i] as Partial<Sellado> | undefined;
-        if (typeof n === "string" && v?.iv instanceof Uint8Array && v.datos instanceof ArrayBuffer)
-          valores.set(n, v as Sellado);
-      });
-      return { clave, valores };
+      return { clave: await claveCompartida(db, nueva), valores };
     },
     poner: (nombre, valor) => escribir((s) => s.put(valor, nombre)),
     quitar: (nombre) => escribir((s) => s.delete(nombre)),

@@ -5,8 +5,8 @@
  * mini-app's own id and what each mini-app keeps after a login.
  */
 import { createHash } from "node:crypto";
-import type { Page } from "@playwright/test";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import type { Page, Route } from "@playwright/test";
+import { escenario, expect, retenerRespuestas, sinViolaciones, test } from "./apoyo.ts";
 
 const CLAVE = "velna-demo";
 const DIGEST = createHash("sha1").update(CLAVE).digest("hex");
@@ -80,6 +80,25 @@ function contarLogin(page: Page, c: Caso): { login: number; check: number } {
   return cuenta;
 }
 
+/** Holds every text catalogue file asked for (`fichero`: one of them only) until `soltar`. */
+async function retenerTextos(page: Page, fichero = "literales[^/]*") {
+  const retenidas: Route[] = [];
+  let soltar = false;
+  await page.route(new RegExp(`/literales/${fichero}$`), async (ruta) => {
+    if (soltar) await ruta.continue();
+    else retenidas.push(ruta);
+  });
+  return {
+    retenidas: () => retenidas.length,
+    soltar: async () => {
+      soltar = true;
+      for (const r of retenidas.splice(0)) await r.continue();
+    },
+  };
+}
+
+const esLogin = (c: Caso) => (r: { url(): string }) => new URL(r.url()).pathname === `${c.raiz}mvLogin`;
+
 async function entrarEnFormulario(page: Page, usuario: string, clave: string): Promise<void> {
   await page.locator("#txtUsuario").fill(usuario);
   await page.locator("#txtPass").fill(clave);
@@ -132,6 +151,66 @@ for (const c of CASOS) {
       // A successful manual login replaces the refused credential (unset `guardarUsu` lets kiv keep it too).
       expect(guardado.recordada).toEqual({ usuario: "empleado", password: DIGEST });
       expect(guardado.sesion).not.toBe("");
+    });
+
+    test("a remembered credential logs in while the texts are on their way, and hands over without them", async ({
+      page,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem("platform", "browser"));
+      await sembrar(page);
+      await page.evaluate(
+        async ([id, digest]) => {
+          window.vemor.Autenticacion.setCredenciales(id!, { usuario: "empleado", password: digest! });
+          await window.prueba.guardado();
+        },
+        [c.aplicId, DIGEST],
+      );
+      const textos = await retenerTextos(page);
+      const login = page.waitForRequest(esLogin(c));
+      await page.goto(entrada(c, c.consulta));
+      await expect.poll(textos.retenidas).toBeGreaterThan(0);
+      await login;
+      // The entry's texts are still held when its main screen is loaded.
+      await page.waitForURL(principal(c, c.consulta));
+      await textos.soltar();
+      await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+    });
+
+    test("a credential refused before the English texts are in shows its failure with the form once they are", async ({
+      page,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem("platform", "browser"));
+      await sembrar(
+        page,
+        (caso) => {
+          localStorage.setItem("idioma", "en");
+          window.vemor.Autenticacion.setCredenciales(caso!.aplicId, {
+            usuario: "empleado",
+            password: "0".repeat(40),
+          });
+        },
+        c,
+      );
+      const textos = await retenerTextos(page, "literales_en");
+      const soltarLogin = await retenerRespuestas(page, `**${c.raiz}mvLogin`);
+      const pedido = page.waitForRequest(esLogin(c));
+      await page.goto(entrada(c));
+      await pedido;
+      // The busy indicator of that login waits for the English captions, as the screen does.
+      await expect(page.locator("html")).toHaveAttribute("data-velna-cargando", "");
+      await expect(page.locator(".cargando")).toBeHidden();
+      const rechazo = page.waitForResponse(esLogin(c));
+      soltarLogin();
+      expect((await rechazo).ok()).toBe(false);
+      await expect(page.locator("#login")).toBeHidden();
+      expect(textos.retenidas()).toBeGreaterThan(0);
+      await textos.soltar();
+      await expect(page.locator("#errores")).toBeVisible();
+      await expect(page.locator("#msgError")).toHaveText("Unauthorized");
+      await expect(page.locator("#lblErrores")).toHaveText("Errors");
+      await expect(page.locator("#btnLogin")).toHaveText("Enter");
+      await expect(page.locator("#loginContent")).toBeVisible();
+      await sinViolaciones(page);
     });
 
     test("within the run the session is checked, not logged in again; after a restart the remembered credential logs in", async ({
@@ -257,6 +336,24 @@ for (const c of CASOS) {
     });
   });
 }
+
+test("while a login answer is slow the entry's screen starts, and its help and back answer", async ({
+  page,
+}) => {
+  const c = CASOS[1]!;
+  await sembrar(page);
+  await page.evaluate(
+    (digest) => window.vemor.Autenticacion.setCredencialTemp({ usuario: "empleado", password: digest }),
+    DIGEST,
+  );
+  const soltar = await retenerRespuestas(page, `**${c.raiz}mvLogin`);
+  await page.goto(entrada(c));
+  await page.locator("#login .btnAyuda").click();
+  await expect(page.locator("#ayuda")).toBeVisible();
+  await page.locator("#ayuda .btnAtras").click();
+  await page.waitForURL(/\/www\/index\.html$/);
+  soltar();
+});
 
 test("the run's main credential logs in to payments and the portal, which then remember it", async ({
   page,

@@ -10,11 +10,10 @@ import { platformSettings } from "../../ajustes/platformSettings.ts";
 import { persistente } from "../../plataforma/almacen.ts";
 import { adelantarCatalogo, cargarCatalogoAsync, hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { crearPuente } from "../../plataforma/crearPuente.ts";
-import { esNativa } from "../../plataforma/nativa.ts";
-import { iniciarProtegido } from "../../plataforma/protegido.ts";
 import { dispositivo, usarPuente } from "../../plataforma/puente.ts";
 import { alIniciar, configurar } from "../../plataforma/toolkit/index.ts";
 import { getPrefijoLoad } from "./prefijos.ts";
+import { protegidoListo } from "./protegidoListo.ts";
 import {
   activarArregloCalendarios,
   arregloIEMobile,
@@ -108,11 +107,6 @@ function alDispositivoListo(): void {
   if (fijaBarraEstado(plataforma)) dispositivo().barraEstadoSinSuperponer();
 }
 
-/** Inside the native shell, files, their viewer and protected values are the device's own. */
-async function serviciosDelDispositivo(): Promise<void> {
-  if (esNativa()) (await import("../../plataforma/nativo/servicios.ts")).usarServiciosNativos();
-}
-
 /**
  * The side menu's texts are the main folder's: a document of a mini-app folder asks for them while
  * it reads its own, so that its screen, whose texts apply after the menu's, does not wait for them.
@@ -132,7 +126,7 @@ async function arrancar(): Promise<void> {
   const textos = puedeCargarTextos() ? cargarLiterales(idiomaActual()) : undefined;
   if (textos) adelantarTextosMenu();
   else configLiterales(...CAPTIONS_FIJAS);
-  await Promise.all([dispositivo().iniciar(), serviciosDelDispositivo().then(iniciarProtegido), textos]);
+  await Promise.all([dispositivo().iniciar(), protegidoListo(), textos]);
   alIniciar(alIniciarToolkit);
   dispositivo().alEstarListo(alDispositivoListo);
 }

@@ -1,22 +1,17 @@
 /**
  * The entry document `login` of each mini-app folder (`mvConsFacturas`, `mvKiv`, `mvTalvex`): one
  * script, configured by the folder it is loaded from (`MINIAPPS`). It gets the mini-app a login
- * session of its own without asking whenever it can: a session this run holds is checked on its
- * server; failing that, the credential remembered for the mini-app, or else the main application's
- * credential of this run, logs in by itself; only when that fails does the form show. With a session
- * it loads the mini-app's main screen document with this document's query string passed on whole;
- * with no credential at all it opens the main login, without the query.
+ * session of its own without asking whenever it can (`entradaAutomatica.ts`, started as the scripts
+ * run by `primeraPeticion.ts`), and hands over to the mini-app's main screen; only when that fails
+ * does the form show, with the failure.
  */
 import "../comun/arranque.ts";
 import { appSettings } from "../../ajustes/appSettings.ts";
-import { usarDigesto } from "../../infra/autenticacion/encripta.ts";
-import { sha1Hex } from "../../infra/autenticacion/sha1.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
-import { Autenticacion, type Credenciales, type RespuestaLogin } from "../../infra/vemorAutenticacion.ts";
+import type { Credenciales, RespuestaLogin } from "../../infra/vemorAutenticacion.ts";
 import { Util } from "../../infra/vemorUtil.ts";
-import { persistente } from "../../plataforma/almacen.ts";
 import { hayTexto, texto } from "../../plataforma/catalogos.ts";
-import { navegar, reemplazar } from "../../plataforma/navegacion.ts";
+import { reemplazar } from "../../plataforma/navegacion.ts";
 import {
   cambiarPagina,
   iniciarToolkit,
@@ -35,14 +30,10 @@ import { type MiniApp, miniAppDeCarpeta } from "../comun/miniapps.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
 import { getDirectorioActual } from "../comun/prefijos.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
-import { CLAVE_GUARDAR_USU } from "../login/mantenerSesion.ts";
-import { clavesEmpleado, documentoDestino, haySesion, recuerdaTrasLogin } from "./reglasEntrada.ts";
-
-// This document logs in at once: the digest comes with its scripts rather than after its texts.
-usarDigesto(sha1Hex);
+import { entrarSinPreguntar, entregar, guardarTrasLogin } from "./entradaAutomatica.ts";
+import { antesDeEmpezar, tomarEntradaAdelantada } from "./primeraPeticion.ts";
 
 const DOCUMENTO_ERROR = "../dialogoError";
-const LOGIN_PRINCIPAL = "../login";
 const INICIO = "../index";
 
 /** [selector, key, kind]: a key the catalogue lacks leaves the document's own wording. */
@@ -103,9 +94,9 @@ function iniciarEntrada(miniApp: MiniApp): void {
     refrescar(chkGuardar);
     if (lAutoLogin) {
       mostrarCargando();
-      if (haySesion(Autenticacion.getSesion(aplicId)))
-        Autenticacion.doCheckSesion(aplicId, sesionActiva, sesionInactiva);
-      else doAutoLogin();
+      const adelantada = tomarEntradaAdelantada();
+      if (adelantada) adelantada.tomar(() => {}, autoLoginError);
+      else entrarSinPreguntar(miniApp, autoLoginError);
     }
 
     enlazarFormularioLogin(formulario, { alEntrar: loginManual, documentoError: DOCUMENTO_ERROR });
@@ -119,45 +110,14 @@ function iniciarEntrada(miniApp: MiniApp): void {
     subPantalla("login")?.classList.remove("oculto");
   }
 
-  /** A session exists: the main screen opens with this document's query string. */
-  function sesionActiva(): void {
-    void navegar(direccionDocumento(documentoDestino(miniApp, Util.getQueryString())));
-  }
-
-  /** Any failure of the check (an ended session, a time-out, no network) counts alike. */
-  function sesionInactiva(): void {
-    Autenticacion.invalidateSesion(aplicId);
-    doAutoLogin();
-  }
-
-  function doAutoLogin(): void {
-    const credencial = Autenticacion.getCredenciales(aplicId) ?? Autenticacion.getCredencialTemp();
-    if (!credencial) {
-      void navegar(direccionDocumento(LOGIN_PRINCIPAL));
-      return;
-    }
-    Autenticacion.doLogin(
-      aplicId,
-      credencial.usuario,
-      credencial.password,
-      (r) => loginSuccess(r, credencial),
-      autoLoginError,
-      true,
-    );
-  }
-
   function loginManual(e: Event): void {
     e.preventDefault();
     entrarConCredencialTecleada(formulario, aplicId, loginSuccess, muestraError);
   }
 
   function loginSuccess(respuesta: RespuestaLogin, credencial: Credenciales): void {
-    if (recuerdaTrasLogin(miniApp, persistente.getItem(CLAVE_GUARDAR_USU)))
-      Autenticacion.setCredenciales(aplicId, credencial);
-    if (miniApp.guardaEmpleado) {
-      for (const [clave, valor] of clavesEmpleado(respuesta)) persistente.setItem(clave, valor);
-    }
-    sesionActiva();
+    guardarTrasLogin(miniApp, respuesta, credencial);
+    entregar(miniApp);
   }
 
   const autoLoginError: typeof muestraError = (...argumentos) => {
@@ -176,6 +136,12 @@ function iniciarEntrada(miniApp: MiniApp): void {
   iniciarToolkit();
 }
 
+/**
+ * The screen starts once the login sent at load has failed (it shows the form) or has been out for
+ * a while; a login that succeeds first hands over without it.
+ */
+const ESPERA_ANTES_DE_EMPEZAR_MS = 1000;
+
 const miniApp = miniAppDeCarpeta(getDirectorioActual());
-if (miniApp) iniciarEntrada(miniApp);
+if (miniApp) void antesDeEmpezar(ESPERA_ANTES_DE_EMPEZAR_MS).then(() => iniciarEntrada(miniApp));
 else void reemplazar(direccionDocumento(INICIO));

@@ -1,0 +1,67 @@
+/**
+ * The entry's login without the form, started as soon as the document's scripts run, while the
+ * common start-up still waits for the texts: it waits only for the device facts and the protected
+ * storage, which it signs with, and depends on nothing else of the start-up (the build keeps it a
+ * chunk of its own). A session hands over to the main screen at once, before the screen has started
+ * (which would only hold the hand-over back); a failed login waits for the screen's start, which
+ * shows it with the form.
+ */
+import type { AlFallar } from "../../infra/autenticacion/controlEstadoApp.ts";
+import { usarDigesto } from "../../infra/autenticacion/encripta.ts";
+import { sha1Hex } from "../../infra/autenticacion/sha1.ts";
+import { dispositivo, type PuenteDispositivo } from "../../plataforma/puente.ts";
+import { miniAppDeCarpeta } from "../comun/miniapps.ts";
+import { adelantar, type PeticionAdelantada } from "../comun/peticionAdelantada.ts";
+import { getDirectorioActual } from "../comun/prefijos.ts";
+import { protegidoListo } from "../comun/protegidoListo.ts";
+import { entrarSinPreguntar } from "./entradaAutomatica.ts";
+
+// This document logs in at once: the digest comes with its scripts rather than on its first use.
+usarDigesto(sha1Hex);
+
+type EntradaAdelantada = PeticionAdelantada<[], Parameters<AlFallar>>;
+
+let avisarFallo = () => {};
+/** Resolves when the login started at load has failed; after a success the document is left instead. */
+const fallida = new Promise<void>((resolver) => {
+  avisarFallo = resolver;
+});
+
+function adelantarEntrada(): EntradaAdelantada | undefined {
+  const miniApp = miniAppDeCarpeta(getDirectorioActual());
+  if (!miniApp) return undefined;
+  let puente: PuenteDispositivo;
+  try {
+    puente = dispositivo();
+  } catch {
+    // No bridge yet: the screen's start logs in itself.
+    return undefined;
+  }
+  return adelantar<[], Parameters<AlFallar>>((_entregada, fallo) => {
+    // Neither wait rejects but an unloadable native part, after which the signing refuses the login.
+    const entrar = () =>
+      entrarSinPreguntar(miniApp, (...argumentos) => {
+        avisarFallo();
+        fallo(...argumentos);
+      });
+    void Promise.all([puente.iniciar(), protegidoListo()]).then(entrar, entrar);
+  });
+}
+
+let adelantada = adelantarEntrada();
+
+/**
+ * Resolves once the screen may start: at once when no login was started at load, when that login
+ * has failed, or after `esperaMaxima` ms without its end, so that a slow answer leaves no dead screen.
+ */
+export function antesDeEmpezar(esperaMaxima: number): Promise<void> {
+  if (!adelantada) return Promise.resolve();
+  return Promise.race([fallida, new Promise<void>((resolver) => setTimeout(resolver, esperaMaxima))]);
+}
+
+/** The login started at load, handed over once to the screen's start; later starts log in anew. */
+export function tomarEntradaAdelantada(): EntradaAdelantada | undefined {
+  const a = adelantada;
+  adelantada = undefined;
+  return a;
+}
