@@ -153,6 +153,7 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
     }
     for (const b of botones) {
       const con = primerDivisor(b.dataset.letra ?? "") !== null;
+      if (con === habilitado(b)) continue;
       if (con) b.removeAttribute("aria-disabled");
       else b.setAttribute("aria-disabled", "true");
     }
@@ -160,7 +161,10 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
       botones.find((b) => b.dataset.letra === actual && habilitado(b)) ??
       botones.find(habilitado) ??
       botones[0];
-    for (const b of botones) b.tabIndex = b === elegido ? 0 : -1;
+    for (const b of botones) {
+      const orden = b === elegido ? "0" : "-1";
+      if (b.getAttribute("tabindex") !== orden) b.setAttribute("tabindex", orden);
+    }
   }
 
   function medir(): void {
@@ -273,15 +277,26 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
     dibujar();
     medir();
   };
-  // A filter pass changes which letters have entries; the strip's own height follows only a
-  // height the screen computes (a popup that shrinks with its list), or a change in its letters.
+  // A filter pass changes which dividers show, not the list's rows: the letters are set again
+  // from the dividers already read, and nothing is measured unless the strip got other letters
+  // (the keystroke's task then reads no layout). A height the screen computes (a popup that
+  // shrinks with its list) is read again once the frame that shows the filtered list is drawn.
+  let medida = 0;
   lista.addEventListener(
     "filtrado",
     () => {
+      const version = ventanaDe(lista)?.version ?? -1;
+      if (version !== versionLeida || version < 0) leerDivisores();
       const letras = botones.length;
-      leerDivisores();
       dibujar();
-      if (typeof op.alto === "function" || botones.length !== letras) medir();
+      if (botones.length !== letras) medir();
+      else if (typeof op.alto === "function" && !medida)
+        medida = requestAnimationFrame(() =>
+          setTimeout(() => {
+            medida = 0;
+            if (!control.signal.aborted) medir();
+          }),
+        );
     },
     senal,
   );
@@ -328,6 +343,7 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
     destruir() {
       control.abort();
       if (programado) cancelAnimationFrame(programado);
+      if (medida) cancelAnimationFrame(medida);
       observador.disconnect();
       tira.remove();
       lista.classList.remove("lista-con-indice", "lista-con-indice-propio");
