@@ -11,10 +11,9 @@ import type { AlFallarPeticion } from "../../clases/transporte.ts";
 import { getSesion } from "../../infra/autenticacion/almacenes.ts";
 import { getQueryString } from "../../infra/util/consultas.ts";
 import { persistente } from "../../plataforma/almacen.ts";
-import { dispositivo, type PuenteDispositivo } from "../../plataforma/puente.ts";
 import { aplicIdKiv } from "../../screens/comun/miniapps.ts";
-import { adelantar, type PeticionAdelantada } from "../../screens/comun/peticionAdelantada.ts";
-import { protegidoListo } from "../../screens/comun/protegidoListo.ts";
+import type { PeticionAdelantada } from "../../screens/comun/peticionAdelantada.ts";
+import { adelantarFirmada, tomaUnaVez } from "../../screens/comun/peticionFirmadaAdelantada.ts";
 import { Notificacion } from "../clases/beanNotificacionLib.ts";
 import type { ConfiguracionNotificaciones, PaginaNotificaciones } from "../clases/voNotificacion.ts";
 import { REGS_PAGINA } from "./reglas.ts";
@@ -24,62 +23,37 @@ export const PRIMERA_PAGINA = { estado: "P", tipo: "T", regInicial: 1, numRegist
 
 type Fallo = Parameters<AlFallarPeticion>;
 
-function puenteInstalado(): PuenteDispositivo | undefined {
-  try {
-    return dispositivo();
-  } catch {
-    return undefined;
-  }
-}
-
-function adelantarConSesion<E extends unknown[]>(
-  puente: PuenteDispositivo,
-  pedir: (exito: (...respuesta: E) => void, fallo: (...fallo: Fallo) => void) => void,
-): PeticionAdelantada<E, Fallo> {
-  return adelantar<E, Fallo>((exito, fallo) => {
-    const enviar = () => pedir(exito, fallo);
-    void Promise.all([puente.iniciar(), protegidoListo()]).then(enviar, enviar);
-  });
-}
-
-const puente = puenteInstalado();
-const apertura =
-  puente && persistente.getItem(appSettings.APP_STORAGE_APPSTATE_KEY) === null && getQueryString() === "";
 // The session is in the per-run store, which needs no wait; without one the screen leaves for the entry.
-const conSesion = apertura && getSesion(aplicIdKiv) !== null;
-
-let configuracion = conSesion
-  ? adelantarConSesion<[ConfiguracionNotificaciones | undefined]>(puente!, (exito, fallo) =>
-      Notificacion.findConfiguracion(exito, fallo),
-    )
-  : undefined;
-let primeraPagina = conSesion
-  ? adelantarConSesion<[PaginaNotificaciones | undefined]>(puente!, (exito, fallo) =>
-      Notificacion.findNotificaciones(
-        PRIMERA_PAGINA.estado,
-        PRIMERA_PAGINA.tipo,
-        PRIMERA_PAGINA.regInicial,
-        PRIMERA_PAGINA.numRegistros,
-        exito,
-        fallo,
-      ),
-    )
-  : undefined;
+const apertura =
+  persistente.getItem(appSettings.APP_STORAGE_APPSTATE_KEY) === null &&
+  getQueryString() === "" &&
+  getSesion(aplicIdKiv) !== null;
 
 /** The configuration asked for at load, handed over once; later askings send their own. */
-export function tomarConfiguracionPedida():
+export const tomarConfiguracionPedida: () =>
   | PeticionAdelantada<[ConfiguracionNotificaciones | undefined], Fallo>
-  | undefined {
-  const p = configuracion;
-  configuracion = undefined;
-  return p;
-}
+  | undefined = tomaUnaVez(
+  apertura
+    ? adelantarFirmada<[ConfiguracionNotificaciones | undefined]>((exito, fallo) =>
+        Notificacion.findConfiguracion(exito, fallo),
+      )
+    : undefined,
+);
 
 /** The first page asked for at load, handed over once; later pages and lists send their own. */
-export function tomarPrimeraPaginaPedida():
+export const tomarPrimeraPaginaPedida: () =>
   | PeticionAdelantada<[PaginaNotificaciones | undefined], Fallo>
-  | undefined {
-  const p = primeraPagina;
-  primeraPagina = undefined;
-  return p;
-}
+  | undefined = tomaUnaVez(
+  apertura
+    ? adelantarFirmada<[PaginaNotificaciones | undefined]>((exito, fallo) =>
+        Notificacion.findNotificaciones(
+          PRIMERA_PAGINA.estado,
+          PRIMERA_PAGINA.tipo,
+          PRIMERA_PAGINA.regInicial,
+          PRIMERA_PAGINA.numRegistros,
+          exito,
+          fallo,
+        ),
+      )
+    : undefined,
+);
