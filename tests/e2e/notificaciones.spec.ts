@@ -15,9 +15,11 @@ async function entrar(page: Page, consulta = "", idioma?: "en"): Promise<void> {
   await page.goto("/tests/paginas/autenticacion.html");
   await expect(page.locator("body")).toHaveAttribute("data-listo", "si");
   await page.evaluate(
-    ([digest, lengua]) => {
+    async ([digest, lengua]) => {
       window.vemor.Autenticacion.setCredenciales("mvKiv", { usuario: "ana", password: digest! });
       if (lengua) localStorage.setItem("idioma", lengua);
+      // Stored at rest before the entry reads it: a load may end a write still under way.
+      await window.prueba.guardado();
     },
     [DIGEST, idioma ?? ""],
   );
