@@ -32,6 +32,14 @@ function instancia(): DOMPurify {
   if (purificador) return purificador;
   // An instance of our own, so that its hook does not reach other users of the library.
   const p = createDOMPurify(window);
+  // One configuration for every call, read once rather than at each of them.
+  p.setConfig({
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS: PROHIBIDAS,
+    FORBID_ATTR: ["formaction", "action", "srcdoc", "style"],
+    // Links may open in a window of their own; rel="noopener noreferrer" keeps that window from this page.
+    ADD_ATTR: ["target"],
+  });
   p.addHook("afterSanitizeAttributes", (nodo) => {
     if (
       (nodo.nodeName === "A" || nodo.nodeName === "AREA") &&
@@ -47,13 +55,7 @@ function instancia(): DOMPurify {
 /** The HTML made safe, as a fragment of the current document; anything that is not text gives an empty one. */
 export function sanearHtml(html: unknown): DocumentFragment {
   if (typeof html !== "string" || html === "") return document.createDocumentFragment();
-  const fragmento = instancia().sanitize(html, {
-    RETURN_DOM_FRAGMENT: true,
-    FORBID_TAGS: PROHIBIDAS,
-    FORBID_ATTR: ["formaction", "action", "srcdoc", "style"],
-    // Links may open in a window of their own; rel="noopener noreferrer" keeps that window from this page.
-    ADD_ATTR: ["target"],
-  });
+  const fragmento = instancia().sanitize(html, { RETURN_DOM_FRAGMENT: true });
   return fragmento
     ? (document.importNode(fragmento, true) as DocumentFragment)
     : document.createDocumentFragment();

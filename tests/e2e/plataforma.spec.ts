@@ -58,6 +58,33 @@ test("protected storage survives a reload and rests only as ciphertext under a k
   expect(enReposo.exportable).toBe(false);
 });
 
+test("two documents that open the protected storage at once for the first time share one key", async ({
+  context,
+}) => {
+  const [a, b] = await Promise.all([context.newPage(), context.newPage()]);
+  await Promise.all([abrir(a), abrir(b)]);
+  // Both open a storage that has no key yet, at the same moment, and each keeps a value.
+  await Promise.all(
+    [a, b].map((p, i) =>
+      p.evaluate(async (n) => {
+        const pr = window.plataforma.protegido;
+        await pr.iniciarProtegido();
+        pr.protegido().setItem(`valor${n}`, `secreto ${n}`);
+        await pr.esperarEscrituras();
+      }, i),
+    ),
+  );
+  await b.close();
+  await a.reload();
+  await a.waitForFunction(() => !!window.plataforma);
+  const leidos = await a.evaluate(async () => {
+    const pr = window.plataforma.protegido;
+    await pr.iniciarProtegido();
+    return [pr.protegido().getItem("valor0"), pr.protegido().getItem("valor1"), pr.protegido().ultimoFallo()];
+  });
+  expect(leidos).toEqual(["secreto 0", "secreto 1", null]);
+});
+
 test("the HTTP client sends headers, the cache-busting parameter and bodies, and hands failures over", async ({
   page,
 }) => {

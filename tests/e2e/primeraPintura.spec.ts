@@ -163,6 +163,11 @@ test.describe("a first request that needs nothing of the start-up", () => {
     { documento: "/www/empleoPublico.html", peticion: /\/emp\/serviciosMv\/consulta\/configuracion$/ },
     { documento: "/www/direcciones.html", peticion: /\/vadot\/infra\/consultaMovil\.jsp$/ },
     { documento: "/www/direcciones.html?guia=true", peticion: /\/vadot_gc\/infra\/consultaMovil\.jsp$/ },
+    { documento: "/www/citaPrevia.html", peticion: /\/serviciosMvCitaPrevia\/consulta\/configuracion$/ },
+    { documento: "/www/coronavirus.html", peticion: /\/serviciosMvCoronavirus\/consulta\/configuracion$/ },
+    { documento: "/www/cuadrosMando.html", peticion: /\/apps\/pentaho\/app\/cm_publicos\.json$/ },
+    { documento: "/www/mapasTematicos.html", peticion: /\/vct\/json\/jsonMapasApp\.php$/ },
+    { documento: "/www/cazaypesca.html", peticion: /\/cyp\/configuracion$/ },
   ];
 
   for (const { documento, peticion } of CASOS) {
@@ -179,6 +184,35 @@ test.describe("a first request that needs nothing of the start-up", () => {
       await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
       await catalogo.soltar();
       await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+    });
+  }
+});
+
+test.describe("a first request answered while the English texts are held", () => {
+  const CASOS = [
+    { documento: "/www/citaPrevia.html", titulo: "Appointment", fila: "#contenidoCitaPrevia summary" },
+    { documento: "/www/cuadrosMando.html", titulo: "B.I. data graphs", fila: "#ulCuadrosMando li" },
+    { documento: "/www/cazaypesca.html", titulo: "Hunting and Fishing", fila: "#contenidoTiposTramite" },
+  ];
+
+  for (const { documento, titulo, fila } of CASOS) {
+    test(`${documento} shows its data with its English captions once they come`, async ({ page }) => {
+      await page.addInitScript(() => {
+        localStorage.setItem("platform", "browser");
+        localStorage.setItem("idioma", "en");
+      });
+      const catalogo = await retenerCatalogo(page, "literales_en");
+      await page.goto(documento);
+      await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
+      await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
+      await catalogo.soltar();
+      await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+      await expect(page.locator(".pagina-activa h1")).toHaveText(titulo);
+      await expect(page.locator(fila).first()).toBeVisible();
+      // A list's heading row drawn with the answer carries the English title too.
+      await expect(page.locator(".cabeceraLista")).toHaveText(
+        documento.includes("cuadrosMando") ? [titulo] : [],
+      );
     });
   }
 });

@@ -34,7 +34,7 @@ const FILAS_POR_FRAME = 20;
 /**
  * After the rows changed without a frame's reading (a keystroke in the filter), the window grows to
  * its screens around the view only after this pause: while the user types, each keystroke's frame
- * lays out only the view's rows.
+ * and the frames between keystrokes lay out only the view's rows.
  */
 const PAUSA_CAMBIOS_MS = 250;
 
@@ -83,7 +83,11 @@ export function ventanaPara(lista: HTMLElement): Ventana {
   let ultimaVista: { y0: number; y1: number } | null = null;
   /** The window is still growing towards the screens it keeps around the view. */
   let creciendo = false;
+  /** The rows changed without a frame's reading less than a pause ago: the window keeps to the view. */
+  let cambiando = false;
   let pausa: ReturnType<typeof setTimeout> | undefined;
+  /** The rows in the page, whose heights the browser reports once it has laid them out. */
+  const observadas = new Set<HTMLElement>();
   const arriba = hueco();
   const medio = hueco();
   const abajo = hueco();
@@ -119,21 +123,25 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     return a;
   }
 
+  /** Row `f` is `alto` pixels high; true when that changed what was known of it. */
+  function anotarAlto(f: HTMLElement, alto: number): boolean {
+    if (!alto) return false;
+    const antes = altos.get(f) ?? 0;
+    if (Math.abs(antes - alto) < 0.01) return false;
+    if (antes) sumaMedidos -= antes;
+    else medidos++;
+    sumaMedidos += alto;
+    altos.set(f, alto);
+    cimasVigentes = false;
+    return true;
+  }
+
   /** The rows in the page take their measured heights. */
   function medir(): void {
     const enPagina = lista.children;
     for (let k = 0; k < enPagina.length; k++) {
       const f = enPagina[k] as HTMLElement;
-      if (f.classList.contains(CLASE_HUECO)) continue;
-      const alto = f.getBoundingClientRect().height;
-      if (!alto) continue;
-      const antes = altos.get(f) ?? 0;
-      if (Math.abs(antes - alto) < 0.01) continue;
-      if (antes) sumaMedidos -= antes;
-      else medidos++;
-      sumaMedidos += alto;
-      altos.set(f, alto);
-      cimasVigentes = false;
+      if (!f.classList.contains(CLASE_HUECO)) anotarAlto(f, f.getBoundingClientRect().height);
     }
   }
 
@@ -185,6 +193,16 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     // Rows that leave go first, and the middle spacer, so the rows that stay keep their order
     // and none of them is moved: moving the focused row would take the focus away from it.
     for (const n of Array.from(lista.children)) if (!quedan.has(n) || n === medio) n.remove();
+    for (const f of observadas)
+      if (!quedan.has(f)) {
+        observadas.delete(f);
+        observadorFilas.unobserve(f);
+      }
+    for (const n of deseadas)
+      if (n !== arriba && n !== medio && n !== abajo && !observadas.has(n)) {
+        observadas.add(n);
+        observadorFilas.observe(n);
+      }
     let ref: ChildNode | null = lista.firstChild;
     for (const n of deseadas) {
       if (n === ref) ref = ref.nextSibling;
@@ -240,9 +258,10 @@ export function ventanaPara(lista: HTMLElement): Ventana {
    * Places the window from the view: again when the view nears its edges, the focus left it or
    * `forzar`. With `leer` (in a frame, where the layout is due anyway) the rows in the page and the
    * view are measured first; without it (a filter pass, rows joining) the view measured last is
-   * taken, nothing is read from the layout, and the next frame measures what came.
+   * taken, nothing is read from the layout, and the next frame measures what came. With `tecleo`
+   * (the rows shown changed: a filter pass) the frames keep to the view until a pause in the changes.
    */
-  function colocar(forzar: boolean, leer: boolean): void {
+  function colocar(forzar: boolean, leer: boolean, tecleo = false): void {
     if (leer) {
       medir();
       const v = vista();
@@ -256,8 +275,11 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     const y0 = v ? v.y0 : 0;
     const y1 = v ? v.y1 : pantalla;
     const enfocada = indiceEnfocada();
+    // While the rows keep changing, the frames between the changes bring in only what the view lacks.
+    const junto = !leer || cambiando;
     if (!forzar) {
-      const [d, h] = tramoEntre(y0 - pantalla * PANTALLAS_MINIMAS, y1 + pantalla * PANTALLAS_MINIMAS);
+      const minimo = leer && cambiando ? PANTALLAS_AL_CAMBIAR : PANTALLAS_MINIMAS;
+      const [d, h] = tramoEntre(y0 - pantalla * minimo, y1 + pantalla * minimo);
       const cubre = d >= desde && h <= hasta;
       const focoQuieto = enfocada < 0 || (enfocada >= desde && enfocada < hasta) || enfocada === aparte;
       if (cubre && focoQuieto && !creciendo) {
@@ -266,10 +288,10 @@ export function ventanaPara(lista: HTMLElement): Ventana {
         return;
       }
     }
-    const margen = leer ? PANTALLAS_MARGEN : PANTALLAS_AL_CAMBIAR;
+    const margen = junto ? PANTALLAS_AL_CAMBIAR : PANTALLAS_MARGEN;
     let [d, h] = tramoEntre(y0 - pantalla * margen, y1 + pantalla * margen);
     creciendo = false;
-    if (leer) {
+    if (!junto) {
       // The rows the view needs come at once; the rest of the screens around it a few at a frame,
       // next to the rows already in the page.
       const [dv, hv] = tramoEntre(y0 - pantalla * PANTALLAS_AL_CAMBIAR, y1 + pantalla * PANTALLAS_AL_CAMBIAR);
@@ -284,13 +306,16 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     dibujar(d, h, enfocada);
     if (!leer) {
       // Not in the frame that shows this drawing, nor while the rows keep changing.
+      if (tecleo) cambiando = true;
       clearTimeout(pausa);
-      pausa = setTimeout(() => programar(), PAUSA_CAMBIOS_MS);
+      pausa = setTimeout(() => {
+        cambiando = false;
+        programar();
+      }, PAUSA_CAMBIOS_MS);
       return;
     }
-    // The rows that came take their real heights: the spacers follow.
-    medir();
-    ajustarHuecos();
+    // The rows that came take their real heights once the browser has laid them out (the
+    // observer of the rows), not here, where reading them would lay the page out twice a frame.
     if (creciendo) programar();
   }
 
@@ -308,9 +333,31 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     cimasVigentes = false;
   }
 
+  // The heights of the rows that came, read after the frame's layout, where reading costs nothing:
+  // the spacers follow in the same frame (in the next one while the rows keep changing, so that a
+  // keystroke's frame lays the page out once: the rows in view are drawn right meanwhile, only the
+  // estimate of the rows out of the page waits), and the next frame brings in what the view may lack.
+  const observadorFilas = new ResizeObserver((entradas) => {
+    let cambio = false;
+    for (const e of entradas) {
+      const f = e.target as HTMLElement;
+      if (f.parentNode !== lista) continue;
+      const caja = e.borderBoxSize?.[0];
+      if (anotarAlto(f, caja ? caja.blockSize : f.getBoundingClientRect().height)) cambio = true;
+    }
+    if (!cambio) return;
+    if (!cambiando) ajustarHuecos();
+    programar();
+  });
+
   const senal = { signal: control.signal, passive: true, capture: true };
   const alCambiar = () => programar();
-  document.addEventListener("scroll", alCambiar, senal);
+  // The user scrolls: the typing has stopped, and the window grows around the view at once.
+  const alDesplazar = () => {
+    cambiando = false;
+    programar();
+  };
+  document.addEventListener("scroll", alDesplazar, senal);
   window.addEventListener("resize", alCambiar, { signal: control.signal });
   // A list shown again (its sub-screen or popup opened) or that changed its size.
   const observador = new ResizeObserver(alCambiar);
@@ -343,9 +390,12 @@ export function ventanaPara(lista: HTMLElement): Ventana {
       // Rows past the window's end change only the bottom spacer until the view comes near them.
       colocar(false, false);
     },
-    recolocar() {
-      leerMostradas();
-      colocar(true, false);
+    recolocar(dadas) {
+      if (dadas) {
+        mostradas = [...dadas];
+        cimasVigentes = false;
+      } else leerMostradas();
+      colocar(true, false, true);
     },
     traer(fila) {
       const i = filas.indexOf(fila);
@@ -368,6 +418,8 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     destruir() {
       control.abort();
       observador.disconnect();
+      observadorFilas.disconnect();
+      observadas.clear();
       if (programado) cancelAnimationFrame(programado);
       programado = 0;
       clearTimeout(pausa);

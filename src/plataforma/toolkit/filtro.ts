@@ -140,22 +140,39 @@ export function olvidarTextos(lista: HTMLElement): void {
   for (const fila of filasDe(lista)) textosDeFila.delete(fila);
 }
 
+interface Visibilidad {
+  /** Whether the text leaves each row visible. */
+  visible: boolean[];
+  /** The rows that will show (visible and not hidden by the screen), by their place, in order. */
+  mostradas: number[];
+  /** Whether a row that is not a divider will show. */
+  alguna: boolean;
+}
+
 /** Which rows a text leaves visible: rows that hold it, dividers followed by a visible row. */
-function visibilidad(c: Cache, texto: string): boolean[] {
+function visibilidad(c: Cache, texto: string): Visibilidad {
   const buscado = normalizar(texto.trim());
   const n = c.filas.length;
   const visible: boolean[] = new Array(n);
+  const mostradas: number[] = [];
   let hayFila = false;
+  let alguna = false;
   for (let i = n - 1; i >= 0; i--) {
     if (c.divisor[i]) {
       visible[i] = !buscado || hayFila;
       hayFila = false;
+      if (visible[i] && !c.filas[i].hidden) mostradas.push(i);
     } else {
       visible[i] = !buscado || c.textos[i].includes(buscado);
-      if (visible[i] && !c.filas[i].hidden) hayFila = true;
+      if (visible[i] && !c.filas[i].hidden) {
+        hayFila = true;
+        alguna = true;
+        mostradas.push(i);
+      }
     }
   }
-  return visible;
+  mostradas.reverse();
+  return { visible, mostradas, alguna };
 }
 
 /** Sets row `i`; true when it had to change. */
@@ -172,11 +189,14 @@ const ATRIBUTO_FILTRANDO = "data-filtrando";
 export const CLASE_SIN_COINCIDENCIAS = "filtro-sin-coincidencias";
 const avisos = new WeakMap<HTMLElement, HTMLElement>();
 
-/** The "nothing matches" line: shown when the text hid rows and left none. */
-function avisarSinCoincidencias(lista: HTMLElement, c: Cache, texto: string): void {
+/**
+ * The "nothing matches" line: shown when the text hid rows and left none. `quedan`, when the pass
+ * knows it, says whether a row that is not a divider shows.
+ */
+function avisarSinCoincidencias(lista: HTMLElement, c: Cache, texto: string, quedan?: boolean): void {
   let ocultadas = false;
-  let alguna = false;
-  if (texto.trim()) {
+  let alguna = quedan === true;
+  if (texto.trim() && !alguna) {
     for (let i = 0; i < c.filas.length && !alguna; i++) {
       if (c.divisor[i] || c.filas[i].hidden) continue;
       if (c.oculta[i]) ocultadas = true;
@@ -193,22 +213,23 @@ function avisarSinCoincidencias(lista: HTMLElement, c: Cache, texto: string): vo
   }
   if (aviso.previousElementSibling !== lista) lista.after(aviso);
   aviso.textContent = vacia ? opciones.textoSinCoincidencias : "";
-  aviso.hidden = !vacia;
+  if (aviso.hidden === vacia) aviso.hidden = !vacia;
 }
 
-function acabarPasada(lista: HTMLElement, texto: string, c?: Cache): void {
+function acabarPasada(lista: HTMLElement, texto: string, c?: Cache, v?: Visibilidad): void {
   lista.removeAttribute(ATRIBUTO_FILTRANDO);
-  ventanaDe(lista)?.recolocar();
-  if (c) avisarSinCoincidencias(lista, c, texto);
+  ventanaDe(lista)?.recolocar(v?.mostradas);
+  if (c) avisarSinCoincidencias(lista, c, texto, v?.alguna);
   emitir(lista, "filtrado", { texto });
 }
 
 export function filtrarLista(lista: HTMLElement, texto: string): void {
   pasadas.set(lista, (pasadas.get(lista) ?? 0) + 1);
   const c = cacheDe(lista);
-  const visible = visibilidad(c, texto);
-  for (let i = 0; i < c.filas.length; i++) aplicar(c, visible, i);
-  acabarPasada(lista, texto, c);
+  const v = visibilidad(c, texto);
+  for (let i = 0; i < c.filas.length; i++) aplicar(c, v.visible, i);
+  // The rows the window shows are those this pass left, read once, in the same order as its rows.
+  acabarPasada(lista, texto, c, v);
 }
 
 /** Visible rows whose state is set before the keystroke's frame: more than a screen holds. */
@@ -260,7 +281,7 @@ export function filtrarListaPorTrozos(
   const pasada = (pasadas.get(lista) ?? 0) + 1;
   pasadas.set(lista, pasada);
   const c = cacheDe(lista);
-  const visible = visibilidad(c, texto);
+  const { visible } = visibilidad(c, texto);
   const n = c.filas.length;
   let i = 0;
   let vistas = 0;

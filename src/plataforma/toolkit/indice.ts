@@ -153,6 +153,7 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
     }
     for (const b of botones) {
       const con = primerDivisor(b.dataset.letra ?? "") !== null;
+      if (con === habilitado(b)) continue;
       if (con) b.removeAttribute("aria-disabled");
       else b.setAttribute("aria-disabled", "true");
     }
@@ -160,7 +161,10 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
       botones.find((b) => b.dataset.letra === actual && habilitado(b)) ??
       botones.find(habilitado) ??
       botones[0];
-    for (const b of botones) b.tabIndex = b === elegido ? 0 : -1;
+    for (const b of botones) {
+      const orden = b === elegido ? "0" : "-1";
+      if (b.getAttribute("tabindex") !== orden) b.setAttribute("tabindex", orden);
+    }
   }
 
   function medir(): void {
@@ -273,7 +277,20 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
     dibujar();
     medir();
   };
-  lista.addEventListener("filtrado", actualizar, senal);
+  // A filter pass changes which dividers show, not the list's rows nor the strip's room: the
+  // letters are set again from the dividers already read, and nothing is measured unless the
+  // strip got other letters (the keystroke's task then reads no layout).
+  lista.addEventListener(
+    "filtrado",
+    () => {
+      const version = ventanaDe(lista)?.version ?? -1;
+      if (version !== versionLeida || version < 0) leerDivisores();
+      const letras = botones.length;
+      dibujar();
+      if (botones.length !== letras) medir();
+    },
+    senal,
+  );
   // Rows added or removed (a long list drawn in slices): the letters are read once per frame, not
   // once per slice, and the strip's height, which rows do not change, is not measured again.
   let programado = 0;

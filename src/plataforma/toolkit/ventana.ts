@@ -32,8 +32,12 @@ export interface Ventana {
   reemplazar(filas: readonly HTMLElement[]): void;
   /** Adds rows at the list's end. */
   anadir(filas: readonly HTMLElement[]): void;
-  /** The rows' state (hidden, filtered) changed: the window is drawn again from it. */
-  recolocar(): void;
+  /**
+   * The rows' state (hidden, filtered) changed: the window is drawn again from it. `mostradas`, the
+   * places in `filas` of the rows shown, in order, spares reading every row's state when the caller
+   * has just set it (a filter pass).
+   */
+  recolocar(mostradas?: readonly number[]): void;
   /** Puts `fila` in the page (the window placed around it), so that it can be scrolled to or focused. */
   traer(fila: HTMLElement): void;
   /** The rows in the page, in order (tests and diagnostics). */

@@ -22,6 +22,7 @@ import {
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { crearPantalla, marcadorDeBoton } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
+import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import {
   DOCUMENTO_AYUDA,
   estado,
@@ -37,6 +38,7 @@ import {
 import { crearInscripcionSorteo } from "./inscripcionSorteo.ts";
 import { crearListaCotos } from "./listaCotos.ts";
 import { bindBotonMenu, copiarMenu, POPUP_MENU } from "./menuTramites.ts";
+import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
 import {
   cargarLiteralesConsultarPermisos,
   cargarLiteralesInscripcionSorteo,
@@ -49,9 +51,12 @@ import { crearVerificarPermiso } from "./verificacion.ts";
 
 function doInit(): void {
   cargarLiteralesTipoTramite(idiomaActual());
-  getConfiguracion();
+  const pedida = tomarConfiguracionPedida();
+  if (!pedida) getConfiguracion();
   copiarMenu();
   bindBotonMenu();
+  // The configuration asked for as the scripts ran is taken once the menu is bound.
+  if (pedida) tomarConIndicador(pedida, getConfiguracionSuccess, pantalla);
 }
 
 function getConfiguracion(): void {

@@ -6,10 +6,7 @@
  * What the members differ in is the table `MIEMBROS`; a document's entry only names its member.
  */
 
-import { appSettings } from "../../ajustes/appSettings.ts";
-import { CitaPrevia } from "../../clases/beanCitaPreviaLib.ts";
-import { Coronavirus } from "../../clases/beanCoronavirusLib.ts";
-import { type AlFallarPeticion, pedirJson } from "../../clases/transporte.ts";
+import type { AlFallarPeticion } from "../../clases/transporte.ts";
 import { direccionWeb } from "../../infra/util/apertura.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { hayTexto, texto } from "../../plataforma/catalogos.ts";
@@ -23,12 +20,15 @@ import { type Enlace, leerCitaPrevia, leerEnlaces } from "./enlacesRespuesta.ts"
 import { marcarPantallaLista } from "./listo.ts";
 import { alPulsar, crearPantalla } from "./pantalla.ts";
 import type { PuertaPropia } from "./pantallaBase.ts";
+import { type NombreMiembro, PEDIDOS, type Pedir } from "./pedidosEnlaces.ts";
+import type { PeticionAdelantada } from "./peticionAdelantada.ts";
 import { idiomaActual } from "./screenSetup.ts";
+import { tomarConIndicador } from "./tomarConIndicador.ts";
 
-export type NombreMiembro = "citaPrevia" | "coronavirus" | "cuadrosMando" | "mapasTematicos";
+export type { NombreMiembro } from "./pedidosEnlaces.ts";
 
-/** Asks the member's list: its service client, or the screen's own GET of a whole address. */
-type Pedir = (exito: (respuesta: unknown) => void, error: AlFallarPeticion, completado: () => void) => void;
+/** The list asked for as the document's scripts ran (`<documento>/primeraPeticion.ts`), handed over once. */
+export type TomarListaPedida = () => PeticionAdelantada<[unknown], Parameters<AlFallarPeticion>> | undefined;
 
 interface Miembro {
   /** The one sub-screen. */
@@ -58,16 +58,11 @@ interface Miembro {
   cerrarInicial: string;
 }
 
-/** The screen's own GET of a JSON list at a whole address (no completion callback). */
-function consultaPropia(url: () => string): Pedir {
-  return (exito, error) => pedirJson<unknown>({ url: url(), alFallar: error }, exito);
-}
-
 export const MIEMBROS: Record<NombreMiembro, Miembro> = {
   citaPrevia: {
     pagina: "menuCitaPrevia",
     puertas: [],
-    pedir: (exito, error, completado) => CitaPrevia.getConfiguracion(exito, error, completado),
+    pedir: PEDIDOS.citaPrevia,
     titulo: ["menuCitaPreviaTitulo", "citaPrevia.titulo"],
     campoNombre: "nombre",
     claveLista: "menus",
@@ -81,7 +76,7 @@ export const MIEMBROS: Record<NombreMiembro, Miembro> = {
   coronavirus: {
     pagina: "menuCoronavirus",
     puertas: [],
-    pedir: (exito, error, completado) => Coronavirus.getConfiguracion(exito, error, completado),
+    pedir: PEDIDOS.coronavirus,
     titulo: ["menuCoronavirusTitulo", "coronavirus.titulo"],
     cabecera: ["coronavirusCabecera", "coronavirus.cabecera"],
     lista: "ulMenuCoronavirus",
@@ -97,7 +92,7 @@ export const MIEMBROS: Record<NombreMiembro, Miembro> = {
   cuadrosMando: {
     pagina: "cuadrosMando",
     puertas: [],
-    pedir: consultaPropia(() => appSettings.urlCuadrosMando),
+    pedir: PEDIDOS.cuadrosMando,
     titulo: ["cuadrosMandoTitulo", "cuadrosMando.titulo"],
     cabecera: ["cuadrosMandoCabecera", "cuadrosMando.cabecera"],
     lista: "ulCuadrosMando",
@@ -114,7 +109,7 @@ export const MIEMBROS: Record<NombreMiembro, Miembro> = {
   mapasTematicos: {
     pagina: "mapasTematicos",
     puertas: ["literalesCargados"],
-    pedir: consultaPropia(() => appSettings.urlMapasTematicos),
+    pedir: PEDIDOS.mapasTematicos,
     titulo: ["mapasTematicosTitulo", "mapasTematicos.titulo"],
     cabecera: ["mapasTematicosCabecera", "mapasTematicos.cabecera"],
     lista: "ulMapasTematicos",
@@ -177,8 +172,11 @@ function getGrupo(nombre: string, imagen: string, enlaces: Enlace[], clase: stri
   return seccion;
 }
 
-/** Starts the document of one member; its entry calls this once, after importing what it needs. */
-export function iniciarListaEnlaces(nombre: NombreMiembro): void {
+/**
+ * Starts the document of one member; its entry calls this once, after importing what it needs, with
+ * the list its scripts asked for as they ran, which the start takes instead of asking again.
+ */
+export function iniciarListaEnlaces(nombre: NombreMiembro, tomarPedida?: TomarListaPedida): void {
   const m = MIEMBROS[nombre];
   const $ = (id: string) => document.getElementById(id) as HTMLElement;
   let TEXTO_CERRAR = m.cerrarInicial;
@@ -221,7 +219,8 @@ export function iniciarListaEnlaces(nombre: NombreMiembro): void {
 
   function doInit(): void {
     if (m.textos === "antes") cargarLiterales();
-    pedirLista();
+    const pedida = tomarPedida?.();
+    if (!pedida) pedirLista();
     if (m.textos === "despues") cargarLiterales();
     alPulsar($("btnRefrescar"), () => {
       mostrarCargando();
@@ -235,6 +234,8 @@ export function iniciarListaEnlaces(nombre: NombreMiembro): void {
       Util.abrirUrl(a.dataset.url, TEXTO_CERRAR);
     });
     $(m.pagina).classList.remove("oculto");
+    // The list asked for as the scripts ran is drawn once the screen is bound.
+    if (pedida) tomarConIndicador(pedida, pintar, pantalla);
   }
 
   function pintar(respuesta: unknown): void {

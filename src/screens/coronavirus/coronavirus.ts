@@ -2,5 +2,6 @@
 import "../comun/arranque.ts";
 import "../comun/listaEnlaces.css";
 import { iniciarListaEnlaces } from "../comun/listaEnlaces.ts";
+import { tomarListaPedida } from "./primeraPeticion.ts";
 
-iniciarListaEnlaces("coronavirus");
+iniciarListaEnlaces("coronavirus", tomarListaPedida);

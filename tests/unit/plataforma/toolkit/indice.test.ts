@@ -237,6 +237,23 @@ describe("place, height and life of the strip", () => {
     expect(indice.elemento.style.getPropertyValue("--indice-alto")).toBe("200px");
   });
 
+  it("is not measured again by a filter pass, which only sets its letters", () => {
+    const alto = vi.fn(() => 300);
+    const rectos = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+    const { elemento } = indiceAlfabetico(lista, { alto });
+    alto.mockClear();
+    rectos.mockClear();
+    const caja = filtroDeLista(lista)!;
+    for (const texto of ["b", "bil", "zz", ""]) escribir(caja, texto);
+    // A keystroke's task reads no layout: the strip's room does not depend on the rows shown.
+    expect(alto).not.toHaveBeenCalled();
+    expect(rectos).not.toHaveBeenCalled();
+    expect(activas(elemento)).toEqual(["A", "B", "Ñ", "Z", "1"]);
+    escribir(caja, "zea");
+    expect(activas(elemento)).toEqual(["Z"]);
+    rectos.mockRestore();
+  });
+
   it("replaces the earlier strip of the list on a rebuild, and leaves nothing when removed", () => {
     const primero = indiceAlfabetico(lista);
     const segundo = indiceAlfabetico(lista);

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ventanaPara } from "../../../../src/plataforma/toolkit/dibujoVentana.ts";
-import { detenerToolkit, filasDe, filtroDeLista, mejorar } from "../../../../src/plataforma/toolkit/index.ts";
+import {
+  detenerToolkit,
+  filasCambiadas,
+  filasDe,
+  filtroDeLista,
+  mejorar,
+} from "../../../../src/plataforma/toolkit/index.ts";
 import { indiceAlfabetico } from "../../../../src/plataforma/toolkit/indice.ts";
 import { EVENTO_PINTADA, pintarEnTrozos } from "../../../../src/plataforma/toolkit/trozos.ts";
 
@@ -61,6 +67,44 @@ const huecos = (lista: HTMLElement) =>
     .filter((li) => li.classList.contains("ventana-hueco"))
     .map((h) => Number.parseFloat((h as HTMLElement).style.height));
 
+/** Frames until `listo` holds, within two seconds. */
+async function hastaQue(listo: () => boolean): Promise<void> {
+  const limite = Date.now() + 2000;
+  while (!listo() && Date.now() < limite) await frame();
+  expect(listo()).toBe(true);
+}
+
+/**
+ * Resize observers the test delivers to: each keeps what it observes, and `informar` reports the
+ * elements given at a height, as the browser does after a layout.
+ */
+function instalarObservadores() {
+  const creados: { observadas: Set<Element>; informar: (els: Element[], alto: number) => void }[] = [];
+  class Observador {
+    observadas = new Set<Element>();
+    constructor(private readonly cb: ResizeObserverCallback) {
+      creados.push(this);
+    }
+    observe(el: Element) {
+      this.observadas.add(el);
+    }
+    unobserve(el: Element) {
+      this.observadas.delete(el);
+    }
+    disconnect() {
+      this.observadas.clear();
+    }
+    informar(els: Element[], alto: number) {
+      const entradas = els.map(
+        (target) => ({ target, borderBoxSize: [{ blockSize: alto, inlineSize: 400 }] }) as unknown,
+      );
+      this.cb(entradas as ResizeObserverEntry[], this as unknown as ResizeObserver);
+    }
+  }
+  vi.stubGlobal("ResizeObserver", Observador);
+  return creados;
+}
+
 let lista: HTMLElement;
 
 async function pintar(textos: readonly string[], altos?: (i: number) => number): Promise<void> {
@@ -82,6 +126,7 @@ beforeEach(() => {
 afterEach(() => {
   detenerToolkit();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("a long list in a window", () => {
@@ -142,14 +187,20 @@ describe("a long list in a window", () => {
       expect(Number(f.getAttribute("aria-posinset"))).toBe(filasDe(lista).indexOf(f) + 1);
       expect(f.getAttribute("aria-setsize")).toBe("1000");
     }
+    // A row the screen hides stays out of the rows shown, whatever the filter says of it.
+    filasDe(lista).find((f) => f.textContent === "fila 95")!.hidden = true;
+    filasCambiadas(lista);
     const caja = filtroDeLista(lista)!;
     caja.value = "fila 9";
     caja.dispatchEvent(new Event("input", { bubbles: true }));
     await frames();
-    // "fila 9", "fila 90".."fila 99", "fila 900".."fila 999" less the dividers' places, and D0 and D9.
-    const mostradas = filasDe(lista).filter((f) => !f.classList.contains("filtrada"));
+    // "fila 9", "fila 90".."fila 99", "fila 900".."fila 999" less the dividers' places and the
+    // hidden row, and D0 and D9.
+    const mostradas = filasDe(lista).filter((f) => !f.classList.contains("filtrada") && !f.hidden);
     expect(mostradas.map((f) => f.textContent)).toEqual(
-      TEXTOS.filter((t, i) => t.includes("fila 9") || (t === "D0" && i === 0) || t === "D9"),
+      TEXTOS.filter(
+        (t, i) => (t.includes("fila 9") && t !== "fila 95") || (t === "D0" && i === 0) || t === "D9",
+      ),
     );
     const filas = enPagina(lista);
     expect(filas).toEqual(mostradas.slice(0, filas.length));
@@ -173,6 +224,45 @@ describe("a long list in a window", () => {
     caja.dispatchEvent(new Event("input", { bubbles: true }));
     expect(enPagina(lista)[0]?.textContent).toBe("D0");
     expect(filasDe(lista).some((f) => f.classList.contains("filtrada"))).toBe(false);
+  });
+
+  it.each([
+    ["a pause in the typing", () => hastaQue(() => enPagina(lista).length >= 60)],
+    ["a scroll", () => desplazar(0)],
+  ])(
+    "keeps to the view's rows in the frames between keystrokes in the filter, and grows after %s",
+    async (_, fin) => {
+      await pintar(TEXTOS);
+      expect(enPagina(lista).length).toBeGreaterThanOrEqual(60);
+      const caja = filtroDeLista(lista)!;
+      for (const texto of ["f", "fi", "fil"]) {
+        caja.value = texto;
+        caja.dispatchEvent(new Event("input", { bubbles: true }));
+        // The list's size changed (as the browser reports it): the frames that follow bring in no
+        // rows beyond the view's own, whose layout would fall on the next keystroke.
+        window.dispatchEvent(new Event("resize"));
+        await frames();
+        expect(enPagina(lista).length).toBeLessThanOrEqual(30);
+      }
+      await fin();
+      await frames();
+      expect(enPagina(lista).length).toBeGreaterThanOrEqual(60);
+    },
+  );
+
+  it("takes the heights the browser reports once it has laid the rows out, the spacers following at once", async () => {
+    const observadores = instalarObservadores();
+    await pintar(TEXTOS);
+    const filas = enPagina(lista);
+    // Taller than the layout read in the frames (40 px): the report after the layout counts.
+    for (const o of observadores)
+      o.informar(
+        filas.filter((f) => o.observadas.has(f)),
+        60,
+      );
+    const [arriba, abajo] = huecos(lista);
+    expect(arriba).toBe(0);
+    expect(arriba! + filas.length * 60 + abajo!).toBe(60_000);
   });
 
   it("keeps the focused row in the page while the view goes elsewhere, the rows between out of it", async () => {
