@@ -6,7 +6,7 @@
  * for the entry.
  */
 import type { AlFallarPeticion } from "../../clases/transporte.ts";
-import { getAppInfo, getSesion } from "../../infra/autenticacion/almacenes.ts";
+import { Autenticacion } from "../../infra/vemorAutenticacion.ts";
 import { aplicIdPagos } from "../../screens/comun/miniapps.ts";
 import type { PeticionAdelantada } from "../../screens/comun/peticionAdelantada.ts";
 import { adelantarFirmada, tomaUnaVez } from "../../screens/comun/peticionFirmadaAdelantada.ts";
@@ -15,14 +15,14 @@ import type { RespuestaFacturas } from "../clases/voFactura.ts";
 
 /** The address of the invoices, from the mini-app's row of the application table. */
 export function direccionFacturas(): string {
-  return `${getAppInfo(aplicIdPagos)?.urlServicio ?? ""}facturas/`;
+  return `${Autenticacion.getAppInfo(aplicIdPagos)?.urlServicio ?? ""}facturas/`;
 }
 
 /** The invoices asked for at load, handed over once; a refresh sends its own request. */
 export const tomarFacturasPedidas: () =>
   | PeticionAdelantada<[RespuestaFacturas | null | undefined], Parameters<AlFallarPeticion>>
   | undefined = tomaUnaVez(
-  getSesion(aplicIdPagos) !== null
+  Autenticacion.getSesion(aplicIdPagos) !== null
     ? adelantarFirmada<[RespuestaFacturas | null | undefined]>((exito, fallo) =>
         pedirFacturas(direccionFacturas(), exito, fallo, () => undefined),
       )

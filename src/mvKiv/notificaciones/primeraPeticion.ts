@@ -8,8 +8,8 @@
  */
 import { appSettings } from "../../ajustes/appSettings.ts";
 import type { AlFallarPeticion } from "../../clases/transporte.ts";
-import { getSesion } from "../../infra/autenticacion/almacenes.ts";
 import { getQueryString } from "../../infra/util/consultas.ts";
+import { Autenticacion } from "../../infra/vemorAutenticacion.ts";
 import { persistente } from "../../plataforma/almacen.ts";
 import { aplicIdKiv } from "../../screens/comun/miniapps.ts";
 import type { PeticionAdelantada } from "../../screens/comun/peticionAdelantada.ts";
@@ -27,7 +27,7 @@ type Fallo = Parameters<AlFallarPeticion>;
 const apertura =
   persistente.getItem(appSettings.APP_STORAGE_APPSTATE_KEY) === null &&
   getQueryString() === "" &&
-  getSesion(aplicIdKiv) !== null;
+  Autenticacion.getSesion(aplicIdKiv) !== null;
 
 /** The configuration asked for at load, handed over once; later askings send their own. */
 export const tomarConfiguracionPedida: () =>

@@ -5,9 +5,9 @@
  * a module imported after `arranque.ts` may ask; otherwise nothing is asked and the screen asks itself.
  */
 import type { AlFallarPeticion } from "../../clases/transporte.ts";
+import { protegidoListo } from "../../plataforma/protegidoListo.ts";
 import { dispositivo, type PuenteDispositivo } from "../../plataforma/puente.ts";
 import { adelantar, type PeticionAdelantada } from "./peticionAdelantada.ts";
-import { protegidoListo } from "./protegidoListo.ts";
 
 type Fallo = Parameters<AlFallarPeticion>;
 
