@@ -2,9 +2,10 @@ import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync 
 import { join, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
-import { hojasPrimero } from "./scripts/cabecera.ts";
+import { cabeceraDocumentos, codigoIdioma } from "./scripts/cabecera.ts";
 import { cascadaEnUnaVuelta } from "./scripts/cascada.ts";
 import { politicaEnDocumentos } from "./scripts/csp.ts";
+import { hojaUnicaPorDocumento } from "./scripts/hojaUnica.ts";
 import { iconosEnDocumentos } from "./scripts/iconosEnLinea.ts";
 
 const raiz = import.meta.dirname;
@@ -40,6 +41,9 @@ function carpetasEstaticas(carpeta: string): string[] {
 }
 
 const paginasPrueba = !!process.env.VELNA_PAGINAS_PRUEBA;
+
+/** The language script every screen document's head carries inline (scripts/cabecera.ts). */
+const idioma = codigoIdioma(readFileSync(join(raiz, "public", "idioma.js"), "utf8"));
 
 /** Copies every literales/, ayudas/ and img/ folder of www/ (and of the test pages) into the build, unchanged. */
 function copiaEstaticos(): Plugin {
@@ -147,16 +151,18 @@ export default defineConfig({
       },
     },
   },
-  // Every screen document carries the Content-Security-Policy (scripts/csp.ts), asks for its style
-  // sheets before its scripts (scripts/cabecera.ts), draws the icons of its markup inline
+  // Every screen document carries the Content-Security-Policy (scripts/csp.ts), runs its language
+  // script inline and asks for its style sheets before its scripts (scripts/cabecera.ts), in one file
+  // (scripts/hojaUnica.ts), draws the icons of its markup inline
   // (scripts/iconosEnLinea.ts) and asks for all its start-up chunks in one round (scripts/cascada.ts).
   plugins: [
     copiaEstaticos(),
     entradaNativa(),
-    hojasPrimero(),
-    politicaEnDocumentos(),
+    cabeceraDocumentos(idioma),
+    politicaEnDocumentos([idioma]),
     iconosEnDocumentos(raiz),
     cascadaEnUnaVuelta(),
+    hojaUnicaPorDocumento(),
   ],
   test: {
     environment: "happy-dom",

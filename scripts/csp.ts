@@ -2,13 +2,15 @@
  * The Content-Security-Policy of every screen document, as a `<meta http-equiv>` that the build puts
  * in the `<head>` of each HTML of `www/`, ahead of every script and style sheet (a meta policy covers
  * only what follows it). Scripts, styles
- * and requests come only from the app itself and the configured service hosts; no inline script,
- * no `eval`, no inline style in markup (style writes through `element.style` stay allowed, as the
+ * and requests come only from the app itself and the configured service hosts; no inline script but
+ * the ones the build itself writes (the language script, allowed by its hash), no `eval`, no inline
+ * style in markup (style writes through `element.style` stay allowed, as the
  * date picker, the gallery and the dialogs do), no plugins, no `<base>`. Frames: the video embed
  * host and the budget-transparency portal pages. Pictures: the app, any HTTPS host and `data:`.
  * The build also refuses a document whose output would break under this policy (an inline
  * script or style, a `style=""` or `on...=` attribute).
  */
+import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 
 /** Origin of the news videos' embed base (`ajustes.video.baseEmbebido` of src/ajustes/ajustes.ts). */
@@ -52,12 +54,20 @@ export const AMPLIACIONES: Record<string, Record<string, string[]>> = {
   "/www/cazaypesca.html": { "script-src": ["'wasm-unsafe-eval'"] },
 };
 
-/** The policy as a header or meta value, from the build settings, for the document at `ruta` of the build. */
-export function politicaSeguridad(entorno: Entorno, ruta = ""): string {
+/** The source that allows one inline script: the hash of its code, exactly as the element holds it. */
+export function fuenteDeGuion(codigo: string): string {
+  return `'sha256-${createHash("sha256").update(codigo, "utf8").digest("base64")}'`;
+}
+
+/**
+ * The policy as a header or meta value, from the build settings, for the document at `ruta` of the
+ * build, allowing the inline scripts whose code is in `guiones`.
+ */
+export function politicaSeguridad(entorno: Entorno, ruta = "", guiones: readonly string[] = []): string {
   const servicios = unicos(HOSTS_SERVICIO.map((h) => origenDeHost(entorno[h])));
   const directivas: [string, string[]][] = [
     ["default-src", ["'self'"]],
-    ["script-src", ["'self'"]],
+    ["script-src", ["'self'", ...guiones.map(fuenteDeGuion)]],
     ["style-src", ["'self'"]],
     ["img-src", ["'self'", "https:", "data:"]],
     ["connect-src", ["'self'", ...servicios]],
@@ -70,11 +80,12 @@ export function politicaSeguridad(entorno: Entorno, ruta = ""): string {
   return directivas.map(([d, fuentes]) => `${d} ${[...fuentes, ...(propias[d] ?? [])].join(" ")}`).join("; ");
 }
 
-/** What in a built document this policy would block, one line each. */
-export function contrariosAPolitica(html: string): string[] {
+/** What in a built document this policy would block, one line each; `permitidos`: the inline scripts' code it allows. */
+export function contrariosAPolitica(html: string, permitidos: readonly string[] = []): string[] {
   const hallados: string[] = [];
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
-    if (!/\ssrc\s*=/i.test(m[1]!) || m[2]!.trim()) hallados.push("an inline <script>");
+    const conDireccion = /\ssrc\s*=/i.test(m[1]!);
+    if (conDireccion ? m[2]!.trim() : !permitidos.includes(m[2]!)) hallados.push("an inline <script>");
   }
   if (/<style[\s>]/i.test(html)) hallados.push("a <style> element");
   for (const m of html.matchAll(/<[a-z][^>]*?\s(style|on[a-z]+)\s*=/gi))
@@ -85,9 +96,10 @@ export function contrariosAPolitica(html: string): string[] {
 
 /**
  * Vite plugin: the policy's meta in every built document of `www/`; test pages stay as they are.
- * The hosts come from the settings the build itself resolved (environment and `.env` files).
+ * The hosts come from the settings the build itself resolved (environment and `.env` files);
+ * `guiones` is the code of the inline scripts the build writes into the documents.
  */
-export function politicaEnDocumentos(): Plugin {
+export function politicaEnDocumentos(guiones: readonly string[] = []): Plugin {
   let entorno: Entorno = {};
   return {
     name: "velna-politica-seguridad",
@@ -99,10 +111,14 @@ export function politicaEnDocumentos(): Plugin {
       order: "post",
       handler(html, ctx) {
         if (!ctx.path.startsWith("/www/")) return html;
-        const contrarios = contrariosAPolitica(html);
+        const contrarios = contrariosAPolitica(html, guiones);
         if (contrarios.length)
           throw new Error(`${ctx.path} breaks the Content-Security-Policy: ${contrarios.join(", ")}`);
-        const politica = politicaSeguridad(entorno, ctx.path);
+        const politica = politicaSeguridad(
+          entorno,
+          ctx.path,
+          guiones.filter((g) => html.includes(`<script>${g}</script>`)),
+        );
         // Right after the charset declaration, which must stay in the first bytes, and before any
         // script or style sheet of the document.
         const meta = `<meta http-equiv="Content-Security-Policy" content="${politica}">`;

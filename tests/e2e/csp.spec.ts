@@ -2,7 +2,7 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import type { Page } from "@playwright/test";
 import { esperarAsentada, vigilar } from "../../scripts/bench/listo.ts";
-import { AMPLIACIONES, ORIGEN_VIDEO } from "../../scripts/csp.ts";
+import { AMPLIACIONES, fuenteDeGuion, ORIGEN_VIDEO } from "../../scripts/csp.ts";
 import { expect, test } from "./apoyo.ts";
 
 const DIST = join(import.meta.dirname, "..", "..", "dist");
@@ -65,8 +65,13 @@ for (const documento of documentos()) {
     // Whether the screen settles is the hostile walk's business; here it only has to have started.
     await esperarAsentada(page, red, 10_000);
     const politica = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
-    // Scripts of the app only; a document that runs WebAssembly may compile it, and nothing more.
-    const propias = AMPLIACIONES[documento]?.["script-src"] ?? [];
+    // Scripts of the app only, and the document's own inline scripts by their hash; a document that
+    // runs WebAssembly may compile it, and nothing more.
+    const enLinea = await page.evaluate(() =>
+      [...document.querySelectorAll("script:not([src])")].map((s) => s.textContent ?? ""),
+    );
+    expect(enLinea).toHaveLength(1);
+    const propias = [...enLinea.map(fuenteDeGuion), ...(AMPLIACIONES[documento]?.["script-src"] ?? [])];
     expect(politica).toContain(`script-src ${["'self'", ...propias].join(" ")};`);
     const sinPropias = propias.reduce((texto, fuente) => texto.replace(` ${fuente}`, ""), politica ?? "");
     expect(sinPropias).not.toContain("unsafe");

@@ -540,6 +540,47 @@ test.describe("a long list that keeps only the rows near the view in the page", 
     expect(vuelta).toBeLessThan(ultimo);
   });
 
+  test("while the filter is typed the frames after a key bring in no rows beyond the view's, and the window grows once the typing pauses", async ({
+    page,
+  }) => {
+    await page.goto("/www/boletin.html?page=ultimo");
+    await listaPintada(page, "#ulBoletin", 75_000);
+    const caja = page.locator("#filtro-boletin");
+    await caja.focus();
+    // Each frame from the key on: its time after the key and the rows then in the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { __marcos: [number, number][] };
+      w.__marcos = [];
+      let tecla = 0;
+      document
+        .querySelector("#filtro-boletin")!
+        .addEventListener("keydown", (e) => (tecla = e.timeStamp), { once: true });
+      const contar = () => {
+        if (tecla)
+          w.__marcos.push([
+            performance.now() - tecla,
+            document.querySelectorAll('#ulBoletin > li:not([aria-hidden="true"])').length,
+          ]);
+        requestAnimationFrame(contar);
+      };
+      requestAnimationFrame(contar);
+    });
+    await caja.press("1");
+    await page.waitForFunction(() => {
+      const m = (window as unknown as { __marcos: [number, number][] }).__marcos;
+      return m.length > 1 && m.at(-1)![1] >= m[0]![1] + 20;
+    });
+    const marcos = await page.evaluate(
+      () => (window as unknown as { __marcos: [number, number][] }).__marcos,
+    );
+    const primera = marcos[0]![1];
+    // Until the pause after the key, the window holds what the key's own frame showed (a few more
+    // rows at most, should the view's rows be shorter than estimated); it grows only afterwards.
+    const antesDeLaPausa = marcos.filter(([t]) => t < 240).map(([, n]) => n);
+    expect(Math.max(...antesDeLaPausa)).toBeLessThanOrEqual(primera + 5);
+    expect(marcos.find(([, n]) => n > primera + 5)![0]).toBeGreaterThanOrEqual(240);
+  });
+
   test("the focused row stays in the page while the view goes elsewhere", async ({ page }) => {
     await page.goto("/www/boletin.html?page=ultimo");
     await listaPintada(page, "#ulBoletin", 75_000);

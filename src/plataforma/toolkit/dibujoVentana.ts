@@ -66,6 +66,12 @@ export function ventanaPara(lista: HTMLElement): Ventana {
   let version = 0;
   /** Each row's measured height, 0 while never measured. */
   const altos = new WeakMap<HTMLElement, number>();
+  /**
+   * The same heights by the rows' places in `filas` (and each row's place), so that placing the
+   * window after a keystroke adds up thousands of heights without looking each row up.
+   */
+  let altosEn: number[] = [];
+  const puestos = new WeakMap<HTMLElement, number>();
   let sumaMedidos = 0;
   let medidos = 0;
   /** Indices in `filas` of the rows shown, in order. */
@@ -97,15 +103,14 @@ export function ventanaPara(lista: HTMLElement): Ventana {
   lista.classList.add(CLASE_VENTANA);
   lista.replaceChildren(arriba, abajo);
 
-  const altoDe = (f: HTMLElement) => altos.get(f) || (medidos ? sumaMedidos / medidos : ALTO_SUPUESTO);
-
   function calcularCimas(): void {
     if (cimasVigentes) return;
     if (cimas.length !== mostradas.length + 1) cimas = new Float64Array(mostradas.length + 1);
+    const supuesto = medidos ? sumaMedidos / medidos : ALTO_SUPUESTO;
     let y = 0;
     for (let k = 0; k < mostradas.length; k++) {
       cimas[k] = y;
-      y += altoDe(filas[mostradas[k]!]!);
+      y += altosEn[mostradas[k]!] || supuesto;
     }
     cimas[mostradas.length] = y;
     cimasVigentes = true;
@@ -132,8 +137,20 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     else medidos++;
     sumaMedidos += alto;
     altos.set(f, alto);
+    const i = puestos.get(f);
+    if (i !== undefined && filas[i] === f) altosEn[i] = alto;
     cimasVigentes = false;
     return true;
+  }
+
+  /** The rows from place `desde` on take their places and known heights. */
+  function anotarPuestos(desde: number): void {
+    altosEn.length = filas.length;
+    for (let i = desde; i < filas.length; i++) {
+      const f = filas[i]!;
+      puestos.set(f, i);
+      altosEn[i] = altos.get(f) ?? 0;
+    }
   }
 
   /** The rows in the page take their measured heights. */
@@ -374,6 +391,8 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     },
     reemplazar(nuevas) {
       filas = [...nuevas];
+      altosEn = [];
+      anotarPuestos(0);
       version++;
       lista.dispatchEvent(new CustomEvent(EVENTO_FILAS));
       leerMostradas();
@@ -382,6 +401,7 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     anadir(nuevas) {
       if (!nuevas.length) return;
       filas.push(...nuevas);
+      anotarPuestos(filas.length - nuevas.length);
       version++;
       lista.dispatchEvent(new CustomEvent(EVENTO_FILAS));
       for (let i = filas.length - nuevas.length; i < filas.length; i++)

@@ -1,7 +1,9 @@
+import { createHash } from "node:crypto";
 import type { IndexHtmlTransformContext, IndexHtmlTransformHook, ResolvedConfig } from "vite";
 import { describe, expect, it } from "vitest";
 import {
   contrariosAPolitica,
+  fuenteDeGuion,
   ORIGEN_VIDEO,
   politicaEnDocumentos,
   politicaSeguridad,
@@ -73,6 +75,16 @@ describe("the screen documents' Content-Security-Policy", () => {
     expect(politicaSeguridad(entorno, "/www/cazaypesca.html")).not.toMatch(/'unsafe-(eval|inline)'/);
   });
 
+  it("allows the inline scripts it is given by the hash of their exact code, and nothing else inline", () => {
+    const codigo = 'document.documentElement.classList.add("x");';
+    const hash = createHash("sha256").update(codigo).digest("base64");
+    expect(fuenteDeGuion(codigo)).toBe(`'sha256-${hash}'`);
+    const politica = politicaSeguridad({}, "/www/cazaypesca.html", [codigo]);
+    expect(fuentes(politica, "script-src")).toEqual(["'self'", `'sha256-${hash}'`, "'wasm-unsafe-eval'"]);
+    expect(politica).not.toMatch(/'unsafe-(eval|inline)'/);
+    expect(fuenteDeGuion(`${codigo} `)).not.toBe(fuenteDeGuion(codigo));
+  });
+
   it("frames the host the news videos are embedded from", () => {
     expect(new URL(ajustes.video.baseEmbebido).origin).toBe(ORIGEN_VIDEO);
   });
@@ -101,6 +113,15 @@ describe("what in a built document the policy would block", () => {
       esperado,
     );
   });
+
+  it.each([
+    ["the allowed code", "<script>window.x = 1</script>", []],
+    ["the allowed code with a space more", "<script>window.x = 1 </script>", ["an inline <script>"]],
+    ["other code", "<script>window.y = 2</script>", ["an inline <script>"]],
+  ])("an inline script given as allowed, found with %s", (_caso, html, esperado) => {
+    const documento = `<!DOCTYPE html><html><head>${html}</head><body></body></html>`;
+    expect(contrariosAPolitica(documento, ["window.x = 1"])).toEqual(esperado);
+  });
 });
 
 describe("the build step that adds the policy", () => {
@@ -126,6 +147,23 @@ describe("the build step that adds the policy", () => {
   it("gives the hunting and fishing document its own policy and every other document the common one", () => {
     expect(en("/www/cazaypesca.html", DOCUMENTO)).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(en("/www/agenda.html", DOCUMENTO)).toContain("script-src 'self';");
+  });
+
+  it("allows the inline script the build wrote by its hash, and stops a document with another", () => {
+    const conGuiones = politicaEnDocumentos(["window.x = 1"]);
+    (conGuiones.configResolved as (c: ResolvedConfig) => void)({ env: {} } as unknown as ResolvedConfig);
+    const en2 = (html: string) =>
+      (conGuiones.transformIndexHtml as { handler: IndexHtmlTransformHook }).handler.call({} as never, html, {
+        path: "/www/agenda.html",
+        filename: "/www/agenda.html",
+      } as IndexHtmlTransformContext);
+    const html = en2(DOCUMENTO.replace("<script", "<script>window.x = 1</script><script")) as string;
+    expect(html).toContain(`script-src 'self' ${fuenteDeGuion("window.x = 1")};`);
+    // A document without it keeps the policy without the hash.
+    expect(en2(DOCUMENTO)).toContain("script-src 'self';");
+    expect(() => en2(DOCUMENTO.replace("<script", "<script>window.y = 2</script><script"))).toThrow(
+      /agenda\.html breaks the Content-Security-Policy: an inline <script>/,
+    );
   });
 
   it("leaves the test pages as they are", () => {
