@@ -17,6 +17,13 @@ export interface OpcionesPopup {
 export interface OpcionesAbrirPopup {
   /** A tap on the blocking layer closes the popup. */
   dismissible?: boolean;
+  /**
+   * Opens in steps, each on a task of its own once the frame before it is drawn: the popup and its
+   * layer shown at once, then the scroll behind held, then the screen behind made inert, the focus
+   * moved in and `popupafteropen` fired. For a popup over a long list, whose opening lays out the
+   * whole document more than once: each layout then falls in a frame of its own, not in one long task.
+   */
+  porPasos?: boolean;
 }
 
 const PREFIJO_CAPA = "vemorPopupCapaBloquear";
@@ -93,6 +100,14 @@ function ocultar(popup: HTMLElement, capa: HTMLElement | null): void {
   popup.dispatchEvent(new CustomEvent("popupClosed", { bubbles: true }));
 }
 
+/** The latest opening of each popup, which its steps check. */
+const aperturas = new WeakMap<HTMLElement, symbol>();
+
+/** Runs `paso` on a task of its own once the next frame is drawn. */
+function trasElMarco(paso: () => void): void {
+  requestAnimationFrame(() => setTimeout(paso));
+}
+
 /** Popups that will open once their content is ready, each with the mark of its latest opening. */
 const pendientes = new WeakMap<HTMLElement, symbol>();
 
@@ -134,7 +149,7 @@ export function vemorPopup(
     content: "",
     ...(typeof opciones === "string" ? { content: opciones } : opciones),
   };
-  const abrir: Required<OpcionesAbrirPopup> = { dismissible: true, ...opcionesAbrir };
+  const abrir: Required<OpcionesAbrirPopup> = { dismissible: true, porPasos: false, ...opcionesAbrir };
   popup.classList.add("modal", "redondoGrande", "sombra");
   if (!capa) {
     popup.classList.add("oculto");
@@ -150,21 +165,40 @@ export function vemorPopup(
   if (accion === "open") {
     const capaAbierta = capa;
     mostrar(popup, capa);
-    bloquearScroll(popup);
     capa.onclick = abrir.dismissible ? () => cerrarDesdeCapa(capaAbierta) : null;
     nombrar(popup);
-    if (!trampas.has(popup)) {
-      trampas.set(
-        popup,
-        atraparFoco(popup, {
-          alEscape: abrir.dismissible ? () => cerrarDesdeCapa(capaAbierta) : undefined,
-          excluir: (el) => el.classList.contains("capaBloquear"),
+    const atrapar = () => {
+      if (!trampas.has(popup)) {
+        trampas.set(
+          popup,
+          atraparFoco(popup, {
+            alEscape: abrir.dismissible ? () => cerrarDesdeCapa(capaAbierta) : undefined,
+            excluir: (el) => el.classList.contains("capaBloquear"),
+          }),
+        );
+      }
+      popup.dispatchEvent(new CustomEvent("popupafteropen", { bubbles: true }));
+    };
+    const apertura = Symbol(id);
+    aperturas.set(popup, apertura);
+    if (abrir.porPasos) {
+      // A step whose opening was closed, or taken over by a later one, meanwhile is dropped.
+      const paso = (hacer: () => void) => () => {
+        if (aperturas.get(popup) === apertura && popupVisible(popup)) hacer();
+      };
+      trasElMarco(
+        paso(() => {
+          bloquearScroll(popup);
+          trasElMarco(paso(atrapar));
         }),
       );
+    } else {
+      bloquearScroll(popup);
+      atrapar();
     }
-    popup.dispatchEvent(new CustomEvent("popupafteropen", { bubbles: true }));
   } else if (accion === "close") {
     pendientes.delete(popup);
+    aperturas.delete(popup);
     ocultar(popup, capa);
   }
   return popup;

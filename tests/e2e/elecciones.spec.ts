@@ -227,6 +227,51 @@ test.describe("the count", () => {
     });
   }
 
+  test("a chart shows only once whole, its area busy until then, and a drawing asked meanwhile takes its place", async ({
+    page,
+  }) => {
+    // Each state of the chart area as it changes: busy, a canvas shown, that canvas drawn.
+    await page.addInitScript(() => {
+      const estados: { ocupada: boolean; vista: boolean; dibujada: boolean }[] = [];
+      (window as unknown as { __estados: typeof estados }).__estados = estados;
+      const anotar = () => {
+        const area = document.getElementById("contenedorGrafico");
+        const lienzo = area?.querySelector("canvas");
+        if (!area || !lienzo) return;
+        estados.push({
+          ocupada: area.getAttribute("aria-busy") === "true",
+          vista: lienzo.style.visibility !== "hidden",
+          dibujada: lienzo.hasAttribute("data-etiquetas"),
+        });
+      };
+      new MutationObserver(anotar).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await abrir(page);
+    await expect(grafico(page)).toHaveAttribute("data-grafico", "votos");
+    // A second drawing asked as soon as the first has put its canvas in, before its later steps.
+    await page.evaluate(() => {
+      const area = document.getElementById("contenedorGrafico")!;
+      const vigia = new MutationObserver(() => {
+        if (!area.querySelector("canvas:not([data-grafico])")) return;
+        vigia.disconnect();
+        document.getElementById("tipoGrafico-boton")!.click();
+      });
+      vigia.observe(area, { childList: true });
+    });
+    await page.locator("#tipoGrafico-boton").click();
+    await expect(grafico(page)).toHaveAttribute("data-grafico", "votos");
+    await expect(grafico(page)).toBeVisible();
+    await expect(page.locator("#contenedorGrafico")).not.toHaveAttribute("aria-busy");
+    await expect(page.locator("#contenedorGrafico canvas")).toHaveCount(1);
+    const estados = await page.evaluate(
+      () =>
+        (window as unknown as { __estados: { ocupada: boolean; vista: boolean; dibujada: boolean }[] })
+          .__estados,
+    );
+    expect(estados.filter((e) => e.vista && !e.dibujada)).toEqual([]);
+    expect(estados.filter((e) => !e.ocupada && !e.dibujada)).toEqual([]);
+  });
+
   test("votes as bars show each party's vote count; back to the pie shows the shares again", async ({
     page,
   }) => {
@@ -297,9 +342,27 @@ test.describe("the count", () => {
         }),
       )
       .toBe(0);
-    await page.locator("#filtro-municipios").fill("medina");
+    await page.evaluate(() => {
+      (window as unknown as { __tira: Element | null }).__tira = document.querySelector(
+        "#contenidoIndiceMunicipios [role='toolbar']",
+      );
+    });
+    await page.locator("#filtro-municipios").pressSequentially("medina");
     await expect(lista.locator("a.lnkMunicipio:visible")).toHaveText(["Medinaceli"]);
     await expect(lista.locator("[data-role='list-divider']:visible")).toHaveText(["M"]);
+    // The same strip follows the filter: only M has entries, and it keeps within the shrunk popup.
+    await expect(tira.locator("button:not([aria-disabled='true'])")).toHaveText(["M"]);
+    const { misma, alto, sitio } = await page.evaluate(() => {
+      const t = document.querySelector<HTMLElement>("#contenidoIndiceMunicipios [role='toolbar']")!;
+      const popup = document.getElementById("popupMunicipios")!;
+      return {
+        misma: t === (window as unknown as { __tira: Element | null }).__tira,
+        alto: t.getBoundingClientRect().height,
+        sitio: popup.clientHeight - document.getElementById("headerPopupMunicipios")!.offsetHeight,
+      };
+    });
+    expect(misma).toBe(true);
+    expect(alto).toBeLessThanOrEqual(sitio);
     await lista.getByText("Medinaceli").click();
     await expect(page.locator("#popupMunicipios")).toBeHidden();
     await expect(page.locator("#literalEleccionesMunicipio")).toHaveText("Medinaceli");
@@ -324,6 +387,30 @@ test.describe("the count", () => {
     await expect(page.locator("#optTipoDatos_V")).toBeChecked();
     await expect(filas(page).first().locator("td:visible")).toHaveText(["PVA", "78.161", "48,91%"]);
     expect(vistas.at(-1)).toBe("escrutinioWDK/2023");
+  });
+
+  test("the picker shows at once on a tap and then takes the focus; back before that leaves the screen as it was", async ({
+    page,
+  }) => {
+    await abrir(page);
+    await page.locator(".btnMunicipios").click();
+    await expect(page.locator("#popupMunicipios")).toBeVisible();
+    await expect(page.locator("#filtro-municipios")).toBeFocused();
+    await expect(page.locator("#elecciones")).toHaveAttribute("inert", "");
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#popupMunicipios")).toBeHidden();
+    await expect(page.locator("[inert], .vemorSinScroll")).toHaveCount(0);
+    // Opened and closed by back within the same turn, before its later steps.
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>(".btnMunicipios")!.click();
+      window.dispatchEvent(new CustomEvent("velna:atras", { cancelable: true }));
+    });
+    await expect(page.locator("#popupMunicipios")).toBeHidden();
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r)))),
+    );
+    await expect(page.locator("[inert], .vemorSinScroll")).toHaveCount(0);
+    await expect(page.locator(".btnMunicipios")).toBeFocused();
   });
 
   test("an earlier election from the popup menu; a chosen municipality stays chosen across years", async ({
@@ -495,6 +582,100 @@ test("a configuration without elections says so and asks for nothing more", asyn
 });
 
 test.describe("device separators", () => {
+  const CASOS = [
+    { locale: "es-ES", fila: ["PVA", "78.161", "48,91%"], emitidos: "160.829" },
+    { locale: "en-US", fila: ["PVA", "78,161", "48.91%"], emitidos: "160,829" },
+  ];
+  for (const c of CASOS)
+    test.describe(c.locale, () => {
+      test.use({ locale: c.locale });
+
+      test("the figures take the device's separators, and no number is formatted on the page before the data", async ({
+        page,
+      }) => {
+        // Whether the screen was shown with its data at each number format of the page's thread.
+        await page.addInitScript(() => {
+          const formatos: boolean[] = [];
+          (window as unknown as { __formatos: boolean[] }).__formatos = formatos;
+          Intl.NumberFormat = new Proxy(Intl.NumberFormat, {
+            construct(propio, argumentos) {
+              formatos.push(document.documentElement.dataset.pantallaLista === "si");
+              return Reflect.construct(propio, argumentos);
+            },
+          });
+        });
+        await abrir(page);
+        await expect(filas(page).first().locator("td:visible")).toHaveText(c.fila);
+        await expect(page.locator("#lblEmitidos")).toHaveText(c.emitidos);
+        const formatos = await page.evaluate(
+          () => (window as unknown as { __formatos: boolean[] }).__formatos,
+        );
+        expect(formatos).not.toContain(false);
+      });
+
+      test("the count waits for the separators worked out aside, and is never drawn in others", async ({
+        page,
+      }) => {
+        // The worker's answers reach the page once the test lets them; every figure the total of
+        // votes cast ever showed is kept.
+        await page.addInitScript(() => {
+          const Propio = window.Worker;
+          let soltar = () => {};
+          const retenida = new Promise<void>((s) => {
+            soltar = s;
+          });
+          const vistos: string[] = [];
+          const w = window as unknown as { __soltarHilo: () => void; __emitidos: string[] };
+          w.__soltarHilo = soltar;
+          w.__emitidos = vistos;
+          window.Worker = class extends Propio {
+            override set onmessage(oyente: ((e: MessageEvent) => void) | null) {
+              super.onmessage = oyente && ((e) => void retenida.then(() => oyente.call(this, e)));
+            }
+            override get onmessage() {
+              return super.onmessage;
+            }
+          };
+          new MutationObserver(() => {
+            const texto = document.getElementById("lblEmitidos")?.textContent ?? "";
+            if (texto && vistos.at(-1) !== texto) vistos.push(texto);
+          }).observe(document, { subtree: true, childList: true, characterData: true });
+        });
+        await escenario(page, {});
+        await page.goto("/www/elecciones.html");
+        // The configuration is in while the separators are not.
+        await page.waitForResponse((r) => new URL(r.url()).pathname === `${BASE}configuracion`);
+        await page.evaluate(() => (window as unknown as { __soltarHilo: () => void }).__soltarHilo());
+        await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+        await expect(filas(page).first().locator("td:visible")).toHaveText(c.fila);
+        const emitidos = await page.evaluate(
+          () => (window as unknown as { __emitidos: string[] }).__emitidos,
+        );
+        expect(emitidos).toEqual([c.emitidos]);
+      });
+
+      const SIN_HILO: [string, () => void][] = [
+        ["without worker threads", () => Object.defineProperty(window, "Worker", { value: undefined })],
+        [
+          "with a worker that never answers",
+          () => {
+            window.Worker = class extends window.Worker {
+              override postMessage(): void {}
+            };
+          },
+        ],
+      ];
+      for (const [caso, preparar] of SIN_HILO)
+        test(`${caso}, the figures still take the device's separators`, async ({ page }) => {
+          await page.addInitScript(preparar);
+          await abrir(page);
+          await expect(filas(page).first().locator("td:visible")).toHaveText(c.fila);
+          await expect(page.locator("#lblEmitidos")).toHaveText(c.emitidos);
+        });
+    });
+});
+
+test.describe("device separators in the openings", () => {
   test.use({ locale: "en-US" });
   test("an English-locale device groups with commas, while the suspended share keeps the app's comma", async ({
     page,

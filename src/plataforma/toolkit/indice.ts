@@ -277,9 +277,11 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
     dibujar();
     medir();
   };
-  // A filter pass changes which dividers show, not the list's rows nor the strip's room: the
-  // letters are set again from the dividers already read, and nothing is measured unless the
-  // strip got other letters (the keystroke's task then reads no layout).
+  // A filter pass changes which dividers show, not the list's rows: the letters are set again
+  // from the dividers already read, and nothing is measured unless the strip got other letters
+  // (the keystroke's task then reads no layout). A height the screen computes (a popup that
+  // shrinks with its list) is read again once the frame that shows the filtered list is drawn.
+  let medida = 0;
   lista.addEventListener(
     "filtrado",
     () => {
@@ -288,6 +290,13 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
       const letras = botones.length;
       dibujar();
       if (botones.length !== letras) medir();
+      else if (typeof op.alto === "function" && !medida)
+        medida = requestAnimationFrame(() =>
+          setTimeout(() => {
+            medida = 0;
+            if (!control.signal.aborted) medir();
+          }),
+        );
     },
     senal,
   );
@@ -334,6 +343,7 @@ export function indiceAlfabetico(lista: HTMLElement, op: OpcionesIndice = {}): I
     destruir() {
       control.abort();
       if (programado) cancelAnimationFrame(programado);
+      if (medida) cancelAnimationFrame(medida);
       observador.disconnect();
       tira.remove();
       lista.classList.remove("lista-con-indice", "lista-con-indice-propio");

@@ -32,7 +32,7 @@ import {
   subPantalla,
   volver,
 } from "../../plataforma/toolkit/index.ts";
-import { indiceAlfabetico } from "../../plataforma/toolkit/indice.ts";
+import { indiceAlfabetico, indiceDe } from "../../plataforma/toolkit/indice.ts";
 import { crearProgreso } from "../../plataforma/toolkit/progreso.ts";
 import { detenerTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
@@ -50,9 +50,10 @@ import {
 } from "./escrutinio.ts";
 import { esRegion, estado, municipioWDK } from "./estado.ts";
 import { marcarAnio, pintaAnios, pintaMunicipios } from "./listas.ts";
-import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
+import { previoListo, trasPrevios } from "./previos.ts";
+import { separadoresCalculados, tomarConfiguracionPedida } from "./primeraPeticion.ts";
 import { aniosDe, getElecAnt, getParametrosMasInfo } from "./reglas.ts";
-import { cargarLiterales, cargarLiteralesAvanceMunicipios, t, trasTextos } from "./textos.ts";
+import { cargarLiterales, cargarLiteralesAvanceMunicipios, t } from "./textos.ts";
 
 const ID_ELECCIONES = "elecciones";
 const ID_AVANCE_MUNICIPIOS = "avanceMunicipios";
@@ -87,13 +88,13 @@ function doInit(): void {
   });
   $(ID_ELECCIONES).classList.remove("oculto");
   // The answer asked as the scripts ran, once the screen is set, as a later answer finds it.
-  if (pedida) tomarConIndicador(pedida, (r) => trasTextos(() => getConfiguracionSuccess(r)), pantalla);
+  if (pedida) tomarConIndicador(pedida, (r) => trasPrevios(() => getConfiguracionSuccess(r)), pantalla);
 }
 
 function getConfiguracion(): void {
   mostrarCargando();
   if (!Util.hayConexion(pantalla.errorConexion)) return;
-  Elecciones.getConfiguracion((r) => trasTextos(() => getConfiguracionSuccess(r)), error, completado);
+  Elecciones.getConfiguracion((r) => trasPrevios(() => getConfiguracionSuccess(r)), error, completado);
 }
 
 function getConfiguracionSuccess(r: ConfiguracionElecciones | null): void {
@@ -142,7 +143,7 @@ function cargarEleccion(): void {
   Elecciones.getConfiguracionEleccion(
     estado.cElecActual,
     (r) =>
-      trasTextos(() => {
+      trasPrevios(() => {
         getConfiguracionEleccionSuccess(r);
         configurada = true;
         dibujar();
@@ -179,7 +180,7 @@ function getEscrutinio(codigo: string): void {
   Elecciones.getEscrutinio(estado.cElecActual, codigo, alLlegarEscrutinio, error, completado);
 }
 
-const alLlegarEscrutinio = (r: RespuestaEscrutinio | null) => trasTextos(() => getEscrutinioSuccess(r));
+const alLlegarEscrutinio = (r: RespuestaEscrutinio | null) => trasPrevios(() => getEscrutinioSuccess(r));
 
 function getEscrutinioSuccess(r: RespuestaEscrutinio | null): void {
   const e = r && typeof r === "object" ? r.escrutinioMunicipio : null;
@@ -187,14 +188,14 @@ function getEscrutinioSuccess(r: RespuestaEscrutinio | null): void {
     estado.cMunicipioActual = municipioWDK();
     Elecciones.getAperturasWDK(
       estado.cElecActual,
-      (a: RespuestaAperturas | null) => trasTextos(() => getAperturasWDKSuccess(a)),
+      (a: RespuestaAperturas | null) => trasPrevios(() => getAperturasWDKSuccess(a)),
       error,
       completado,
     );
     Elecciones.getAvancesWDK(
       estado.cElecActual,
       (a: RespuestaAvances | null) =>
-        trasTextos(() => {
+        trasPrevios(() => {
           getAvancesWDKSuccess(a);
           marcarPantallaLista();
         }),
@@ -214,7 +215,7 @@ function getAvances(): void {
   mostrarCargando();
   Elecciones.getAvances(
     estado.cElecActual,
-    (r) => trasTextos(() => getAvancesMunicipiosSuccess(r)),
+    (r) => trasPrevios(() => getAvancesMunicipiosSuccess(r)),
     error,
     completado,
   );
@@ -265,7 +266,7 @@ function alPulsarEntrada(lista: HTMLElement, selector: string, cb: (a: HTMLEleme
 }
 
 function abrirMunicipios(): void {
-  vemorPopup(POPUP_MUNICIPIOS, "open");
+  vemorPopup(POPUP_MUNICIPIOS, "open", undefined, { porPasos: true });
   // Later openings start again at the top of the list.
   if (estado.lMunicipiosVisible) $("contenidoPopupMunicipios").scrollTop = 0;
   setTimeout(reloadIndexStrip, ESPERA_INDICE_MS);
@@ -313,10 +314,11 @@ function alCrearElecciones(): void {
   });
   alPulsarEntrada($("ulMunicipios"), "a.lnkMunicipio", (a) => elegirMunicipio(a.dataset.codigo ?? ""));
   alPulsarEntrada($("ulMenuElecciones"), "a.lnkEleccion", (a) => elegirAnio(a.dataset.anio ?? ""));
+  // A filtered list starts at its top; the strip follows the filter by itself, once it is built.
   $("ulMunicipios").addEventListener("filtrado", () => {
     if (!estado.lMunicipiosVisible) return;
     $("contenidoPopupMunicipios").scrollTop = 0;
-    reloadIndexStrip();
+    if (!indiceDe($("ulMunicipios"))) reloadIndexStrip();
   });
   matchMedia("(orientation: portrait)").addEventListener("change", () =>
     setTimeout(reloadIndexStrip, ESPERA_ORIENTACION_MS),
@@ -358,7 +360,8 @@ function navegarAtras(): void {
   getEscrutinioWDK();
 }
 
-dispositivo().alEstarListo(() => {
+/** The device's separators, which every figure is written in: the drawings wait for them. */
+function leerSeparadores(): void {
   try {
     const s = dispositivo().separadores();
     estado.cSeparadorDecimal = s.decimal || ",";
@@ -367,6 +370,9 @@ dispositivo().alEstarListo(() => {
     estado.cSeparadorDecimal = ",";
     estado.cSeparadorMiles = ".";
   }
-});
+  previoListo("separadores");
+}
+
+dispositivo().alEstarListo(() => void separadoresCalculados.then(leerSeparadores));
 
 iniciarToolkit();

@@ -234,8 +234,9 @@ function aplicarVista(): void {
     ({ dibujarGrafico }) => {
       // A later drawing was asked meanwhile: it takes the place.
       if (este !== dibujo) return;
-      dibujarGrafico(contenedor, descripcion);
-      contenedor.removeAttribute("aria-busy");
+      dibujarGrafico(contenedor, descripcion, () => {
+        if (este === dibujo) contenedor.removeAttribute("aria-busy");
+      });
     },
     () => {
       contenedor.removeAttribute("aria-busy");

@@ -272,40 +272,78 @@ function pluginCabecera(texto: string): Plugin {
 }
 
 const graficos = new WeakMap<HTMLElement, Chart>();
+/** The latest drawing of each chart area, which the later steps of a drawing check. */
+const dibujos = new WeakMap<HTMLElement, symbol>();
 
 /**
- * Draws the chart into `contenedor`, in place of the one there. The canvas says in words what it
- * shows, and carries what it drew (kind, value-axis ticks, labelled points) for the tests.
+ * Draws the chart into `contenedor`, in place of the one there, and calls `alTerminar` once it is
+ * drawn. The first drawing of a document runs much of the charting code for the first time: it
+ * goes in steps, each on a task of its own (the chart made, its data laid out, its labels), so that
+ * none holds the page for long; the canvas shows once the chart is whole. A later drawing asked
+ * meanwhile takes the place, and the steps left of this one are dropped. The canvas says in words
+ * what it shows, and carries what it drew (kind, value-axis ticks, labelled points) for the tests.
  */
-export function dibujarGrafico(contenedor: HTMLElement, d: DescripcionGrafico): void {
+export function dibujarGrafico(
+  contenedor: HTMLElement,
+  d: DescripcionGrafico,
+  alTerminar?: () => void,
+): void {
   graficos.get(contenedor)?.destroy();
+  graficos.delete(contenedor);
+  const este = Symbol("grafico");
+  dibujos.set(contenedor, este);
   const lienzo = document.createElement("canvas");
   lienzo.width = d.ancho;
   lienzo.height = d.alto;
   lienzo.className = "graficoElecciones";
   lienzo.setAttribute("role", "img");
   lienzo.setAttribute("aria-label", d.alternativa);
-  lienzo.dataset.grafico = d.tipo;
+  lienzo.style.visibility = "hidden";
   contenedor.replaceChildren(lienzo);
   let grafico: Chart | undefined;
-  grafico = new Chart(
-    lienzo,
-    configuracion(d, () => grafico?.draw()),
-  );
-  graficos.set(contenedor, grafico);
-  const total = totalDe(d.puntos);
-  lienzo.dataset.etiquetas = d.puntos
-    .map((p) => d.etiqueta(p, total))
-    .filter((e): e is string[] => e !== null)
-    .map((e) => e.join(" "))
-    .join("|");
-  const x = grafico.scales.x;
-  if (x) lienzo.dataset.marcas = x.ticks.map((t) => t.value).join(" ");
+  const conf = configuracion(d, () => grafico?.draw());
+  const datos = conf.data;
+  const etiquetas = conf.options?.plugins?.datalabels?.display;
+  const paso = (hacer: (g: Chart) => void) =>
+    setTimeout(() => {
+      if (dibujos.get(contenedor) === este && grafico) hacer(grafico);
+    });
+  setTimeout(() => {
+    if (dibujos.get(contenedor) !== este) return;
+    conf.data = { labels: [], datasets: [] };
+    if (conf.options?.plugins?.datalabels) conf.options.plugins.datalabels.display = false;
+    grafico = new Chart(lienzo, conf);
+    graficos.set(contenedor, grafico);
+    paso((g) => {
+      g.data = datos;
+      g.update();
+      paso((g) => {
+        if (g.options.plugins?.datalabels) g.options.plugins.datalabels.display = etiquetas;
+        g.update();
+        terminar(g);
+      });
+    });
+  });
+
+  function terminar(g: Chart): void {
+    lienzo.dataset.grafico = d.tipo;
+    const total = totalDe(d.puntos);
+    lienzo.dataset.etiquetas = d.puntos
+      .map((p) => d.etiqueta(p, total))
+      .filter((e): e is string[] => e !== null)
+      .map((e) => e.join(" "))
+      .join("|");
+    const x = g.scales.x;
+    if (x) lienzo.dataset.marcas = x.ticks.map((t) => t.value).join(" ");
+    lienzo.style.removeProperty("visibility");
+    alTerminar?.();
+  }
 }
 
 /** Takes the chart out of `contenedor`. */
 export function quitarGrafico(contenedor: HTMLElement): void {
   graficos.get(contenedor)?.destroy();
   graficos.delete(contenedor);
+  dibujos.delete(contenedor);
   contenedor.replaceChildren();
 }

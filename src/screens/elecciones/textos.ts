@@ -1,14 +1,13 @@
 /**
  * The texts of the elections document. The labels are set when the catalogue has loaded; what is
- * drawn from the service's answers (year entries, heading, openings, turnout, the count) waits for
- * the catalogue, so that it is built with the loaded texts: `trasTextos` runs its drawing at once
- * when the texts are there, else when they arrive, in the order asked. A key that no file gave
- * reads as its Spanish text.
+ * drawn from the service's answers waits for the catalogue (`previos.ts`), so that it is built with
+ * the loaded texts. A key that no file gave reads as its Spanish text.
  */
 import { Util } from "../../infra/vemorUtil.ts";
 import { hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { refrescar } from "../../plataforma/toolkit/index.ts";
 import type { Pantalla } from "../comun/pantalla.ts";
+import { previoListo } from "./previos.ts";
 
 const FIJOS: Record<string, string> = {
   "elecciones.titulo": "Elecciones",
@@ -84,23 +83,13 @@ const ETIQUETAS: [string, string][] = [
   ["#lblSinElecciones", "elecciones.sinElecciones"],
 ];
 
-let cargados = false;
-const pendientes: (() => void)[] = [];
-
-/** Runs `dibujar` once the texts are there (at once when they are). */
-export function trasTextos(dibujar: () => void): void {
-  if (cargados) dibujar();
-  else pendientes.push(dibujar);
-}
-
 export function cargarLiterales(pantalla: Pantalla, idioma: string): void {
   pantalla.cargarLiterales(idioma, () => {
     for (const [selector, clave] of ETIQUETAS)
       if (hayTexto(clave)) Util.cambiarTextoLabel(selector, t(clave));
     const interruptor = document.getElementById("tipoGrafico");
     if (interruptor) refrescar(interruptor);
-    cargados = true;
-    for (const dibujar of pendientes.splice(0)) dibujar();
+    previoListo("textos");
   });
 }
 

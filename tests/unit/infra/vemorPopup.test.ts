@@ -115,6 +115,80 @@ describe("vemorPopup", () => {
   });
 });
 
+describe("a popup opened in steps", () => {
+  /** Where the opening has got to: shown, the scroll behind held, the screen behind inert, focus. */
+  const estadoApertura = () => ({
+    visible: popupVisible($("popupMenu")),
+    quieto: $("p").classList.contains("vemorSinScroll"),
+    inerte: $("btnAyuda").closest("[inert]") !== null,
+    foco: document.activeElement?.id ?? "",
+    abierto: eventos.includes("popupafteropen:popupMenu"),
+  });
+  /** One frame drawn and the task queued after it run. */
+  const marco = () => vi.advanceTimersByTimeAsync(20);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("shows at once, holds the scroll behind a frame later, and takes the focus a frame after that", async () => {
+    $("btnAyuda").focus();
+    vemorPopup($("popupMenu"), "open", undefined, { porPasos: true });
+    const pasos = [estadoApertura()];
+    await marco();
+    pasos.push(estadoApertura());
+    await marco();
+    pasos.push(estadoApertura());
+    expect(pasos).toEqual([
+      { visible: true, quieto: false, inerte: false, foco: "btnAyuda", abierto: false },
+      { visible: true, quieto: true, inerte: false, foco: "btnAyuda", abierto: false },
+      { visible: true, quieto: true, inerte: true, foco: "enlaceMenu", abierto: true },
+    ]);
+    vemorPopup($("popupMenu"), "close");
+    expect(estadoApertura()).toEqual({
+      visible: false,
+      quieto: false,
+      inerte: false,
+      foco: "btnAyuda",
+      abierto: true,
+    });
+  });
+
+  it.each([
+    ["closed before its steps", 0],
+    ["closed between its steps", 1],
+  ])("%s, it leaves nothing held, inert or focused behind", async (_caso, marcos) => {
+    $("btnAyuda").focus();
+    vemorPopup($("popupMenu"), "open", undefined, { porPasos: true });
+    for (let i = 0; i < marcos; i++) await marco();
+    expect(cerrarPopups(["#popupMenu"])).toBe(true);
+    await marco();
+    await marco();
+    expect(estadoApertura()).toEqual({
+      visible: false,
+      quieto: false,
+      inerte: false,
+      foco: "btnAyuda",
+      abierto: false,
+    });
+    expect(document.body.querySelectorAll("[inert], .vemorSinScroll")).toHaveLength(0);
+  });
+
+  it("opened again during its steps, it ends with one trap, and closing frees the screen", async () => {
+    vemorPopup($("popupMenu"), "open", undefined, { porPasos: true });
+    await marco();
+    vemorPopup($("popupMenu"), "open", undefined, { porPasos: true });
+    for (let i = 0; i < 3; i++) await marco();
+    expect(eventos.filter((e) => e === "popupafteropen:popupMenu")).toHaveLength(1);
+    expect(estadoApertura().inerte).toBe(true);
+    vemorPopup($("popupMenu"), "close");
+    expect(document.body.querySelectorAll("[inert], .vemorSinScroll")).toHaveLength(0);
+  });
+});
+
 describe("cerrarPopups", () => {
   it("closes only the first shown popup of the list, then the next, then reports none", () => {
     vemorPopup($("popupMenu"), "open");

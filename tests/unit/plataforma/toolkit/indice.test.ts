@@ -254,6 +254,20 @@ describe("place, height and life of the strip", () => {
     rectos.mockRestore();
   });
 
+  it("takes a height the screen computes again once the frame after a filter pass is drawn, once for a burst", async () => {
+    let alto = 300;
+    const leido = vi.fn(() => alto);
+    const { elemento } = indiceAlfabetico(lista, { alto: leido });
+    leido.mockClear();
+    const caja = filtroDeLista(lista)!;
+    // The popup the list is in shrank with the rows the filter left.
+    alto = 120;
+    for (const texto of ["b", "bi", "bil"]) escribir(caja, texto);
+    expect(leido).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(elemento.style.getPropertyValue("--indice-alto")).toBe("120px"));
+    expect(leido).toHaveBeenCalledTimes(1);
+  });
+
   it("replaces the earlier strip of the list on a rebuild, and leaves nothing when removed", () => {
     const primero = indiceAlfabetico(lista);
     const segundo = indiceAlfabetico(lista);
