@@ -4,7 +4,7 @@
  * entry document, the failures and both languages.
  */
 import { createHash } from "node:crypto";
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
 
 const DIGEST = createHash("sha1").update("velna-demo").digest("hex");
@@ -32,6 +32,34 @@ async function abrir(page: Page, consulta = "", usuario = "proveedor", idioma = 
 const pendientes = (page: Page) => page.locator("#ulFacturasPendientes a.filaFactura");
 const pagadas = (page: Page) => page.locator("#ulFacturasPagadas a.filaFactura");
 const campo = (page: Page, id: string) => page.locator(`#${id}`);
+
+test("the invoices are asked for while the texts are on their way, once, and drawn when they are in", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("platform", "browser"));
+  await abrir(page);
+  const retenidas: Route[] = [];
+  let soltar = false;
+  await page.route(/\/literales\/literales[^/]*$/, async (ruta) => {
+    if (soltar) await ruta.continue();
+    else retenidas.push(ruta);
+  });
+  let pedidas = 0;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === SERVICIO) pedidas++;
+  });
+  const pedida = page.waitForRequest((r) => new URL(r.url()).pathname === SERVICIO);
+  await page.goto("/www/mvConsFacturas/facturas.html");
+  await expect.poll(() => retenidas.length).toBeGreaterThan(0);
+  // Seen while the texts are held: it did not wait for the start-up.
+  await pedida;
+  await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
+  soltar = true;
+  for (const r of retenidas.splice(0)) await r.continue();
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  await expect(pendientes(page)).toHaveCount(3);
+  expect(pedidas).toBe(1);
+});
 
 test("lists the pending and the paid invoices under the supplier's banner", async ({ page }) => {
   await abrir(page);

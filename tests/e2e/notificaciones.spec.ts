@@ -4,7 +4,7 @@
  * and pages of 25, accepting and rejecting, reading with documents, launches, and failures.
  */
 import { createHash } from "node:crypto";
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
 
 const DIGEST = createHash("sha1").update("velna-demo").digest("hex");
@@ -15,9 +15,11 @@ async function entrar(page: Page, consulta = "", idioma?: "en"): Promise<void> {
   await page.goto("/tests/paginas/autenticacion.html");
   await expect(page.locator("body")).toHaveAttribute("data-listo", "si");
   await page.evaluate(
-    ([digest, lengua]) => {
+    async ([digest, lengua]) => {
       window.vemor.Autenticacion.setCredenciales("mvKiv", { usuario: "ana", password: digest! });
       if (lengua) localStorage.setItem("idioma", lengua);
+      // Stored at rest before the entry reads it: a load may end a write still under way.
+      await window.prueba.guardado();
     },
     [DIGEST, idioma ?? ""],
   );
@@ -56,6 +58,35 @@ async function hastaElFinal(page: Page): Promise<void> {
     await expect(barra(page)).not.toHaveText("Recuperando notificaciones...");
   }
 }
+
+test("a plain opening asks for its configuration and first page while its texts are on their way, and draws the page once they are in", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("platform", "browser"));
+  await entrar(page);
+  await expect(filas(page)).toHaveCount(14);
+  const retenidas: Route[] = [];
+  let soltar = false;
+  await page.route(/\/literales\/literales[^/]*$/, async (ruta) => {
+    if (soltar) await ruta.continue();
+    else retenidas.push(ruta);
+  });
+  const pedidas = paginasPedidas(page);
+  const configuracion = page.waitForRequest((r) => r.url().includes("/notificacion/configuracion"));
+  const lista = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith(LISTA));
+  await page.goto("/www/mvKiv/notificaciones.html");
+  await expect.poll(() => retenidas.length).toBeGreaterThan(0);
+  // Both seen while the texts are held: they did not wait for the start-up.
+  await Promise.all([configuracion, lista]);
+  await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
+  soltar = true;
+  for (const r of retenidas.splice(0)) await r.continue();
+  await expect(filas(page)).toHaveCount(14);
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  await expect(barra(page)).toHaveText("No hay más notificaciones");
+  // The page asked for at load is the list's first: not asked again.
+  expect(pedidas).toEqual(["1/25 P"]);
+});
 
 test("the pending list, then all notifications paged to the end, filtered by state and by text", async ({
   page,

@@ -18,9 +18,11 @@ async function entrar(page: Page, usuario: Empleado, consulta = "", idioma?: "en
   await page.goto("/tests/paginas/autenticacion.html");
   await expect(page.locator("body")).toHaveAttribute("data-listo", "si");
   await page.evaluate(
-    ([u, digest, lengua]) => {
+    async ([u, digest, lengua]) => {
       window.vemor.Autenticacion.setCredenciales("mvTalvex", { usuario: u!, password: digest! });
       if (lengua) localStorage.setItem("idioma", lengua);
+      // Stored at rest before the entry reads it: a load may end a write still under way.
+      await window.prueba.guardado();
     },
     [usuario, DIGEST, idioma ?? ""],
   );

@@ -11,6 +11,7 @@ import { sha1Hex } from "../../infra/autenticacion/sha1.ts";
 // The widgets this document's markup holds.
 import "../../plataforma/toolkit/pestanas.ts";
 import "./facturas.css";
+import type { AlFallarPeticion } from "../../clases/transporte.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
 import { Autenticacion } from "../../infra/vemorAutenticacion.ts";
 import { Util } from "../../infra/vemorUtil.ts";
@@ -34,6 +35,7 @@ import { idiomaActual } from "../../screens/comun/screenSetup.ts";
 import { pedirFacturas } from "../clases/peticionFacturas.ts";
 import type { RespuestaFacturas } from "../clases/voFactura.ts";
 import { crearFila, pintarFicha } from "./dibujo.ts";
+import { direccionFacturas, tomarFacturasPedidas } from "./primeraPeticion.ts";
 import {
   buscarFactura,
   ETIQUETAS,
@@ -130,7 +132,7 @@ function cargarLiteralesFicha(): void {
 }
 
 function alCrearMto(): void {
-  urlFacturasWS = `${Autenticacion.getAppInfo(aplicIdPagos)?.urlServicio ?? ""}facturas/`;
+  urlFacturasWS = direccionFacturas();
   subPantalla("ficha")?.addEventListener("pagecreate", cargarLiteralesFicha);
   $("btnRefrescar").addEventListener("click", getAllFacturas);
   for (const lista of listas) {
@@ -173,16 +175,30 @@ function getAllFacturas(): void {
   mostrarCargando();
   mtoContent.hidden = true;
   const numero = ++ultimaPeticion;
-  pedirFacturas(
-    urlFacturasWS,
-    (respuesta) => {
-      if (numero === ultimaPeticion) getSuccess(respuesta);
-    },
-    (peticion, textoEstado, textoError) => {
-      if (numero === ultimaPeticion) error(peticion, textoEstado, textoError);
-    },
-    completado,
-  );
+  const alRecibir = (respuesta: RespuestaFacturas | null | undefined) => {
+    if (numero === ultimaPeticion) getSuccess(respuesta);
+  };
+  const alFallar: AlFallarPeticion = (peticion, textoEstado, textoError) => {
+    if (numero === ultimaPeticion) error(peticion, textoEstado, textoError);
+  };
+  const pedidas = tomarFacturasPedidas();
+  if (pedidas) {
+    // On a later turn, as an answer comes; its end completes, as a request's does, after its callback.
+    queueMicrotask(() =>
+      pedidas.tomar(
+        (respuesta) => {
+          alRecibir(respuesta);
+          completado();
+        },
+        (...fallo) => {
+          alFallar(...fallo);
+          completado();
+        },
+      ),
+    );
+    return;
+  }
+  pedirFacturas(urlFacturasWS, alRecibir, alFallar, completado);
 }
 
 function getSuccess(respuesta: RespuestaFacturas | null | undefined): void {

@@ -10,10 +10,10 @@ import { platformSettings } from "../../ajustes/platformSettings.ts";
 import { persistente } from "../../plataforma/almacen.ts";
 import { adelantarCatalogo, cargarCatalogoAsync, hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { crearPuente } from "../../plataforma/crearPuente.ts";
+import { protegidoListo } from "../../plataforma/protegidoListo.ts";
 import { dispositivo, usarPuente } from "../../plataforma/puente.ts";
 import { alIniciar, configurar } from "../../plataforma/toolkit/index.ts";
 import { getPrefijoLoad } from "./prefijos.ts";
-import { protegidoListo } from "./protegidoListo.ts";
 import {
   activarArregloCalendarios,
   arregloIEMobile,

@@ -6,18 +6,15 @@
  * without the query. Only a failed login comes back, for the form to show it. It needs the device
  * facts and the protected storage, nothing else of the start-up.
  */
-import {
-  getCredenciales,
-  getCredencialTemp,
-  getSesion,
-  invalidateSesion,
-  setCredenciales,
-} from "../../infra/autenticacion/almacenes.ts";
-import type { AlFallar } from "../../infra/autenticacion/controlEstadoApp.ts";
-import type { Credenciales } from "../../infra/autenticacion/registros.ts";
-import { doCheckSesion, doLogin, type RespuestaLogin } from "../../infra/autenticacion/servicios.ts";
+
 import { direccionDocumento } from "../../infra/documentos.ts";
 import { getQueryString } from "../../infra/util/consultas.ts";
+import {
+  type AlFallar,
+  Autenticacion,
+  type Credenciales,
+  type RespuestaLogin,
+} from "../../infra/vemorAutenticacion.ts";
 import { persistente } from "../../plataforma/almacen.ts";
 import { navegar } from "../../plataforma/navegacion.ts";
 import type { MiniApp } from "../comun/miniapps.ts";
@@ -47,21 +44,21 @@ export function guardarTrasLogin(
   const aplicId = miniApp.aplicId;
   if (
     recuerdaTrasLogin(miniApp, persistente.getItem(CLAVE_GUARDAR_USU)) &&
-    !mismaCredencial(getCredenciales(aplicId), credencial)
+    !mismaCredencial(Autenticacion.getCredenciales(aplicId), credencial)
   )
-    setCredenciales(aplicId, credencial);
+    Autenticacion.setCredenciales(aplicId, credencial);
   if (miniApp.guardaEmpleado) {
     for (const [clave, valor] of clavesEmpleado(respuesta)) persistente.setItem(clave, valor);
   }
 }
 
 function entrarConCredencial(miniApp: MiniApp, alFallar: AlFallar): void {
-  const credencial = getCredenciales(miniApp.aplicId) ?? getCredencialTemp();
+  const credencial = Autenticacion.getCredenciales(miniApp.aplicId) ?? Autenticacion.getCredencialTemp();
   if (!credencial) {
     void navegar(direccionDocumento(LOGIN_PRINCIPAL));
     return;
   }
-  doLogin(
+  Autenticacion.doLogin(
     miniApp.aplicId,
     credencial.usuario,
     credencial.password,
@@ -77,16 +74,16 @@ function entrarConCredencial(miniApp: MiniApp, alFallar: AlFallar): void {
 /** The entry without the form; `alFallar` gets a failed login, after which the form is shown. */
 export function entrarSinPreguntar(miniApp: MiniApp, alFallar: AlFallar): void {
   const aplicId = miniApp.aplicId;
-  if (!haySesion(getSesion(aplicId))) {
+  if (!haySesion(Autenticacion.getSesion(aplicId))) {
     entrarConCredencial(miniApp, alFallar);
     return;
   }
   // Any failure of the check (an ended session, a time-out, no network) counts alike.
-  doCheckSesion(
+  Autenticacion.doCheckSesion(
     aplicId,
     () => entregar(miniApp),
     () => {
-      invalidateSesion(aplicId);
+      Autenticacion.invalidateSesion(aplicId);
       entrarConCredencial(miniApp, alFallar);
     },
   );

@@ -95,7 +95,8 @@ function iniciarEntrada(miniApp: MiniApp): void {
     if (lAutoLogin) {
       mostrarCargando();
       const adelantada = tomarEntradaAdelantada();
-      if (adelantada) adelantada.tomar(() => {}, autoLoginError);
+      // On a later turn, as an answer comes: by then the first display, which hides the error box, is over.
+      if (adelantada) queueMicrotask(() => adelantada.tomar(() => {}, autoLoginError));
       else entrarSinPreguntar(miniApp, autoLoginError);
     }
 

@@ -6,14 +6,15 @@
  * (which would only hold the hand-over back); a failed login waits for the screen's start, which
  * shows it with the form.
  */
-import type { AlFallar } from "../../infra/autenticacion/controlEstadoApp.ts";
+
 import { usarDigesto } from "../../infra/autenticacion/encripta.ts";
 import { sha1Hex } from "../../infra/autenticacion/sha1.ts";
+import type { AlFallar } from "../../infra/vemorAutenticacion.ts";
+import { protegidoListo } from "../../plataforma/protegidoListo.ts";
 import { dispositivo, type PuenteDispositivo } from "../../plataforma/puente.ts";
 import { miniAppDeCarpeta } from "../comun/miniapps.ts";
 import { adelantar, type PeticionAdelantada } from "../comun/peticionAdelantada.ts";
 import { getDirectorioActual } from "../comun/prefijos.ts";
-import { protegidoListo } from "../comun/protegidoListo.ts";
 import { entrarSinPreguntar } from "./entradaAutomatica.ts";
 
 // This document logs in at once: the digest comes with its scripts rather than on its first use.
