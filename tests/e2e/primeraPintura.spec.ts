@@ -188,6 +188,20 @@ test.describe("a first request that needs nothing of the start-up", () => {
   }
 });
 
+test("the agenda loads the sanitiser of its events' notes while its texts are still on their way", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("platform", "browser"));
+  const catalogo = await retenerCatalogo(page, "literales");
+  const saneador = page.waitForRequest((r) => /\/assets\/sanear-[^/]+\.js$/.test(new URL(r.url()).pathname));
+  await page.goto("/www/agenda.html");
+  await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
+  await saneador;
+  await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
+  await catalogo.soltar();
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+});
+
 test.describe("a first request answered while the English texts are held", () => {
   const CASOS = [
     { documento: "/www/citaPrevia.html", titulo: "Appointment", fila: "#contenidoCitaPrevia summary" },
