@@ -19,6 +19,7 @@ import {
   paginaActiva,
   subPantalla,
 } from "../../plataforma/toolkit/index.ts";
+import { tareaUrgente } from "../../plataforma/turno.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { crearPantalla, marcadorDeBoton } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
@@ -55,8 +56,9 @@ function doInit(): void {
   if (!pedida) getConfiguracion();
   copiarMenu();
   bindBotonMenu();
-  // The configuration asked for as the scripts ran is taken once the menu is bound.
-  if (pedida) tomarConIndicador(pedida, getConfiguracionSuccess, pantalla);
+  // The configuration asked for as the scripts ran is taken once the menu is bound, on a task of its
+  // own, so that the start and the drawing are not one long task.
+  if (pedida) tareaUrgente(() => tomarConIndicador(pedida, getConfiguracionSuccess, pantalla));
 }
 
 function getConfiguracion(): void {
