@@ -22,3 +22,15 @@ export function textoFallo(fallo: Fallo): string {
   const [clave, espanol] = TEXTOS[fallo];
   return hayTexto(clave) ? texto(clave) : espanol;
 }
+
+/**
+ * A sentence `textoFallo` gave while the catalogue did not hold it yet (a request that failed as the
+ * document loaded, before its texts came), in the catalogue's words once it does; any other value as
+ * it is.
+ */
+export function enTextosDeAhora<T>(valor: T): T {
+  if (typeof valor !== "string") return valor;
+  for (const [clave, espanol] of Object.values(TEXTOS))
+    if (valor === espanol && hayTexto(clave)) return texto(clave) as T;
+  return valor;
+}

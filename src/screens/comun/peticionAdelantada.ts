@@ -4,6 +4,7 @@
  * at once if it has already come. The answer reaches the start's callbacks once.
  */
 import { hayConexion } from "../../infra/util/red.ts";
+import { enTextosDeAhora } from "../../plataforma/textosFallo.ts";
 
 export interface PeticionAdelantada<E extends unknown[], F extends unknown[]> {
   tomar(exito: (...respuesta: E) => void, fallo: (...fallo: F) => void): void;
@@ -19,7 +20,9 @@ export function adelantar<E extends unknown[], F extends unknown[]>(
     const d = destino;
     destino = undefined;
     if (llegada.ok) d.exito(...llegada.respuesta);
-    else d.fallo(...llegada.fallo);
+    // A failure that came before the texts said its sentence in Spanish: it is said in the user's
+    // language now that the start, which waits for the texts, shows it.
+    else d.fallo(...(llegada.fallo.map(enTextosDeAhora) as F));
   };
   pedir(
     (...respuesta) => {

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { cargarCatalogoAsync, olvidarTextos } from "../../../../src/plataforma/catalogos.ts";
+import { usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso.ts";
 import { instalarFalsos, restaurarFalsos } from "../../../../src/plataforma/falsos/index.ts";
+import { usarTransporte } from "../../../../src/plataforma/http.ts";
+import { textoFallo } from "../../../../src/plataforma/textosFallo.ts";
 import { adelantar, pedirAlCargar } from "../../../../src/screens/comun/peticionAdelantada.ts";
 
 /** A request whose answer the test gives when it wants. */
@@ -40,6 +44,45 @@ describe("a request sent before the screen starts", () => {
     adelantada.tomar(exito, fallo);
     expect(fallo.mock.calls).toEqual([[500]]);
     expect(exito).not.toHaveBeenCalled();
+  });
+});
+
+describe("a failure that came before the texts", () => {
+  afterEach(() => {
+    olvidarTextos();
+    usarTransporte(undefined);
+  });
+
+  it("is said in the language of the texts that came since, its other facts as they were", async () => {
+    let fallar: (status: number, estado: string, sentencia: string) => void = () => undefined;
+    const adelantada = adelantar<[], [number, string, string]>((_ok, ko) => {
+      fallar = ko;
+    });
+    fallar(0, "error", textoFallo("sinRespuesta"));
+    expect(textoFallo("sinRespuesta")).toMatch(/^No se ha recibido respuesta/);
+    const red = usarTransporteFalso();
+    red.responder("/lit/literales_en", {
+      cuerpo: "app.falloSinRespuesta = No answer came from the service.",
+    });
+    await cargarCatalogoAsync("literales", "/lit/", "en");
+    const fallo = vi.fn();
+    adelantada.tomar(vi.fn(), fallo);
+    expect(fallo.mock.calls).toEqual([[0, "error", "No answer came from the service."]]);
+  });
+
+  it("keeps a sentence of the service's own, and the Spanish one while no catalogue has it", () => {
+    let fallar: (sentencia: string) => void = () => undefined;
+    const adelantada = adelantar<[], [string]>((_ok, ko) => {
+      fallar = ko;
+    });
+    fallar("Usuario bloqueado");
+    const fallo = vi.fn();
+    adelantada.tomar(vi.fn(), fallo);
+    expect(fallo.mock.calls).toEqual([["Usuario bloqueado"]]);
+    const otra = adelantar<[], [string]>((_ok, ko) => ko(textoFallo("tiempo")));
+    const fallo2 = vi.fn();
+    otra.tomar(vi.fn(), fallo2);
+    expect(fallo2.mock.calls).toEqual([[textoFallo("tiempo")]]);
   });
 });
 
