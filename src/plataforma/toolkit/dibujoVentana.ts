@@ -379,8 +379,23 @@ export function ventanaPara(lista: HTMLElement): Ventana {
   // A list shown again (its sub-screen or popup opened) or that changed its size.
   const observador = new ResizeObserver(alCambiar);
   observador.observe(lista);
-  // The focus on a row apart from the window, or at its edge.
-  lista.addEventListener("focusin", alCambiar, { signal: control.signal });
+  // The focus on a row apart from the window, or at its edge. On the window's first or last row the
+  // rows beyond come at once: keys pressed faster than the frames (Tab held down on a slow phone)
+  // would otherwise go past the window's end and leave the list.
+  const alEnfocar = () => {
+    const k = indiceEnfocada();
+    const enBorde = (k === desde && desde > 0) || (k === hasta - 1 && hasta < mostradas.length);
+    if (enBorde) {
+      calcularCimas();
+      dibujar(
+        Math.max(0, Math.min(desde, k - FILAS_POR_FRAME)),
+        Math.min(mostradas.length, Math.max(hasta, k + FILAS_POR_FRAME + 1)),
+        k,
+      );
+    }
+    programar();
+  };
+  lista.addEventListener("focusin", alEnfocar, { signal: control.signal });
 
   const ventana: Ventana = {
     get filas() {

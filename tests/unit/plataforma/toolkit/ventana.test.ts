@@ -282,6 +282,17 @@ describe("a long list in a window", () => {
     expect(arriba! + medio! + filas.length * 40 + abajo!).toBe(40_000);
   });
 
+  it("brings the rows beyond the window's last row in as soon as the focus reaches it, before any frame", async () => {
+    await pintar(TEXTOS);
+    const ultima = enPagina(lista).at(-1)!;
+    const siguiente = filasDe(lista)[filasDe(lista).indexOf(ultima) + 1]!;
+    expect(siguiente.isConnected).toBe(false);
+    ultima.tabIndex = 0;
+    ultima.focus();
+    expect(siguiente.isConnected).toBe(true);
+    expect(document.activeElement).toBe(ultima);
+  });
+
   it("brings a letter's divider far down into the page when the letter strip jumps to it", async () => {
     const scroll = vi.fn();
     HTMLElement.prototype.scrollIntoView = scroll;
