@@ -7,6 +7,7 @@ import { appSettings } from "../../ajustes/appSettings.ts";
 import { CitaPrevia } from "../../clases/beanCitaPreviaLib.ts";
 import { Coronavirus } from "../../clases/beanCoronavirusLib.ts";
 import { type AlCompletar, type AlFallarPeticion, pedirJson } from "../../clases/transporte.ts";
+import { pedirAlCargar } from "./peticionAdelantada.ts";
 
 export type NombreMiembro = "citaPrevia" | "coronavirus" | "cuadrosMando" | "mapasTematicos";
 
@@ -28,3 +29,7 @@ export const PEDIDOS: Record<NombreMiembro, Pedir> = {
   cuadrosMando: consultaPropia(() => appSettings.urlCuadrosMando),
   mapasTematicos: consultaPropia(() => appSettings.urlMapasTematicos),
 };
+
+/** A member's list asked for as the document's scripts run, for its screen's start to take. */
+export const pedirListaAlCargar = (miembro: NombreMiembro) =>
+  pedirAlCargar<[unknown], Parameters<AlFallarPeticion>>((exito, fallo) => PEDIDOS[miembro](exito, fallo));
