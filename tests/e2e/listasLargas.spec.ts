@@ -166,6 +166,8 @@ test("keys typed quickly over the whole summary show matching rows at the top af
   page,
 }) => {
   await page.goto("/www/boletin.html?page=ultimo");
+  // The list carries no drawing mark before its drawing starts either: its first rows come first.
+  await expect(page.locator("#ulBoletin > li:has(.lnkAnuncio)").first()).toBeVisible();
   await expect(page.locator("#ulBoletin")).not.toHaveAttribute("data-pintando", { timeout: 75_000 });
   const caja = page.locator("#filtro-boletin");
   await caja.focus();
