@@ -326,10 +326,27 @@ async function vigilarDatos(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The elements of the first sub-screen's markup, kept as the parser ends (before any module script
+ * runs), so that their style sheets' pictures can be read once the screen shows its data.
+ */
+async function vigilarMarcadoPrimeraPagina(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener("readystatechange", () => {
+      if (document.readyState !== "interactive") return;
+      const pagina = document.querySelector('[data-role="page"].pagina-activa');
+      (window as unknown as { __marcado: Element[] }).__marcado = pagina
+        ? [pagina, ...pagina.querySelectorAll("*")]
+        : [];
+    });
+  });
+}
+
 test.describe("the pictures and section markers of a document's markup", () => {
   for (const documento of [
     "/www/index.html",
     "/www/configuracion.html",
+    "/www/elecciones.html",
     "/www/cazaypesca.html",
     "/www/login.html",
     "/www/boletin.html",
@@ -341,10 +358,18 @@ test.describe("the pictures and section markers of a document's markup", () => {
       page,
     }) => {
       await vigilarDatos(page);
+      await vigilarMarcadoPrimeraPagina(page);
       await abrir(page, documento);
-      const { imagenes, antes, marcadores } = await page.evaluate(() => {
+      const { imagenes, antes, marcadores, estilos } = await page.evaluate(() => {
         const datos = (window as unknown as { __datos: number }).__datos;
         return {
+          // Those the style sheets give the first sub-screen's markup (a choice list's arrow too).
+          estilos: (window as unknown as { __marcado: Element[] }).__marcado.flatMap((el) => {
+            const e = getComputedStyle(el);
+            return [e.backgroundImage, e.maskImage, e.listStyleImage]
+              .filter((v) => /url\(["']?(data:image\/svg|[^"')]*\.svg\b)/.test(v))
+              .map((v) => `${el.tagName.toLowerCase()}#${el.id}: ${v.slice(0, 50)}`);
+          }),
           // The app's own pictures (the build makes a small one a data address); a service's are content.
           imagenes: [...document.images]
             .map((i) => i.src)
@@ -372,6 +397,7 @@ test.describe("the pictures and section markers of a document's markup", () => {
         };
       });
       expect(imagenes).toEqual([]);
+      expect(estilos).toEqual([]);
       expect(antes).toEqual([]);
       for (const m of marcadores) expect(m).toEqual({ marcador: true, tamano: [16, 16], mascara: "none" });
     });
