@@ -288,29 +288,43 @@ test.describe("icons of the set", () => {
 });
 
 test.describe("the footer's logo", () => {
-  for (const [idioma, nombre, documento] of [
-    ["es-ES", "Gobierno de La Velna", "/www/camarasWeb.html"],
-    ["en", "Government of La Velna", "/www/camarasWeb.html"],
-    ["en", "Government of La Velna", "/www/index.html"],
-    ["en", "Government of La Velna", "/www/login.html"],
+  for (const [densidad, filas] of [
+    [
+      1,
+      [
+        ["es-ES", "Gobierno de La Velna", "/www/camarasWeb.html"],
+        ["en", "Government of La Velna", "/www/camarasWeb.html"],
+        ["en", "Government of La Velna", "/www/index.html"],
+        ["en", "Government of La Velna", "/www/login.html"],
+      ],
+    ],
+    [3, [["es-ES", "Gobierno de La Velna", "/www/transparencia.html"]]],
   ] as const) {
-    test(`is drawn from the document itself and named "${nombre}" in ${idioma} on ${documento}`, async ({
-      page,
-    }) => {
-      const pedidos: string[] = [];
-      page.on("request", (r) => {
-        if (/logo-organizacion/.test(r.url())) pedidos.push(r.url());
-      });
-      await page.addInitScript((i) => localStorage.setItem("idioma", i), idioma);
-      await page.goto(documento);
-      await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
-      const logo = page.locator("[data-role='footer']").getByRole("img", { name: nombre, exact: true });
-      await expect(logo).toBeVisible();
-      const caja = await logo.boundingBox();
-      expect(caja?.width).toBeGreaterThan(0);
-      expect(caja?.height).toBeGreaterThan(0);
-      expect(await logo.locator("rect, path, text").count()).toBeGreaterThan(0);
-      expect(pedidos).toEqual([]);
+    test.describe(`on a screen of ${densidad}x`, () => {
+      test.use({ deviceScaleFactor: densidad });
+      for (const [idioma, nombre, documento] of filas) {
+        test(`is shown from the raster of its drawing for that density and named "${nombre}" in ${idioma} on ${documento}`, async ({
+          page,
+        }) => {
+          await page.addInitScript((i) => localStorage.setItem("idioma", i), idioma);
+          await page.goto(documento);
+          await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+          const logo = page.locator("[data-role='footer']").getByRole("img", { name: nombre, exact: true });
+          await expect(logo.first()).toBeVisible();
+          const caja = await logo.first().boundingBox();
+          expect([caja?.width, caja?.height]).toEqual([160, 32]);
+          // Loaded, from the raster with as many pixels as the screen shows of it (the build writes
+          // the smallest into the document as a data address).
+          await expect
+            .poll(() =>
+              logo.first().evaluate((i: HTMLImageElement) => ({
+                fichero: /^data:image\/png;|\/logo-organizacion(@\dx)?-[\w-]+\.png$/.test(i.currentSrc),
+                ancho: i.complete ? i.naturalWidth : 0,
+              })),
+            )
+            .toEqual({ fichero: true, ancho: 160 * densidad });
+        });
+      }
     });
   }
 });

@@ -85,10 +85,12 @@ export function ponerTextoFiltros(): void {
   }
 }
 
-/** The footer's logo is named in the user's language. */
+/** The footer's logo (a raster image, or a drawing of the markup) is named in the user's language. */
 export function ponerNombreOrganizacion(): void {
   if (!hayTexto("app.organizacion")) return;
   const nombre = texto("app.organizacion");
+  for (const logo of document.querySelectorAll("img.appOrganizacion:not([alt=''])"))
+    logo.setAttribute("alt", nombre);
   for (const logo of document.querySelectorAll(".appOrganizacion[aria-label]"))
     logo.setAttribute("aria-label", nombre);
 }

@@ -5,12 +5,13 @@ import { describe, expect, it } from "vitest";
 const RAIZ = join(import.meta.dirname, "..", "..", "..");
 
 /**
- * The pictures drawn as rasters (scripts/rasterizar.ts) and their scales: the bulletin's banner at the
- * screens' 1x to 3x, and the choice lists' arrow at a scale that stays sharp when the
+ * The pictures drawn as rasters (scripts/rasterizar.ts) and their scales: the bulletin's banner and the
+ * footer's logo at the screens' 1x to 3x, and the choice lists' arrow at a scale that stays sharp when the
  * text is made larger.
  */
 const RASTERS: readonly [string, readonly number[]][] = [
   ["www/img/gzt.svg", [1, 2, 3]],
+  ["www/img/logo-organizacion.svg", [1, 2, 3]],
   ["src/plataforma/toolkit/flechaSelect.svg", [12]],
 ];
 
