@@ -35,6 +35,7 @@ import {
 import { indiceAlfabetico, indiceDe } from "../../plataforma/toolkit/indice.ts";
 import { crearProgreso } from "../../plataforma/toolkit/progreso.ts";
 import { detenerTrozos } from "../../plataforma/toolkit/trozos.ts";
+import { tareaUrgente } from "../../plataforma/turno.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla, POPUP_AYUDA } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
@@ -153,8 +154,12 @@ function cargarEleccion(): void {
     dibujar();
   };
   if (pedida) {
-    tomarConIndicador(pedida.configuracion, alConfigurar, pantalla, fallar);
-    tomarConIndicador(pedida.escrutinio, alEscrutar, pantalla, fallar);
+    mostrarCargando();
+    // Usually in by now: drawn on a task of their own, not in the one that drew the configuration.
+    tareaUrgente(() => {
+      tomarConIndicador(pedida.configuracion, alConfigurar, pantalla, fallar);
+      tomarConIndicador(pedida.escrutinio, alEscrutar, pantalla, fallar);
+    });
     return;
   }
   Elecciones.getConfiguracionEleccion(estado.cElecActual, alConfigurar, fallar, completado);
