@@ -103,14 +103,13 @@ function getConfiguracionSuccess(r: ConfiguracionElecciones | null): void {
   if (estado.cMunicipioActual === "") estado.cMunicipioActual = municipioWDK();
   const anios = aniosDe(estado.oConfig);
   if (estado.cElecActual === "") estado.cElecActual = anios[0] ?? "";
-  pintaMunicipios($("ulMunicipios"));
   pintaAnios($("ulMenuElecciones"));
-  if (!anios.length) {
-    sinElecciones();
-    return;
-  }
-  mostrar("lblSinElecciones", false);
-  cargarEleccion();
+  if (anios.length) {
+    mostrar("lblSinElecciones", false);
+    cargarEleccion();
+  } else sinElecciones();
+  // The picker's popup is closed: its list is drawn on a later task, after a count already in.
+  tareaUrgente(() => pintaMunicipios($("ulMunicipios")));
 }
 
 /** A configuration without elections: the screen says so and asks for nothing. */
