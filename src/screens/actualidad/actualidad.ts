@@ -37,6 +37,7 @@ import {
 } from "../../plataforma/toolkit/index.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
+import type { PeticionAdelantada } from "../comun/peticionAdelantada.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import { trasElMarco } from "../comun/trasElMarco.ts";
@@ -52,7 +53,7 @@ import {
   peticionTema,
   REGS_PAGINA,
 } from "./peticiones.ts";
-import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
+import { tomarBusquedasPedidas, tomarConfiguracionPedida } from "./primeraPeticion.ts";
 
 const porId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
@@ -155,13 +156,12 @@ function getConfiguracionActualidadSuccess(configuracion: ConfiguracionActualida
   mail.setAttribute("href", enlaceCorreo(correo));
   Util.cambiarTextoLabel(mail.querySelector(".lblContactoMail"), correo);
   mail.hidden = correo.trim() === "";
-  Actualidad.getFacets(
-    comoTexto(oConfig.urlListaNoticias),
-    (r: RespuestaCatalogo) => getFacetsSuccess(r),
-    error,
-    pantalla.completado,
-  );
-  getListaNoticias(peticionPortada(), true);
+  const url = comoTexto(oConfig.urlListaNoticias);
+  // Asked for as the configuration came, while the start waited for the texts.
+  const pedidas = tomarBusquedasPedidas(url);
+  if (pedidas) tomarConIndicador(pedidas.facetas, (r) => getFacetsSuccess(r), pantalla, error);
+  else Actualidad.getFacets(url, (r: RespuestaCatalogo) => getFacetsSuccess(r), error, pantalla.completado);
+  getListaNoticias(peticionPortada(), true, false, pedidas?.portada);
 }
 
 /** Front-page mode shows the `portada` block; the other lists the criteria line and the pager's bar. */
@@ -171,8 +171,16 @@ function ponerModo(portada: boolean): void {
   for (const e of contenido.querySelectorAll(".noPortada")) e.classList.toggle("oculto", portada);
 }
 
-/** Starts a list: request `peticion`, front-page mode `portada`, started by the back action `atras`. */
-function getListaNoticias(peticion: PeticionBusquedas, portada: boolean, atras = false): void {
+/**
+ * Starts a list: request `peticion`, front-page mode `portada`, started by the back action `atras`;
+ * its first page already asked for as `pedida`, when it was.
+ */
+function getListaNoticias(
+  peticion: PeticionBusquedas,
+  portada: boolean,
+  atras = false,
+  pedida?: PeticionAdelantada<[RespuestaCatalogo<Noticia>], Parameters<AlFallarCatalogo>>,
+): void {
   darPasoPendiente();
   lPortada = portada;
   ponerModo(portada);
@@ -197,14 +205,23 @@ function getListaNoticias(peticion: PeticionBusquedas, portada: boolean, atras =
     mensajeFinDatos: texto("noticias.mensajeScrollerCompleto"),
     onGetData: (offset) => {
       peticion.registroInicial = offset;
-      getDatosListaNoticias(peticion);
+      const primera = offset === 0 ? pedida : undefined;
+      pedida = undefined;
+      getDatosListaNoticias(peticion, primera);
     },
   });
 }
 
-function getDatosListaNoticias(peticion: PeticionBusquedas): void {
-  if (!Util.hayConexion(pantalla.errorConexion)) return;
+function getDatosListaNoticias(
+  peticion: PeticionBusquedas,
+  pedida?: PeticionAdelantada<[RespuestaCatalogo<Noticia>], Parameters<AlFallarCatalogo>>,
+): void {
   const { onSuccess, onError } = listaActual.envolver(pintaListaNoticiasSuccess, error);
+  if (pedida) {
+    pedida.tomar(onSuccess, onError);
+    return;
+  }
+  if (!Util.hayConexion(pantalla.errorConexion)) return;
   Actualidad.getListaNoticias(comoTexto(oConfig.urlListaNoticias), peticion, onSuccess, onError);
 }
 

@@ -21,7 +21,7 @@ import { idiomaActual } from "../comun/screenSetup.ts";
 import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import { getHtmlEvento } from "./evento.ts";
 import { CLAVES_DIAS, CLAVES_MESES, DIAS_FIJOS, getFechaFormateada, MESES_FIJOS } from "./fechaAgenda.ts";
-import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
+import { tomarConfiguracionPedida, tomarDiaPedido } from "./primeraPeticion.ts";
 import { claveMes, esRespuestaValida, eventosDe, textoErrorCatalogo } from "./respuestas.ts";
 
 /** The calendar's own month and weekday labels are Spanish, whatever the app's language. */
@@ -229,6 +229,12 @@ function getFechasAgendaSuccess(dias: string[], mes: string): void {
 
 function getAgendaDia(fecha: Date): void {
   const dia = claveDia(fecha);
+  // Today's, at the start, was asked for as the configuration came.
+  const pedida = tomarDiaPedido(urlAgendaBusqueda(), dia);
+  if (pedida) {
+    tomarConIndicador(pedida, (respuesta) => getAgendaDiaSuccess(respuesta, dia), pantalla, error);
+    return;
+  }
   Actualidad.getAgendaDia(
     urlAgendaBusqueda(),
     fecha,
