@@ -35,6 +35,7 @@ import {
   subPantalla,
   volver,
 } from "../../plataforma/toolkit/index.ts";
+import { tareaUrgente } from "../../plataforma/turno.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
 import type { PeticionAdelantada } from "../comun/peticionAdelantada.ts";
@@ -157,11 +158,13 @@ function getConfiguracionActualidadSuccess(configuracion: ConfiguracionActualida
   Util.cambiarTextoLabel(mail.querySelector(".lblContactoMail"), correo);
   mail.hidden = correo.trim() === "";
   const url = comoTexto(oConfig.urlListaNoticias);
-  // Asked for as the configuration came, while the start waited for the texts.
+  // Asked for as the configuration came, while the start waited for the texts: each drawn on a task
+  // of its own, the front page first, rather than in the start's.
   const pedidas = tomarBusquedasPedidas(url);
-  if (pedidas) tomarConIndicador(pedidas.facetas, (r) => getFacetsSuccess(r), pantalla, error);
-  else Actualidad.getFacets(url, (r: RespuestaCatalogo) => getFacetsSuccess(r), error, pantalla.completado);
   getListaNoticias(peticionPortada(), true, false, pedidas?.portada);
+  if (pedidas)
+    tareaUrgente(() => tomarConIndicador(pedidas.facetas, (r) => getFacetsSuccess(r), pantalla, error));
+  else Actualidad.getFacets(url, (r: RespuestaCatalogo) => getFacetsSuccess(r), error, pantalla.completado);
 }
 
 /** Front-page mode shows the `portada` block; the other lists the criteria line and the pager's bar. */
@@ -218,7 +221,7 @@ function getDatosListaNoticias(
 ): void {
   const { onSuccess, onError } = listaActual.envolver(pintaListaNoticiasSuccess, error);
   if (pedida) {
-    pedida.tomar(onSuccess, onError);
+    tareaUrgente(() => pedida.tomar(onSuccess, onError));
     return;
   }
   if (!Util.hayConexion(pantalla.errorConexion)) return;

@@ -15,6 +15,7 @@ import { hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { claveDia, fechaDeClave } from "../../plataforma/dias.ts";
 import { cargarSaneador } from "../../plataforma/sanearLuego.ts";
 import { iniciarToolkit, mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
+import { tareaUrgente } from "../../plataforma/turno.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
@@ -229,10 +230,13 @@ function getFechasAgendaSuccess(dias: string[], mes: string): void {
 
 function getAgendaDia(fecha: Date): void {
   const dia = claveDia(fecha);
-  // Today's, at the start, was asked for as the configuration came.
+  // Today's, at the start, was asked for as the configuration came: drawn on a task of its own
+  // rather than in the start's.
   const pedida = tomarDiaPedido(urlAgendaBusqueda(), dia);
   if (pedida) {
-    tomarConIndicador(pedida, (respuesta) => getAgendaDiaSuccess(respuesta, dia), pantalla, error);
+    tareaUrgente(() =>
+      tomarConIndicador(pedida, (respuesta) => getAgendaDiaSuccess(respuesta, dia), pantalla, error),
+    );
     return;
   }
   Actualidad.getAgendaDia(
