@@ -224,6 +224,24 @@ test("the agenda loads the sanitiser of its events' notes while its texts are st
   await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
 });
 
+test("the bulletin fetches its screen's code while its texts are still on their way, and runs it once they are in", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("platform", "browser"));
+  const catalogo = await retenerCatalogo(page, "literales");
+  const pantalla = page.waitForRequest((r) =>
+    /\/assets\/pantallaBoletin-[^/]+\.js$/.test(new URL(r.url()).pathname),
+  );
+  await page.goto("/www/boletin.html");
+  await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
+  await pantalla;
+  // Fetched, not run: the screen has not started.
+  await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
+  await catalogo.soltar();
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  await expect(page.locator("#inicioBoletin")).toBeVisible();
+});
+
 test.describe("a first request answered while the English texts are held", () => {
   const CASOS = [
     { documento: "/www/citaPrevia.html", titulo: "Appointment", fila: "#contenidoCitaPrevia summary" },
