@@ -52,6 +52,53 @@ describe("list filter", () => {
     },
   );
 
+  it.each([
+    [
+      ["a", "ar", "arb", "arbol"],
+      ["Subsección 1.1", "Árbol"],
+    ],
+    [
+      ["arbol", "arbo", "arb", "ar", "a"],
+      ["Subsección 1.1", "Árbol", "Barco"],
+    ],
+    [
+      ["ba", "b"],
+      ["Subsección 1.1", "Árbol", "Barco"],
+    ],
+    [
+      ["b", "ba", "b", "bo"],
+      ["Subsección 1.1", "Árbol"],
+    ],
+    [
+      ["o", "ol", "bol"],
+      ["Subsección 1.1", "Árbol"],
+    ],
+    [
+      ["rojo", "roj", "ro", "r", "", "barco"],
+      ["Subsección 1.1", "Barco"],
+    ],
+  ])(
+    "typing %j, forwards and back, ends with the rows a first pass of its last text shows",
+    (textos, esperado) => {
+      const caja = filtroDeLista(lista)!;
+      for (const t of textos) escribir(caja, t);
+      expect(visibles(lista)).toEqual(esperado);
+    },
+  );
+
+  it("a row whose text changed is read again for a text looked for before it changed", async () => {
+    const caja = filtroDeLista(lista)!;
+    escribir(caja, "barco");
+    lista.children[3]!.textContent = "Lancha";
+    await Promise.resolve();
+    escribir(caja, "barc");
+    escribir(caja, "barco");
+    expect(visibles(lista)).toEqual([]);
+    escribir(caja, "lanc");
+    escribir(caja, "a");
+    expect(visibles(lista)).toEqual(["Subsección 1.1", "Árbol", "Lancha"]);
+  });
+
   it("emptying the box shows every divider again", () => {
     const caja = filtroDeLista(lista)!;
     escribir(caja, "arbol");
