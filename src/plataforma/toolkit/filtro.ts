@@ -134,7 +134,7 @@ export function ocultarNoCoincidentes(filas: readonly Node[], texto: string): vo
   if (!buscado) return;
   for (const fila of filas) {
     if (!(fila instanceof HTMLElement) || esDivisor(fila)) continue;
-    if (!textoDeFila(fila).includes(buscado)) fila.classList.add(OCULTA);
+    if (!textoDeFila(fila).includes(buscado)) marcarOculta(fila, true);
   }
 }
 
@@ -213,11 +213,22 @@ function visibilidad(c: Cache, texto: string): Visibilidad {
   return { visible, mostradas, alguna };
 }
 
+/**
+ * Puts the filter's class on a row or takes it off. Most rows carry no other class: their class is
+ * written whole, which costs the browser a fraction of a change through the row's token list (a
+ * keystroke that hides or shows most of a long list changes thousands of rows).
+ */
+function marcarOculta(fila: HTMLElement, oculta: boolean): void {
+  const clase = fila.className;
+  if (oculta ? clase === "" : clase === OCULTA) fila.className = oculta ? OCULTA : "";
+  else fila.classList.toggle(OCULTA, oculta);
+}
+
 /** Sets row `i`; true when it had to change. */
 function aplicar(c: Cache, visible: boolean[], i: number): boolean {
   if (c.oculta[i] === !visible[i]) return false;
   c.oculta[i] = !visible[i];
-  c.filas[i].classList.toggle(OCULTA, !visible[i]);
+  marcarOculta(c.filas[i], !visible[i]);
   return true;
 }
 

@@ -99,6 +99,18 @@ describe("list filter", () => {
     expect(visibles(lista)).toEqual(["Subsección 1.1", "Árbol", "Lancha"]);
   });
 
+  it("hiding and showing a row keeps the classes the screen gave it", () => {
+    const [arbol, barco] = [lista.children[2]!, lista.children[3]!];
+    arbol.className = "fila-partida";
+    barco.className = "destacada nueva";
+    const caja = filtroDeLista(lista)!;
+    escribir(caja, "rojo");
+    expect([arbol.className, barco.className]).toEqual(["fila-partida filtrada", "destacada nueva filtrada"]);
+    escribir(caja, "");
+    expect([arbol.classList.value, barco.classList.value]).toEqual(["fila-partida", "destacada nueva"]);
+    expect(lista.children[5]!.classList.value).toBe("");
+  });
+
   it("emptying the box shows every divider again", () => {
     const caja = filtroDeLista(lista)!;
     escribir(caja, "arbol");
