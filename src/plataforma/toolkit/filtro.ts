@@ -262,7 +262,9 @@ function avisarSinCoincidencias(lista: HTMLElement, c: Cache, texto: string, que
     avisos.set(lista, aviso);
   }
   if (aviso.previousElementSibling !== lista) lista.after(aviso);
-  aviso.textContent = vacia ? opciones.textoSinCoincidencias : "";
+  // The same sentence is not written again: a live region that changes is read out again.
+  const frase = vacia ? opciones.textoSinCoincidencias : "";
+  if (aviso.textContent !== frase) aviso.textContent = frase;
   if (aviso.hidden === vacia) aviso.hidden = !vacia;
 }
 

@@ -111,6 +111,26 @@ describe("list filter", () => {
     expect(lista.children[5]!.classList.value).toBe("");
   });
 
+  it("tells that nothing matches once while the keys go on matching nothing, and again after a match", async () => {
+    const caja = filtroDeLista(lista)!;
+    escribir(caja, "zz");
+    const aviso = document.querySelector<HTMLElement>(".filtro-sin-coincidencias")!;
+    expect([aviso.hidden, aviso.textContent]).toEqual([false, "Ningún elemento coincide con el filtro."]);
+    const cambios: MutationRecord[] = [];
+    const observador = new MutationObserver((m) => cambios.push(...m));
+    observador.observe(aviso, { childList: true, characterData: true, subtree: true, attributes: true });
+    escribir(caja, "zzz");
+    escribir(caja, "zzzz");
+    await Promise.resolve();
+    expect(cambios).toEqual([]);
+    escribir(caja, "barco");
+    escribir(caja, "barcoz");
+    await Promise.resolve();
+    observador.disconnect();
+    expect(cambios.length).toBeGreaterThan(0);
+    expect([aviso.hidden, aviso.textContent]).toEqual([false, "Ningún elemento coincide con el filtro."]);
+  });
+
   it("emptying the box shows every divider again", () => {
     const caja = filtroDeLista(lista)!;
     escribir(caja, "arbol");
