@@ -17,6 +17,7 @@ import type {
 } from "./http.tipos.ts";
 import { informarError, llamar } from "./llamar.ts";
 import { textoFallo } from "./textosFallo.ts";
+import { cederTurno } from "./turno.ts";
 
 /** What leaves for the transport: everything is final. */
 export interface SolicitudHttp {
@@ -160,19 +161,23 @@ const vacio = (cuerpo: string | ArrayBuffer): boolean =>
 
 /**
  * The reader of XML answers, loaded with the first request that expects one, while that request
- * is out: a document whose answers are all JSON never loads it.
+ * is out: a document whose answers are all JSON never loads it. Its load starts on the task after
+ * the one that sent the request (well ahead of the answer, which waits for it if need be), so that
+ * a request sent in the middle of a document's start does not lengthen that task.
  */
 let lectorXml: Promise<typeof import("./xml.ts").leerXml> | undefined;
 
 function cargarLectorXml(): Promise<typeof import("./xml.ts").leerXml> {
-  lectorXml ??= import("./xml.ts").then(
-    (m) => m.leerXml,
-    (e: unknown) => {
-      // Not loaded (the connection dropped): the next XML request asks for it again.
-      lectorXml = undefined;
-      throw e;
-    },
-  );
+  lectorXml ??= cederTurno()
+    .then(() => import("./xml.ts"))
+    .then(
+      (m) => m.leerXml,
+      (e: unknown) => {
+        // Not loaded (the connection dropped): the next XML request asks for it again.
+        lectorXml = undefined;
+        throw e;
+      },
+    );
   return lectorXml;
 }
 

@@ -119,19 +119,21 @@ function adelantarTextosMenu(): void {
 }
 
 async function arrancar(): Promise<void> {
-  // Screen readers pick their voice from the document's language: English screens say so.
-  document.documentElement.lang = idiomaActual() === "en" ? "en" : "es";
-  // The bridge is there from the first line on; it loads what it needs inside its start.
+  // The bridge is there from the first line on; it loads what it needs inside its start. It reads
+  // the window's size, which is free only while no style is pending: it comes before any change.
   usarPuente(crearPuente());
-  // The first texts are asked for at once, while the bridge and the protected storage start.
+  // Screen readers pick their voice from the document's language: English screens say so.
+  const lengua = idiomaActual() === "en" ? "en" : "es";
+  if (document.documentElement.lang !== lengua) document.documentElement.lang = lengua;
+  // The protected storage's opening is the longest wait of the start and costs this task next to
+  // nothing: it starts now. The texts are asked for on a later task, so that the modules that do not
+  // wait for this one (a screen's first request) run first, on this one, and neither is a long task.
+  const protegidoAbierto = protegidoListo();
+  await cederTurno();
   const textos = puedeCargarTextos() ? cargarLiterales(idiomaActual()) : undefined;
   if (textos) adelantarTextosMenu();
   else configLiterales(...CAPTIONS_FIJAS);
-  // With the texts asked for, the device facts and the protected storage start on a later task: the
-  // modules that do not wait for this one (a screen's first request) run first, on this one, and
-  // neither task is a long one.
-  await cederTurno();
-  await Promise.all([dispositivo().iniciar(), protegidoListo(), textos]);
+  await Promise.all([dispositivo().iniciar(), protegidoAbierto, textos]);
   alIniciar(alIniciarToolkit);
   dispositivo().alEstarListo(alDispositivoListo);
 }

@@ -241,3 +241,40 @@ describe("device-ready", () => {
     },
   );
 });
+
+describe("the start's first task", () => {
+  afterEach(() => {
+    vi.doUnmock("../../../../src/plataforma/turno.ts");
+  });
+
+  it("starts opening the protected storage before it yields, and asks for the texts only on the next task", async () => {
+    vi.resetModules();
+    localStorage.setItem("platform", "Android");
+    // The start's first yield is held until the test lets it go; any later one passes at once.
+    const turnos: (() => void)[] = [];
+    vi.doMock("../../../../src/plataforma/turno.ts", async (original) => ({
+      ...(await original<typeof import("../../../../src/plataforma/turno.ts")>()),
+      cederTurno: () =>
+        turnos.length ? Promise.resolve() : new Promise<void>((soltar) => turnos.push(soltar)),
+    }));
+    const { ProtegidoMemoria, usarProtegido } = await import("../../../../src/plataforma/protegido.ts");
+    const almacen = new ProtegidoMemoria();
+    const abrir = vi.spyOn(almacen, "iniciar");
+    usarProtegido(almacen);
+    const { usarTransporteFalso } = await import("../../../../src/plataforma/falsos/httpFalso.ts");
+    const red = usarTransporteFalso();
+    red.responder((s) => s.url.includes("literales/"), { cuerpo: "" });
+    const hecho = import("../../../../src/screens/comun/screenSetup.ts");
+    await vi.waitFor(() => expect(turnos).toHaveLength(1));
+    expect(abrir).toHaveBeenCalledTimes(1);
+    expect(red.peticiones).toEqual([]);
+    turnos[0]!();
+    toolkitEnUso = await import("../../../../src/plataforma/toolkit/index.ts");
+    await hecho;
+    expect(red.peticiones.map((p) => p.ruta.replace(/^.*literales\//, ""))).toEqual([
+      "literales",
+      "literales_es",
+      "literales_es-ES",
+    ]);
+  });
+});
