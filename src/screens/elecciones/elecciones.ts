@@ -35,6 +35,7 @@ import {
 import { indiceAlfabetico, indiceDe } from "../../plataforma/toolkit/indice.ts";
 import { crearProgreso } from "../../plataforma/toolkit/progreso.ts";
 import { detenerTrozos } from "../../plataforma/toolkit/trozos.ts";
+import { tareaUrgente } from "../../plataforma/turno.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla, POPUP_AYUDA } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
@@ -51,7 +52,7 @@ import {
 import { esRegion, estado, municipioWDK } from "./estado.ts";
 import { marcarAnio, pintaAnios, pintaMunicipios } from "./listas.ts";
 import { previoListo, trasPrevios } from "./previos.ts";
-import { separadoresCalculados, tomarConfiguracionPedida } from "./primeraPeticion.ts";
+import { separadoresCalculados, tomarConfiguracionPedida, tomarEleccionPedida } from "./primeraPeticion.ts";
 import { aniosDe, getElecAnt, getParametrosMasInfo } from "./reglas.ts";
 import { cargarLiterales, cargarLiteralesAvanceMunicipios, t } from "./textos.ts";
 
@@ -102,14 +103,13 @@ function getConfiguracionSuccess(r: ConfiguracionElecciones | null): void {
   if (estado.cMunicipioActual === "") estado.cMunicipioActual = municipioWDK();
   const anios = aniosDe(estado.oConfig);
   if (estado.cElecActual === "") estado.cElecActual = anios[0] ?? "";
-  pintaMunicipios($("ulMunicipios"));
   pintaAnios($("ulMenuElecciones"));
-  if (!anios.length) {
-    sinElecciones();
-    return;
-  }
-  mostrar("lblSinElecciones", false);
-  cargarEleccion();
+  if (anios.length) {
+    mostrar("lblSinElecciones", false);
+    cargarEleccion();
+  } else sinElecciones();
+  // The picker's popup is closed: its list is drawn on a later task, after a count already in.
+  tareaUrgente(() => pintaMunicipios($("ulMunicipios")));
 }
 
 /** A configuration without elections: the screen says so and asks for nothing. */
@@ -124,11 +124,13 @@ function sinElecciones(): void {
 
 /**
  * A year: its configuration and the count of the place on view, asked together (the count needs
- * only the year and the place); the count is drawn once the configuration, which names its
- * parties, is in. A failure of either is told once (and the count is not drawn).
+ * only the year and the place), or taken from the requests the document's first configuration
+ * sent for them; the count is drawn once the configuration, which names its parties, is in. A
+ * failure of either is told once (and the count is not drawn).
  */
 function cargarEleccion(): void {
-  if (!Util.hayConexion(pantalla.errorConexion)) return;
+  const pedida = tomarEleccionPedida(estado.cElecActual, estado.cMunicipioActual);
+  if (!pedida && !Util.hayConexion(pantalla.errorConexion)) return;
   let configurada = false;
   let fallida = false;
   let escrutinio: { r: RespuestaEscrutinio | null } | undefined;
@@ -140,21 +142,27 @@ function cargarEleccion(): void {
     fallida = true;
     error(...fallo);
   };
-  Elecciones.getConfiguracionEleccion(
-    estado.cElecActual,
-    (r) =>
-      trasPrevios(() => {
-        getConfiguracionEleccionSuccess(r);
-        configurada = true;
-        dibujar();
-      }),
-    fallar,
-    completado,
-  );
-  pedirEscrutinio((r) => {
+  const alConfigurar = (r: ConfiguracionEleccion | null) =>
+    trasPrevios(() => {
+      getConfiguracionEleccionSuccess(r);
+      configurada = true;
+      dibujar();
+    });
+  const alEscrutar = (r: RespuestaEscrutinio | null) => {
     escrutinio = { r };
     dibujar();
-  }, fallar);
+  };
+  if (pedida) {
+    mostrarCargando();
+    // Usually in by now: drawn on a task of their own, not in the one that drew the configuration.
+    tareaUrgente(() => {
+      tomarConIndicador(pedida.configuracion, alConfigurar, pantalla, fallar);
+      tomarConIndicador(pedida.escrutinio, alEscrutar, pantalla, fallar);
+    });
+    return;
+  }
+  Elecciones.getConfiguracionEleccion(estado.cElecActual, alConfigurar, fallar, completado);
+  pedirEscrutinio(alEscrutar, fallar);
 }
 
 function getConfiguracionEleccionSuccess(r: ConfiguracionEleccion | null): void {

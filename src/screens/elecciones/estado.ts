@@ -10,6 +10,7 @@ import type {
   EscrutinioMunicipio,
   ResultadoCandidatura,
 } from "../../clases/voElecciones.ts";
+import { regionDe } from "./reglas.ts";
 
 export const estado = {
   oConfig: null as ConfiguracionElecciones | null,
@@ -31,7 +32,7 @@ export const estado = {
 
 /** The region's own code, as the last configuration gives it. */
 export function municipioWDK(): string {
-  return String(estado.oConfig?.municipioWDK ?? "");
+  return regionDe(estado.oConfig);
 }
 
 export const esRegion = (codigo: string) => codigo === municipioWDK();

@@ -2,19 +2,62 @@
  * The elections' configuration, asked for as soon as the document's scripts run, while the common
  * start-up still waits for the texts and the stores: this module depends on nothing of the start-up
  * (the build keeps it a chunk of its own), so the answer is usually in by the time the screen starts.
- * The device's number separators are worked out meanwhile on a worker thread, as the browser's
- * first number format is a long task.
+ * As soon as it is in, the first year's own configuration and the region's count, which the screen
+ * shows first, are asked for too, rather than once the screen has started. The device's number
+ * separators are worked out meanwhile on a worker thread, as the browser's first number format is
+ * a long task.
  */
 import { Elecciones } from "../../clases/beanEleccionesLib.ts";
 import type { AlFallarPeticion } from "../../clases/transporte.ts";
-import type { ConfiguracionElecciones } from "../../clases/voElecciones.ts";
+import type {
+  ConfiguracionEleccion,
+  ConfiguracionElecciones,
+  RespuestaEscrutinio,
+} from "../../clases/voElecciones.ts";
 import { calcularAparte } from "../../plataforma/separadoresAparte.ts";
-import { pedirAlCargar } from "../comun/peticionAdelantada.ts";
+import { adelantar, type PeticionAdelantada, pedirAlCargar } from "../comun/peticionAdelantada.ts";
+import { aniosDe, regionDe } from "./reglas.ts";
 
-export const tomarConfiguracionPedida = pedirAlCargar<
-  [ConfiguracionElecciones | null],
-  Parameters<AlFallarPeticion>
->((exito, fallo) => Elecciones.getConfiguracion(exito, fallo));
+type Fallo = Parameters<AlFallarPeticion>;
+
+/** The first year's requests, asked as the configuration came: for that year and place only. */
+export interface EleccionPedida {
+  configuracion: PeticionAdelantada<[ConfiguracionEleccion | null], Fallo>;
+  escrutinio: PeticionAdelantada<[RespuestaEscrutinio | null], Fallo>;
+}
+
+let eleccionPedida: { anio: string; lugar: string; pedida: EleccionPedida } | undefined;
+
+function pedirPrimeraEleccion(config: ConfiguracionElecciones | null): void {
+  const anio = aniosDe(config)[0];
+  if (anio === undefined) return;
+  eleccionPedida = {
+    anio,
+    lugar: regionDe(config),
+    pedida: {
+      configuracion: adelantar((exito, fallo) => Elecciones.getConfiguracionEleccion(anio, exito, fallo)),
+      escrutinio: adelantar((exito, fallo) => Elecciones.getEscrutinioWDK(anio, exito, fallo)),
+    },
+  };
+}
+
+export const tomarConfiguracionPedida = pedirAlCargar<[ConfiguracionElecciones | null], Fallo>(
+  (exito, fallo) =>
+    Elecciones.getConfiguracion((config) => {
+      pedirPrimeraEleccion(config);
+      exito(config);
+    }, fallo),
+);
+
+/**
+ * The requests asked early for the year `anio` and the place `lugar`, handed over once; any other
+ * year or place (or a second call) gets nothing, and asks anew.
+ */
+export function tomarEleccionPedida(anio: string, lugar: string): EleccionPedida | undefined {
+  const e = eleccionPedida;
+  eleccionPedida = undefined;
+  return e && e.anio === anio && e.lugar === lugar ? e.pedida : undefined;
+}
 
 /** Settles once the device bridge can give the separators without formatting a number here. */
 export const separadoresCalculados = calcularAparte(navigator.language);

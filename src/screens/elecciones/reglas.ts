@@ -72,9 +72,14 @@ export function getMunicipio(
   return getArray(config?.municipios).find((m) => !!m && String(m.codigo ?? "") === codigo);
 }
 
+/** The region's own code in a configuration ('' without one). */
+export function regionDe(config: ConfiguracionElecciones | null | undefined): string {
+  return String(config?.municipioWDK ?? "");
+}
+
 /** "La Velna" for the region's code, else the municipality's name ('' when the list lacks it). */
 export function getDenMunicipio(config: ConfiguracionElecciones | null | undefined, codigo: string): string {
-  if (config && codigo === String(config.municipioWDK ?? "")) return NOMBRE_REGION;
+  if (config && codigo === regionDe(config)) return NOMBRE_REGION;
   return String(getMunicipio(config, codigo)?.nombre ?? "");
 }
 

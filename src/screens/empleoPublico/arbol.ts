@@ -6,6 +6,7 @@
 import type { Configuracion, TipoOferta } from "../../clases/voEmpPublico.ts";
 import { vemorPopup } from "../../infra/vemorPopup.ts";
 import { mejorar, mostrarCargando, refrescar } from "../../plataforma/toolkit/index.ts";
+import { trasPantallaLista } from "../comun/listo.ts";
 import { findEmpresas } from "./empresas.ts";
 import { POPUP_MENU } from "./navegacion.ts";
 import { getImagen, lista, subtipos } from "./reglas.ts";
@@ -13,6 +14,8 @@ import { getImagen, lista, subtipos } from "./reglas.ts";
 const ID_CLON = "ulMenuClon";
 
 let menuListo = false;
+/** Makes the popup menu's copy of the tree drawn first, if it is not made yet. */
+let copiarEnMenu: (() => void) | undefined;
 
 function icono(tipo: TipoOferta, clase: string): HTMLImageElement {
   const img = document.createElement("img");
@@ -78,24 +81,35 @@ function filas(config: Configuracion | null): HTMLLIElement[] {
     .map(filaTipo);
 }
 
-/** Draws the tree, once per document, and its copy in the popup menu; both are set up in one step each. */
+/**
+ * Draws the tree, once per document. Its copy in the popup menu, which no one sees before the
+ * screen is shown, is made on a task of its own after the tree is shown, or at once when the menu
+ * is opened before that.
+ */
 export function pintarArbol(config: Configuracion | null): void {
   const ul = document.getElementById("ulGruposEmpleo")!;
   ul.replaceChildren(...filas(config));
-  if (!document.getElementById(ID_CLON)) {
-    const clon = document.createElement("ul");
-    clon.id = ID_CLON;
-    clon.dataset.role = "listview";
-    clon.dataset.inset = "true";
-    clon.setAttribute("aria-labelledby", "tituloPopupMenuEP");
-    clon.append(...filas(config));
-    const destino = document.querySelector(`#${POPUP_MENU} .contenidoPopupMenu`)!;
-    destino.append(clon);
-    mejorar(clon);
-  }
   refrescar(ul);
   mejorar(ul);
+  if (!copiarEnMenu) {
+    copiarEnMenu = () => copiaDelMenu(config);
+    trasPantallaLista(copiarEnMenu);
+  }
   menuListo = true;
+}
+
+/** Makes the tree's copy in the popup menu, once. */
+function copiaDelMenu(config: Configuracion | null): void {
+  if (document.getElementById(ID_CLON)) return;
+  const clon = document.createElement("ul");
+  clon.id = ID_CLON;
+  clon.dataset.role = "listview";
+  clon.dataset.inset = "true";
+  clon.setAttribute("aria-labelledby", "tituloPopupMenuEP");
+  clon.append(...filas(config));
+  const destino = document.querySelector(`#${POPUP_MENU} .contenidoPopupMenu`)!;
+  destino.append(clon);
+  mejorar(clon);
 }
 
 /** One delegated tap handler for every type link of the document and every popup-menu button. */
@@ -112,7 +126,9 @@ export function enlazarArbol(): void {
     const boton = destino?.closest?.(".btnPopupMenu");
     if (boton) {
       e.preventDefault();
-      if (menuListo) vemorPopup(POPUP_MENU, "open");
+      if (!menuListo) return;
+      copiarEnMenu?.();
+      vemorPopup(POPUP_MENU, "open");
     }
   });
 }
