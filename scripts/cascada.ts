@@ -9,8 +9,15 @@
  * The added imports come after the entry's own: each of them is already a dependency of one of
  * those, so it has been evaluated when the added import is reached, and the order in which the
  * modules run is the one the entry gives.
+ *
+ * The screen code an entry awaits at its top level (`await import("./x.ts")`, evaluated on a task of
+ * its own once the start-up has run) is asked for in that same round too, without being run: the
+ * entry's first import is a small module that names its chunks to the browser as module preloads.
  */
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync } from "node:fs";
 import type { Plugin } from "vite";
+import { esperadosAlInicio } from "./compilacionTemprana.ts";
 
 /** The static imports of a chunk, as the bundle gives them. */
 export interface Trozo {
@@ -85,7 +92,47 @@ function finDeImportaciones(codigo: string): number {
   return posicion === inicio ? -1 : posicion;
 }
 
-/** Vite plugin: each entry chunk imports, after its own imports, every chunk its start-up needs. */
+/**
+ * The chunks to preload for the chunks `esperados` that the entry `fichero` awaits: each of them and
+ * its static imports however deep, each once, but for those the entry's own imports already bring.
+ */
+export function trozosAPrecargar(
+  fichero: string,
+  esperados: readonly string[],
+  trozos: ReadonlyMap<string, Trozo>,
+): string[] {
+  const propios = new Set([fichero, ...importacionesTransitivas(fichero, trozos)]);
+  const lista: string[] = [];
+  for (const e of esperados)
+    for (const f of [e, ...importacionesTransitivas(e, trozos)])
+      if (!propios.has(f) && !lista.includes(f)) lista.push(f);
+  return lista;
+}
+
+/**
+ * The code of the module at `fichero` that asks the browser for the chunks `lista` as module
+ * preloads, on a task of its own: the task that runs the start-up's modules, and asks for the texts,
+ * is not made longer by them.
+ */
+export function codigoPrecarga(fichero: string, lista: readonly string[]): string {
+  const rutas = JSON.stringify(lista.map((f) => rutaRelativa(fichero, f)));
+  return (
+    `setTimeout(()=>{for(const r of ${rutas}){const l=document.createElement("link");` +
+    `l.rel="modulepreload";l.href=new URL(r,import.meta.url).href;document.head.append(l)}});\n`
+  );
+}
+
+/** The entry's code with `import"<ruta>";` as its first import (after the table of its dynamic imports). */
+export function conImportacionPrimera(codigo: string, ruta: string): string {
+  const tabla = /^const __vite__mapDeps=.*\n/.exec(codigo);
+  const inicio = tabla ? tabla[0].length : 0;
+  return `${codigo.slice(0, inicio)}import${JSON.stringify(ruta)};${codigo.slice(inicio)}`;
+}
+
+/**
+ * Vite plugin: each entry chunk imports, after its own imports, every chunk its start-up needs; an
+ * entry that awaits screen code imports first the module that preloads it.
+ */
 export function cascadaEnUnaVuelta(): Plugin {
   return {
     name: "velna-cascada-en-una-vuelta",
@@ -96,9 +143,26 @@ export function cascadaEnUnaVuelta(): Plugin {
       for (const [fichero, salida] of Object.entries(paquete)) {
         if (salida.type === "chunk") trozos.set(fichero, { imports: salida.imports });
       }
+      const porModulo = new Map<string, string>();
+      const emitidas = new Set<string>();
+      for (const [fichero, salida] of Object.entries(paquete))
+        if (salida.type === "chunk" && salida.facadeModuleId) porModulo.set(salida.facadeModuleId, fichero);
       for (const [fichero, salida] of Object.entries(paquete)) {
         if (salida.type !== "chunk" || !salida.isEntry) continue;
         salida.code = conImportacionesTransitivas(salida.code, fichero, trozos);
+        const esperados = salida.moduleIds
+          .filter((id) => /\.ts$/.test(id) && existsSync(id))
+          .flatMap((id) => esperadosAlInicio(readFileSync(id, "utf8"), id))
+          .flatMap((id) => porModulo.get(id) ?? []);
+        const lista = trozosAPrecargar(fichero, esperados, trozos);
+        if (lista.length === 0) continue;
+        // Beside the chunks, named after its content as they are: it changes whenever a chunk it names does.
+        const codigo = codigoPrecarga("assets/precarga.js", lista);
+        const huella = createHash("sha256").update(codigo).digest("base64url").replace(/[-_]/g, "");
+        const nombre = `assets/precarga-${huella.slice(0, 8)}.js`;
+        if (!emitidas.has(nombre)) this.emitFile({ type: "asset", fileName: nombre, source: codigo });
+        emitidas.add(nombre);
+        salida.code = conImportacionPrimera(salida.code, rutaRelativa(fichero, nombre));
       }
     },
   };

@@ -355,6 +355,55 @@ test("while a login answer is slow the entry's screen starts, and its help and b
   soltar();
 });
 
+/** A tap at a control's place, as a finger gives it: it lands on whatever answers there at that moment. */
+async function tocarEn(page: Page, selector: string): Promise<void> {
+  const caja = (await page.locator(selector).boundingBox())!;
+  await page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
+}
+
+for (const [control, como, tocar, resultado] of [
+  ["help", "a tap", (p) => tocarEn(p, "#login .btnAyuda"), (p) => expect(p.locator("#ayuda")).toBeVisible()],
+  ["back", "a tap", (p) => tocarEn(p, "#login .btnAtras"), (p) => p.waitForURL(/\/www\/index\.html$/)],
+  [
+    "menu",
+    "the keyboard",
+    async (p) => {
+      await p.keyboard.press("Tab");
+      await expect(p.locator("#login .btnMenu")).toBeFocused();
+      await p.keyboard.press("Enter");
+    },
+    (p) => expect(p.locator("#login #menu")).toBeVisible(),
+  ],
+] as [string, string, (p: Page) => Promise<void>, (p: Page) => Promise<unknown>][]) {
+  test(`the ${control} button pressed by ${como} while the automatic login is out acts once the screen has started, which takes that same login`, async ({
+    page,
+  }) => {
+    const c = CASOS[1]!;
+    await page.addInitScript(() => localStorage.setItem("platform", "browser"));
+    await sembrar(page);
+    await page.evaluate(
+      (digest) => window.vemor.Autenticacion.setCredencialTemp({ usuario: "empleado", password: digest }),
+      DIGEST,
+    );
+    const cuenta = contarLogin(page, c);
+    const soltarLogin = await retenerRespuestas(page, `**${c.raiz}mvLogin`);
+    // Without its texts the screen cannot start: the tap comes before it.
+    const textos = await retenerTextos(page);
+    const pedido = page.waitForRequest(esLogin(c));
+    await page.goto(entrada(c));
+    await pedido;
+    await expect.poll(textos.retenidas).toBeGreaterThan(0);
+    await tocar(page);
+    await expect(page.locator("#ayuda")).toBeHidden();
+    await expect(page).toHaveURL(/\/www\/mvKiv\/login\.html$/);
+    await textos.soltar();
+    await resultado(page);
+    // The screen took the login already out rather than sending another.
+    expect(cuenta.login).toBe(1);
+    soltarLogin();
+  });
+}
+
 test("the run's main credential logs in to payments and the portal, which then remember it", async ({
   page,
 }) => {

@@ -59,7 +59,7 @@ async function hastaElFinal(page: Page): Promise<void> {
   }
 }
 
-test("a plain opening asks for its configuration and first page while its texts are on their way, and draws the page once they are in", async ({
+test("a plain opening whose texts come late draws its first page once they are in, and asks for it once", async ({
   page,
 }) => {
   await page.addInitScript(() => localStorage.setItem("platform", "browser"));
@@ -72,19 +72,15 @@ test("a plain opening asks for its configuration and first page while its texts 
     else retenidas.push(ruta);
   });
   const pedidas = paginasPedidas(page);
-  const configuracion = page.waitForRequest((r) => r.url().includes("/notificacion/configuracion"));
-  const lista = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith(LISTA));
   await page.goto("/www/mvKiv/notificaciones.html");
   await expect.poll(() => retenidas.length).toBeGreaterThan(0);
-  // Both seen while the texts are held: they did not wait for the start-up.
-  await Promise.all([configuracion, lista]);
   await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
   soltar = true;
   for (const r of retenidas.splice(0)) await r.continue();
   await expect(filas(page)).toHaveCount(14);
   await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
   await expect(barra(page)).toHaveText("No hay más notificaciones");
-  // The page asked for at load is the list's first: not asked again.
+  // The first page, asked for once.
   expect(pedidas).toEqual(["1/25 P"]);
 });
 

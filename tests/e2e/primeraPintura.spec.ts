@@ -152,12 +152,29 @@ test("the browser keeps the build's content-named files across documents and ask
 });
 
 test.describe("a first request that needs nothing of the start-up", () => {
-  const CASOS = [
+  // `consulta`, when given, must match the request's query too (the catalogue's searches share one path).
+  const CASOS: { documento: string; peticion: RegExp; consulta?: RegExp }[] = [
     { documento: "/www/index.html", peticion: /\/destacados$/ },
     { documento: "/www/camarasWeb.html", peticion: /\/serviciosMvCamaras\/consulta\/configuracion$/ },
     { documento: "/www/agenda.html", peticion: /\/configuracionActualidad$/ },
     { documento: "/www/transparencia.html", peticion: /\/configuracionPresupuestos$/ },
     { documento: "/www/actualidad.html", peticion: /\/configuracionActualidad$/ },
+    // Searches of the address the configuration names, asked as soon as it has come.
+    {
+      documento: "/www/actualidad.html",
+      peticion: /\/package_search$/,
+      consulta: /tipo:noticia.*destacado:/,
+    },
+    {
+      documento: "/www/actualidad.html",
+      peticion: /\/package_search$/,
+      consulta: /tipo:noticia.*facet\.field=/,
+    },
+    {
+      documento: "/www/agenda.html",
+      peticion: /\/package_search$/,
+      consulta: /tipo:evento.*fecha_creacion:\[\d/,
+    },
     { documento: "/www/elecciones.html", peticion: /\/elecciones\/serviciosMv\/consulta\/configuracion$/ },
     { documento: "/www/indicadoresMunic.html", peticion: /\/serviciosMvIndMun\/consulta\/configuracion$/ },
     { documento: "/www/empleoPublico.html", peticion: /\/emp\/serviciosMv\/consulta\/configuracion$/ },
@@ -170,13 +187,18 @@ test.describe("a first request that needs nothing of the start-up", () => {
     { documento: "/www/cazaypesca.html", peticion: /\/cyp\/configuracion$/ },
   ];
 
-  for (const { documento, peticion } of CASOS) {
-    test(`${documento} asks for its first data while its texts are still on their way, and draws it once they are in`, async ({
+  for (const { documento, peticion, consulta } of CASOS) {
+    test(`${documento} asks for ${consulta ? `its search ${consulta.source}` : "its first data"} while its texts are still on their way, and draws it once they are in`, async ({
       page,
     }) => {
       await page.addInitScript(() => localStorage.setItem("platform", "browser"));
       const catalogo = await retenerCatalogo(page, "literales");
-      const pedida = page.waitForRequest((r) => peticion.test(new URL(r.url()).pathname));
+      const pedida = page.waitForRequest((r) => {
+        const direccion = new URL(r.url());
+        return (
+          peticion.test(direccion.pathname) && (consulta?.test(decodeURIComponent(direccion.search)) ?? true)
+        );
+      });
       await page.goto(documento);
       await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
       // Seen while the base texts are held: the request did not wait for the start-up.
@@ -200,6 +222,24 @@ test("the agenda loads the sanitiser of its events' notes while its texts are st
   await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
   await catalogo.soltar();
   await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+});
+
+test("the bulletin fetches its screen's code while its texts are still on their way, and runs it once they are in", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("platform", "browser"));
+  const catalogo = await retenerCatalogo(page, "literales");
+  const pantalla = page.waitForRequest((r) =>
+    /\/assets\/pantallaBoletin-[^/]+\.js$/.test(new URL(r.url()).pathname),
+  );
+  await page.goto("/www/boletin.html");
+  await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
+  await pantalla;
+  // Fetched, not run: the screen has not started.
+  await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
+  await catalogo.soltar();
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+  await expect(page.locator("#inicioBoletin")).toBeVisible();
 });
 
 test.describe("a first request answered while the English texts are held", () => {

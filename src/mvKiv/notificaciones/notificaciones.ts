@@ -10,7 +10,6 @@ import { usarDigesto } from "../../infra/autenticacion/encripta.ts";
 import { sha1Hex } from "../../infra/autenticacion/sha1.ts";
 import "./notificaciones.css";
 import { appSettings } from "../../ajustes/appSettings.ts";
-import type { AlFallarPeticion } from "../../clases/transporte.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
 import { type Pager, scrollPagination } from "../../infra/pager.ts";
 import type { FalloDescarga } from "../../infra/util/descargas.ts";
@@ -47,7 +46,6 @@ import type {
   PaginaNotificaciones,
 } from "../clases/voNotificacion.ts";
 import { actualizarFila, type EntradaDocumento, filaDocumento, filaNotificacion } from "./filas.ts";
-import { PRIMERA_PAGINA, tomarConfiguracionPedida, tomarPrimeraPaginaPedida } from "./primeraPeticion.ts";
 import {
   documentosDe,
   esPostal,
@@ -270,35 +268,18 @@ function parametrosDeInicio(): ParametrosNotificaciones | null {
 
 function pedirConfiguracion(): void {
   configuracionPedida = true;
-  const alRecibir = (configuracion: ConfiguracionNotificaciones | undefined) => {
-    oConfiguracion = configuracion ?? {};
-    // A pending notification that came first waits on its screen for these texts.
-    if (oPendienteDeTexto && paginaActiva()?.id === PAGINA_PROCESAR) ponerTextoLegal(oPendienteDeTexto);
-  };
-  const alFallar: AlFallarPeticion = (peticion, estado, textoError) => {
-    configuracionPedida = false;
-    pantalla.error(peticion, estado, textoError);
-  };
-  const pedida = tomarConfiguracionPedida();
-  if (pedida) pedida.tomar(...completandoAlTomar(alRecibir, alFallar));
-  else Notificacion.findConfiguracion(alRecibir, alFallar, () => pantalla.completado());
-}
-
-/** Callbacks for an answer asked for at load: each ends, as a request's end does, by completing. */
-function completandoAlTomar<E extends unknown[]>(
-  alRecibir: (...respuesta: E) => void,
-  alFallar: AlFallarPeticion,
-): [(...respuesta: E) => void, AlFallarPeticion] {
-  return [
-    (...respuesta) => {
-      alRecibir(...respuesta);
-      pantalla.completado();
+  Notificacion.findConfiguracion(
+    (configuracion) => {
+      oConfiguracion = configuracion ?? {};
+      // A pending notification that came first waits on its screen for these texts.
+      if (oPendienteDeTexto && paginaActiva()?.id === PAGINA_PROCESAR) ponerTextoLegal(oPendienteDeTexto);
     },
-    (...fallo) => {
-      alFallar(...fallo);
-      pantalla.completado();
+    (peticion, estado, textoError) => {
+      configuracionPedida = false;
+      pantalla.error(peticion, estado, textoError);
     },
-  ];
+    () => pantalla.completado(),
+  );
 }
 
 function llenarSelects(): void {
@@ -386,33 +367,19 @@ function getDatosNotificaciones(regInicial: number, numRegistros: number): void 
   const generacion = generacionLista;
   // The pager asks for its first page while it is being made: the current one is read when the page arrives.
   oPager?.stopScroll();
-  const alRecibir = (pagina: PaginaNotificaciones | undefined) => {
-    // A page of a list the user has restarted meanwhile belongs to no list on screen.
-    if (generacion !== generacionLista) return;
-    getNotificacionesSuccess(pagina, oPager);
-  };
-  const alFallar: AlFallarPeticion = (peticion, estado, textoError) => {
-    if (generacion === generacionLista) pantalla.error(peticion, estado, textoError);
-  };
-  // The first page asked for at load is this one only if the list still asks for what it asked.
-  const pedida = tomarPrimeraPaginaPedida();
-  const igual =
-    selEstado.value === PRIMERA_PAGINA.estado &&
-    selTipo.value === PRIMERA_PAGINA.tipo &&
-    regInicial === PRIMERA_PAGINA.regInicial &&
-    numRegistros === PRIMERA_PAGINA.numRegistros;
-  if (pedida && igual) {
-    // On a later turn, as an answer comes: the pager is made by then.
-    queueMicrotask(() => pedida.tomar(...completandoAlTomar(alRecibir, alFallar)));
-    return;
-  }
   Notificacion.findNotificaciones(
     selEstado.value,
     selTipo.value,
     regInicial,
     numRegistros,
-    alRecibir,
-    alFallar,
+    (pagina) => {
+      // A page of a list the user has restarted meanwhile belongs to no list on screen.
+      if (generacion !== generacionLista) return;
+      getNotificacionesSuccess(pagina, oPager);
+    },
+    (peticion, estado, textoError) => {
+      if (generacion === generacionLista) pantalla.error(peticion, estado, textoError);
+    },
     () => pantalla.completado(),
   );
 }

@@ -35,8 +35,10 @@ import {
   subPantalla,
   volver,
 } from "../../plataforma/toolkit/index.ts";
+import { tareaUrgente } from "../../plataforma/turno.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
+import type { PeticionAdelantada } from "../comun/peticionAdelantada.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import { trasElMarco } from "../comun/trasElMarco.ts";
@@ -52,7 +54,7 @@ import {
   peticionTema,
   REGS_PAGINA,
 } from "./peticiones.ts";
-import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
+import { tomarBusquedasPedidas, tomarConfiguracionPedida } from "./primeraPeticion.ts";
 
 const porId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
@@ -155,13 +157,14 @@ function getConfiguracionActualidadSuccess(configuracion: ConfiguracionActualida
   mail.setAttribute("href", enlaceCorreo(correo));
   Util.cambiarTextoLabel(mail.querySelector(".lblContactoMail"), correo);
   mail.hidden = correo.trim() === "";
-  Actualidad.getFacets(
-    comoTexto(oConfig.urlListaNoticias),
-    (r: RespuestaCatalogo) => getFacetsSuccess(r),
-    error,
-    pantalla.completado,
-  );
-  getListaNoticias(peticionPortada(), true);
+  const url = comoTexto(oConfig.urlListaNoticias);
+  // Asked for as the configuration came, while the start waited for the texts: each drawn on a task
+  // of its own, the front page first, rather than in the start's.
+  const pedidas = tomarBusquedasPedidas(url);
+  getListaNoticias(peticionPortada(), true, false, pedidas?.portada);
+  if (pedidas)
+    tareaUrgente(() => tomarConIndicador(pedidas.facetas, (r) => getFacetsSuccess(r), pantalla, error));
+  else Actualidad.getFacets(url, (r: RespuestaCatalogo) => getFacetsSuccess(r), error, pantalla.completado);
 }
 
 /** Front-page mode shows the `portada` block; the other lists the criteria line and the pager's bar. */
@@ -171,8 +174,16 @@ function ponerModo(portada: boolean): void {
   for (const e of contenido.querySelectorAll(".noPortada")) e.classList.toggle("oculto", portada);
 }
 
-/** Starts a list: request `peticion`, front-page mode `portada`, started by the back action `atras`. */
-function getListaNoticias(peticion: PeticionBusquedas, portada: boolean, atras = false): void {
+/**
+ * Starts a list: request `peticion`, front-page mode `portada`, started by the back action `atras`;
+ * its first page already asked for as `pedida`, when it was.
+ */
+function getListaNoticias(
+  peticion: PeticionBusquedas,
+  portada: boolean,
+  atras = false,
+  pedida?: PeticionAdelantada<[RespuestaCatalogo<Noticia>], Parameters<AlFallarCatalogo>>,
+): void {
   darPasoPendiente();
   lPortada = portada;
   ponerModo(portada);
@@ -197,14 +208,23 @@ function getListaNoticias(peticion: PeticionBusquedas, portada: boolean, atras =
     mensajeFinDatos: texto("noticias.mensajeScrollerCompleto"),
     onGetData: (offset) => {
       peticion.registroInicial = offset;
-      getDatosListaNoticias(peticion);
+      const primera = offset === 0 ? pedida : undefined;
+      pedida = undefined;
+      getDatosListaNoticias(peticion, primera);
     },
   });
 }
 
-function getDatosListaNoticias(peticion: PeticionBusquedas): void {
-  if (!Util.hayConexion(pantalla.errorConexion)) return;
+function getDatosListaNoticias(
+  peticion: PeticionBusquedas,
+  pedida?: PeticionAdelantada<[RespuestaCatalogo<Noticia>], Parameters<AlFallarCatalogo>>,
+): void {
   const { onSuccess, onError } = listaActual.envolver(pintaListaNoticiasSuccess, error);
+  if (pedida) {
+    tareaUrgente(() => pedida.tomar(onSuccess, onError));
+    return;
+  }
+  if (!Util.hayConexion(pantalla.errorConexion)) return;
   Actualidad.getListaNoticias(comoTexto(oConfig.urlListaNoticias), peticion, onSuccess, onError);
 }
 

@@ -15,13 +15,14 @@ import { hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { claveDia, fechaDeClave } from "../../plataforma/dias.ts";
 import { cargarSaneador } from "../../plataforma/sanearLuego.ts";
 import { iniciarToolkit, mostrarCargando, ocultarCargando } from "../../plataforma/toolkit/index.ts";
+import { tareaUrgente } from "../../plataforma/turno.ts";
 import { marcarPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import { getHtmlEvento } from "./evento.ts";
 import { CLAVES_DIAS, CLAVES_MESES, DIAS_FIJOS, getFechaFormateada, MESES_FIJOS } from "./fechaAgenda.ts";
-import { tomarConfiguracionPedida } from "./primeraPeticion.ts";
+import { tomarConfiguracionPedida, tomarDiaPedido } from "./primeraPeticion.ts";
 import { claveMes, esRespuestaValida, eventosDe, textoErrorCatalogo } from "./respuestas.ts";
 
 /** The calendar's own month and weekday labels are Spanish, whatever the app's language. */
@@ -229,6 +230,15 @@ function getFechasAgendaSuccess(dias: string[], mes: string): void {
 
 function getAgendaDia(fecha: Date): void {
   const dia = claveDia(fecha);
+  // Today's, at the start, was asked for as the configuration came: drawn on a task of its own
+  // rather than in the start's.
+  const pedida = tomarDiaPedido(urlAgendaBusqueda(), dia);
+  if (pedida) {
+    tareaUrgente(() =>
+      tomarConIndicador(pedida, (respuesta) => getAgendaDiaSuccess(respuesta, dia), pantalla, error),
+    );
+    return;
+  }
   Actualidad.getAgendaDia(
     urlAgendaBusqueda(),
     fecha,

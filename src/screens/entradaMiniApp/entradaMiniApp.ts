@@ -31,7 +31,7 @@ import { crearPantalla } from "../comun/pantalla.ts";
 import { getDirectorioActual } from "../comun/prefijos.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { entrarSinPreguntar, entregar, guardarTrasLogin } from "./entradaAutomatica.ts";
-import { antesDeEmpezar, tomarEntradaAdelantada } from "./primeraPeticion.ts";
+import { antesDeEmpezar, soltarToques, tomarEntradaAdelantada } from "./primeraPeticion.ts";
 
 const DOCUMENTO_ERROR = "../dialogoError";
 const INICIO = "../index";
@@ -109,6 +109,8 @@ function iniciarEntrada(miniApp: MiniApp): void {
     }
     Util.cambiarTextoLabel("#lblEntorno", appSettings.entorno);
     subPantalla("login")?.classList.remove("oculto");
+    // Once the start's own steps are over and every control is bound.
+    queueMicrotask(soltarToques);
   }
 
   function loginManual(e: Event): void {

@@ -16,6 +16,7 @@ import { miniAppDeCarpeta } from "../comun/miniapps.ts";
 import { adelantar, type PeticionAdelantada } from "../comun/peticionAdelantada.ts";
 import { getDirectorioActual } from "../comun/prefijos.ts";
 import { entrarSinPreguntar } from "./entradaAutomatica.ts";
+import { retenerToques, type ToquesEnEspera } from "./toquesEnEspera.ts";
 
 // This document logs in at once: the digest comes with its scripts rather than on its first use.
 usarDigesto(sha1Hex);
@@ -26,6 +27,12 @@ let avisarFallo = () => {};
 /** Resolves when the login started at load has failed; after a success the document is left instead. */
 const fallida = new Promise<void>((resolver) => {
   avisarFallo = resolver;
+});
+
+let avisarToque = () => {};
+/** Resolves at the user's first tap while that login is out: the screen then starts without waiting more. */
+const tocada = new Promise<void>((resolver) => {
+  avisarToque = resolver;
 });
 
 function adelantarEntrada(): EntradaAdelantada | undefined {
@@ -52,12 +59,27 @@ function adelantarEntrada(): EntradaAdelantada | undefined {
 let adelantada = adelantarEntrada();
 
 /**
+ * While that login is out the first sub-screen answers: a tap waits for the screen's start, which
+ * it brings forward, and then acts (`soltarToques`); without that login the screen starts as soon
+ * as it can and the sub-screen stays inert until then.
+ */
+const primera = document.getElementById("login");
+const toques: ToquesEnEspera | undefined =
+  adelantada && primera ? retenerToques(primera, () => avisarToque()) : undefined;
+
+/**
  * Resolves once the screen may start: at once when no login was started at load, when that login
- * has failed, or after `esperaMaxima` ms without its end, so that a slow answer leaves no dead screen.
+ * has failed, at the user's first tap, or after `esperaMaxima` ms without its end, so that a slow
+ * answer leaves no dead screen.
  */
 export function antesDeEmpezar(esperaMaxima: number): Promise<void> {
   if (!adelantada) return Promise.resolve();
-  return Promise.race([fallida, new Promise<void>((resolver) => setTimeout(resolver, esperaMaxima))]);
+  return Promise.race([fallida, tocada, new Promise<void>((resolver) => setTimeout(resolver, esperaMaxima))]);
+}
+
+/** The screen has started: the taps kept while the login was out act now, in order. */
+export function soltarToques(): void {
+  toques?.soltar();
 }
 
 /** The login started at load, handed over once to the screen's start; later starts log in anew. */

@@ -4,10 +4,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import {
+  codigoPrecarga,
   conImportacionesTransitivas,
+  conImportacionPrimera,
   importacionesTransitivas,
   rutaRelativa,
   type Trozo,
+  trozosAPrecargar,
 } from "../../../scripts/cascada.ts";
 
 const grafo = (aristas: Record<string, string[]>) =>
@@ -109,5 +112,60 @@ describe("the modules of an entry given every chunk it needs", () => {
     writeFileSync(join(carpeta, "ver.mjs"), 'import{orden}from"./e.mjs";console.log(orden.join(","));');
     const orden = execFileSync(process.execPath, [join(carpeta, "ver.mjs")], { encoding: "utf8" }).trim();
     expect(orden).toBe("n,a,m,b,e");
+  });
+});
+
+describe("the screen code an entry awaits, preloaded with its start", () => {
+  it.each([
+    [
+      "its chunk and its imports however deep, but what the entry's own imports bring",
+      { e: ["a"], a: ["n"], p: ["q", "n"], q: ["r"], r: [], n: [] },
+      ["p"],
+      ["p", "q", "r"],
+    ],
+    [
+      "two awaited chunks sharing one, each once",
+      { e: [], p: ["n"], q: ["n"], n: [] },
+      ["p", "q"],
+      ["p", "n", "q"],
+    ],
+    ["a chunk the entry already imports: nothing", { e: ["p"], p: ["n"], n: [] }, ["p"], []],
+    ["nothing awaited: nothing", { e: ["a"], a: [] }, [], []],
+  ])("%s", (_, aristas, esperados, lista) => {
+    expect(trozosAPrecargar("e", esperados, grafo(aristas))).toEqual(lista);
+  });
+
+  it.each([
+    ["as the build writes it", 'import"../a.js";run();', 'import"../precarga.js";import"../a.js";run();'],
+    [
+      "after the table of its dynamic imports",
+      'const __vite__mapDeps=(i)=>i;\nimport"../a.js";run();',
+      'const __vite__mapDeps=(i)=>i;\nimport"../precarga.js";import"../a.js";run();',
+    ],
+  ])("the preloading module is the entry's first import, %s", (_, codigo, esperado) => {
+    expect(conImportacionPrimera(codigo, "../precarga.js")).toBe(esperado);
+  });
+
+  it("names each chunk to the browser as a module preload beside it, on a later task", async () => {
+    const direccion = "http://app.example/assets/precarga.js";
+    const codigo = codigoPrecarga("assets/precarga.js", ["assets/p.js", "assets/www/q.js"]);
+    const enlaces = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>("link")].map((l) => [
+        l.rel,
+        l.getAttribute("href"),
+      ]);
+    try {
+      // Run as the module at that address would be.
+      new Function(codigo.replaceAll("import.meta.url", JSON.stringify(direccion)))();
+      // Not within the task that runs the start-up's modules.
+      expect(enlaces()).toEqual([]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(enlaces()).toEqual([
+        ["modulepreload", "http://app.example/assets/p.js"],
+        ["modulepreload", "http://app.example/assets/www/q.js"],
+      ]);
+    } finally {
+      document.head.replaceChildren();
+    }
   });
 });
