@@ -175,28 +175,52 @@ test.describe("the count", () => {
     await expect(page.locator("#lblTipoDatos_E")).toHaveText("Escaños (32)");
   });
 
-  test("the first year's configuration and count are asked while the texts are still on their way, once each; a refresh asks them again", async ({
-    page,
-  }) => {
-    await page.addInitScript(() => localStorage.setItem("platform", "browser"));
-    const soltarTextos = await retenerRespuestas(page, /\/literales\/literales$/);
-    const vistas = peticiones(page);
-    const anio = page.waitForRequest((r) => new URL(r.url()).pathname === `${BASE}configuracion/2023`);
-    const escrutinio = page.waitForRequest((r) => new URL(r.url()).pathname === `${BASE}escrutinioWDK/2023`);
-    await escenario(page, {});
-    await page.goto("/www/elecciones.html");
-    await Promise.all([anio, escrutinio]);
-    await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
-    soltarTextos();
-    await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
-    await expect(filas(page).first().locator("td:visible")).toHaveText(["PVA", "78.161", "48,91%"]);
-    await expect(page.locator("#lblTipoDatos_E")).toHaveText("Escaños (32)");
-    expect(vistas).toEqual(["configuracion", "configuracion/2023", "escrutinioWDK/2023"]);
-    // The early answers were handed over once: a refresh asks the service again.
-    await page.locator("#btnRefrescar").click();
-    await expect.poll(() => vistas.length).toBe(6);
-    expect(vistas.slice(3)).toEqual(["configuracion", "configuracion/2023", "escrutinioWDK/2023"]);
-  });
+  const PRIMEROS = [
+    { jornada: undefined, vistas: ["configuracion", "configuracion/2023", "escrutinioWDK/2023"], fila: true },
+    {
+      jornada: "avance1" as const,
+      vistas: [
+        "configuracion",
+        "configuracion/2023",
+        "escrutinioWDK/2023",
+        "aperturasWDK/2023",
+        "avancesWDK/2023",
+      ],
+      fila: false,
+    },
+  ];
+  for (const c of PRIMEROS) {
+    test(`${c.jornada ?? "the count"}: what the first year shows is asked while the texts are still on their way, once each; a refresh asks it again`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem("platform", "browser"));
+      const soltarTextos = await retenerRespuestas(page, /\/literales\/literales$/);
+      const vistas = peticiones(page);
+      const ultima = c.vistas.at(-1)!;
+      const pedidas = page.waitForRequest((r) => new URL(r.url()).pathname === `${BASE}${ultima}`);
+      await escenario(page, c.jornada ? { jornadaElectoral: c.jornada } : {});
+      await page.goto("/www/elecciones.html");
+      await pedidas;
+      await expect.poll(() => vistas.length).toBe(c.vistas.length);
+      await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
+      soltarTextos();
+      await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+      if (c.fila) {
+        await expect(filas(page).first().locator("td:visible")).toHaveText(["PVA", "78.161", "48,91%"]);
+        await expect(page.locator("#lblTipoDatos_E")).toHaveText("Escaños (32)");
+      } else {
+        await expect(page.locator("#lblRotuloApertura")).toHaveText("Apertura de mesas a las 09:30 horas");
+        await expect(barra(page, "pbParticipacion")).toHaveJSProperty("value", 22.4);
+      }
+      expect(vistas.slice(0, 3)).toEqual(c.vistas.slice(0, 3));
+      expect(vistas.slice(3).sort()).toEqual(c.vistas.slice(3));
+      // The early answers were handed over once: a refresh asks the service again.
+      await page.locator("#btnRefrescar").click();
+      await expect.poll(() => vistas.length).toBe(2 * c.vistas.length);
+      expect(vistas.slice(c.vistas.length, c.vistas.length + 3)).toEqual(c.vistas.slice(0, 3));
+      expect(vistas.slice(c.vistas.length + 3).sort()).toEqual(c.vistas.slice(3));
+    });
+  }
 
   test("a count is drawn without reading the window's size, which would lay the new rows out on the spot", async ({
     page,

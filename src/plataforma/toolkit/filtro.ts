@@ -23,6 +23,12 @@ interface Cache {
   textosVigentes: boolean;
   /** The version of the list's window `filas` was read from (-1 without a window). */
   version: number;
+  /**
+   * Which rows hold each text looked for since `textos` was read (1: it holds it), the latest used
+   * last: a keystroke back to an earlier text reads no row, and a text that holds an earlier one
+   * reads only the rows that held that one.
+   */
+  coincidencias: Map<string, Uint8Array>;
   observador: MutationObserver;
 }
 
@@ -86,6 +92,7 @@ function cacheDe(lista: HTMLElement): Cache {
       vigente: false,
       textosVigentes: false,
       version: -1,
+      coincidencias: new Map(),
       observador: new MutationObserver((cambios) => anotar(lista, nueva, cambios)),
     };
     nueva.observador.observe(lista, {
@@ -113,6 +120,7 @@ function cacheDe(lista: HTMLElement): Cache {
   if (!c.textosVigentes) {
     c.textos = c.filas.map(textoDeFila);
     c.textosVigentes = true;
+    c.coincidencias.clear();
   }
   return c;
 }
@@ -126,7 +134,7 @@ export function ocultarNoCoincidentes(filas: readonly Node[], texto: string): vo
   if (!buscado) return;
   for (const fila of filas) {
     if (!(fila instanceof HTMLElement) || esDivisor(fila)) continue;
-    if (!textoDeFila(fila).includes(buscado)) fila.classList.add(OCULTA);
+    if (!textoDeFila(fila).includes(buscado)) marcarOculta(fila, true);
   }
 }
 
@@ -149,9 +157,39 @@ interface Visibilidad {
   alguna: boolean;
 }
 
+/** Texts whose matches a list keeps: more than a typing session goes back over. */
+const TEXTOS_RECORDADOS = 32;
+
+/** Which rows (not dividers) hold `buscado`, a normalised text that is not empty. */
+function coincidenciasDe(c: Cache, buscado: string): Uint8Array {
+  const hechas = c.coincidencias.get(buscado);
+  if (hechas) {
+    c.coincidencias.delete(buscado);
+    c.coincidencias.set(buscado, hechas);
+    return hechas;
+  }
+  // A row that holds the text holds every part of it: only the rows that held the longest part
+  // looked for before need reading.
+  let previas: Uint8Array | undefined;
+  let largo = 0;
+  for (const [t, m] of c.coincidencias)
+    if (t.length > largo && buscado.includes(t)) {
+      previas = m;
+      largo = t.length;
+    }
+  const n = c.filas.length;
+  const m = new Uint8Array(n);
+  for (let i = 0; i < n; i++)
+    if (!c.divisor[i] && (!previas || previas[i]) && c.textos[i].includes(buscado)) m[i] = 1;
+  c.coincidencias.set(buscado, m);
+  if (c.coincidencias.size > TEXTOS_RECORDADOS) c.coincidencias.delete(c.coincidencias.keys().next().value!);
+  return m;
+}
+
 /** Which rows a text leaves visible: rows that hold it, dividers followed by a visible row. */
 function visibilidad(c: Cache, texto: string): Visibilidad {
   const buscado = normalizar(texto.trim());
+  const coinciden = buscado ? coincidenciasDe(c, buscado) : null;
   const n = c.filas.length;
   const visible: boolean[] = new Array(n);
   const mostradas: number[] = [];
@@ -163,7 +201,7 @@ function visibilidad(c: Cache, texto: string): Visibilidad {
       hayFila = false;
       if (visible[i] && !c.filas[i].hidden) mostradas.push(i);
     } else {
-      visible[i] = !buscado || c.textos[i].includes(buscado);
+      visible[i] = !coinciden || coinciden[i] === 1;
       if (visible[i] && !c.filas[i].hidden) {
         hayFila = true;
         alguna = true;
@@ -175,11 +213,22 @@ function visibilidad(c: Cache, texto: string): Visibilidad {
   return { visible, mostradas, alguna };
 }
 
+/**
+ * Puts the filter's class on a row or takes it off. Most rows carry no other class: their class is
+ * written whole, which costs the browser a fraction of a change through the row's token list (a
+ * keystroke that hides or shows most of a long list changes thousands of rows).
+ */
+function marcarOculta(fila: HTMLElement, oculta: boolean): void {
+  const clase = fila.className;
+  if (oculta ? clase === "" : clase === OCULTA) fila.className = oculta ? OCULTA : "";
+  else fila.classList.toggle(OCULTA, oculta);
+}
+
 /** Sets row `i`; true when it had to change. */
 function aplicar(c: Cache, visible: boolean[], i: number): boolean {
   if (c.oculta[i] === !visible[i]) return false;
   c.oculta[i] = !visible[i];
-  c.filas[i].classList.toggle(OCULTA, !visible[i]);
+  marcarOculta(c.filas[i], !visible[i]);
   return true;
 }
 
@@ -197,7 +246,8 @@ function avisarSinCoincidencias(lista: HTMLElement, c: Cache, texto: string, que
   let ocultadas = false;
   let alguna = quedan === true;
   if (texto.trim() && !alguna) {
-    for (let i = 0; i < c.filas.length && !alguna; i++) {
+    // When the pass knows that no row shows, the first row the text hid settles it.
+    for (let i = 0; i < c.filas.length && !alguna && !(ocultadas && quedan === false); i++) {
       if (c.divisor[i] || c.filas[i].hidden) continue;
       if (c.oculta[i]) ocultadas = true;
       else alguna = true;
@@ -212,7 +262,9 @@ function avisarSinCoincidencias(lista: HTMLElement, c: Cache, texto: string, que
     avisos.set(lista, aviso);
   }
   if (aviso.previousElementSibling !== lista) lista.after(aviso);
-  aviso.textContent = vacia ? opciones.textoSinCoincidencias : "";
+  // The same sentence is not written again: a live region that changes is read out again.
+  const frase = vacia ? opciones.textoSinCoincidencias : "";
+  if (aviso.textContent !== frase) aviso.textContent = frase;
   if (aviso.hidden === vacia) aviso.hidden = !vacia;
 }
 

@@ -52,8 +52,13 @@ import {
 import { esRegion, estado, municipioWDK } from "./estado.ts";
 import { marcarAnio, pintaAnios, pintaMunicipios } from "./listas.ts";
 import { previoListo, trasPrevios } from "./previos.ts";
-import { separadoresCalculados, tomarConfiguracionPedida, tomarEleccionPedida } from "./primeraPeticion.ts";
-import { aniosDe, getElecAnt, getParametrosMasInfo } from "./reglas.ts";
+import {
+  type AvancesPedidos,
+  separadoresCalculados,
+  tomarConfiguracionPedida,
+  tomarEleccionPedida,
+} from "./primeraPeticion.ts";
+import { aniosDe, escrutinioDe, getElecAnt, getParametrosMasInfo } from "./reglas.ts";
 import { cargarLiterales, cargarLiteralesAvanceMunicipios, t } from "./textos.ts";
 
 const ID_ELECCIONES = "elecciones";
@@ -133,9 +138,9 @@ function cargarEleccion(): void {
   if (!pedida && !Util.hayConexion(pantalla.errorConexion)) return;
   let configurada = false;
   let fallida = false;
-  let escrutinio: { r: RespuestaEscrutinio | null } | undefined;
+  let escrutinio: { r: RespuestaEscrutinio | null; avances?: AvancesPedidos | undefined } | undefined;
   const dibujar = () => {
-    if (configurada && escrutinio) alLlegarEscrutinio(escrutinio.r);
+    if (configurada && escrutinio) alLlegarEscrutinio(escrutinio.r, escrutinio.avances);
   };
   const fallar: AlFallarPeticion = (...fallo) => {
     if (fallida) return;
@@ -148,8 +153,8 @@ function cargarEleccion(): void {
       configurada = true;
       dibujar();
     });
-  const alEscrutar = (r: RespuestaEscrutinio | null) => {
-    escrutinio = { r };
+  const alEscrutar = (r: RespuestaEscrutinio | null, avances?: AvancesPedidos) => {
+    escrutinio = { r, avances };
     dibujar();
   };
   if (pedida) {
@@ -188,28 +193,15 @@ function getEscrutinio(codigo: string): void {
   Elecciones.getEscrutinio(estado.cElecActual, codigo, alLlegarEscrutinio, error, completado);
 }
 
-const alLlegarEscrutinio = (r: RespuestaEscrutinio | null) => trasPrevios(() => getEscrutinioSuccess(r));
+const alLlegarEscrutinio = (r: RespuestaEscrutinio | null, avances?: AvancesPedidos) =>
+  trasPrevios(() => getEscrutinioSuccess(r, avances));
 
-function getEscrutinioSuccess(r: RespuestaEscrutinio | null): void {
-  const e = r && typeof r === "object" ? r.escrutinioMunicipio : null;
-  if (!e || typeof e !== "object") {
+/** A count answer; `avances`, the openings and turnout already asked for an empty one. */
+function getEscrutinioSuccess(r: RespuestaEscrutinio | null, avances?: AvancesPedidos): void {
+  const e = escrutinioDe(r);
+  if (!e) {
     estado.cMunicipioActual = municipioWDK();
-    Elecciones.getAperturasWDK(
-      estado.cElecActual,
-      (a: RespuestaAperturas | null) => trasPrevios(() => getAperturasWDKSuccess(a)),
-      error,
-      completado,
-    );
-    Elecciones.getAvancesWDK(
-      estado.cElecActual,
-      (a: RespuestaAvances | null) =>
-        trasPrevios(() => {
-          getAvancesWDKSuccess(a);
-          marcarPantallaLista();
-        }),
-      error,
-      completado,
-    );
+    pedirAvancesWDK(avances);
     return;
   }
   // A count without a result list shows neither table nor chart.
@@ -217,6 +209,23 @@ function getEscrutinioSuccess(r: RespuestaEscrutinio | null): void {
   pintaEscrutinio(e);
   ocultarCargando();
   marcarPantallaLista();
+}
+
+/** The region's openings and turnout of the current year, or those asked with its empty count. */
+function pedirAvancesWDK(pedidos?: AvancesPedidos): void {
+  const alAbrir = (a: RespuestaAperturas | null) => trasPrevios(() => getAperturasWDKSuccess(a));
+  const alAvanzar = (a: RespuestaAvances | null) =>
+    trasPrevios(() => {
+      getAvancesWDKSuccess(a);
+      marcarPantallaLista();
+    });
+  if (pedidos) {
+    tomarConIndicador(pedidos.aperturas, alAbrir, pantalla);
+    tomarConIndicador(pedidos.avances, alAvanzar, pantalla);
+    return;
+  }
+  Elecciones.getAperturasWDK(estado.cElecActual, alAbrir, error, completado);
+  Elecciones.getAvancesWDK(estado.cElecActual, alAvanzar, error, completado);
 }
 
 function getAvances(): void {

@@ -3,7 +3,8 @@
  * start-up still waits for the texts and the stores: this module depends on nothing of the start-up
  * (the build keeps it a chunk of its own), so the answer is usually in by the time the screen starts.
  * As soon as it is in, the first year's own configuration and the region's count, which the screen
- * shows first, are asked for too, rather than once the screen has started. The device's number
+ * shows first, are asked for too, rather than once the screen has started; and as soon as that count
+ * comes back empty (the day's count is not out yet), the region's openings and turnout shown instead. The device's number
  * separators are worked out meanwhile on a worker thread, as the browser's first number format is
  * a long task.
  */
@@ -12,21 +13,37 @@ import type { AlFallarPeticion } from "../../clases/transporte.ts";
 import type {
   ConfiguracionEleccion,
   ConfiguracionElecciones,
+  RespuestaAperturas,
+  RespuestaAvances,
   RespuestaEscrutinio,
 } from "../../clases/voElecciones.ts";
 import { calcularAparte } from "../../plataforma/separadoresAparte.ts";
 import { adelantar, type PeticionAdelantada, pedirAlCargar } from "../comun/peticionAdelantada.ts";
-import { aniosDe, regionDe } from "./reglas.ts";
+import { aniosDe, escrutinioDe, regionDe } from "./reglas.ts";
 
 type Fallo = Parameters<AlFallarPeticion>;
 
 /** The first year's requests, asked as the configuration came: for that year and place only. */
 export interface EleccionPedida {
   configuracion: PeticionAdelantada<[ConfiguracionEleccion | null], Fallo>;
-  escrutinio: PeticionAdelantada<[RespuestaEscrutinio | null], Fallo>;
+  /** With an empty count, the openings and turnout asked as it came. */
+  escrutinio: PeticionAdelantada<[RespuestaEscrutinio | null, AvancesPedidos | undefined], Fallo>;
 }
 
 let eleccionPedida: { anio: string; lugar: string; pedida: EleccionPedida } | undefined;
+
+/** The region's openings and turnout, which the screen shows while the year's count is empty. */
+export interface AvancesPedidos {
+  aperturas: PeticionAdelantada<[RespuestaAperturas | null], Fallo>;
+  avances: PeticionAdelantada<[RespuestaAvances | null], Fallo>;
+}
+
+function pedirAvancesDe(anio: string): AvancesPedidos {
+  return {
+    aperturas: adelantar((exito, fallo) => Elecciones.getAperturasWDK(anio, exito, fallo)),
+    avances: adelantar((exito, fallo) => Elecciones.getAvancesWDK(anio, exito, fallo)),
+  };
+}
 
 function pedirPrimeraEleccion(config: ConfiguracionElecciones | null): void {
   const anio = aniosDe(config)[0];
@@ -36,7 +53,14 @@ function pedirPrimeraEleccion(config: ConfiguracionElecciones | null): void {
     lugar: regionDe(config),
     pedida: {
       configuracion: adelantar((exito, fallo) => Elecciones.getConfiguracionEleccion(anio, exito, fallo)),
-      escrutinio: adelantar((exito, fallo) => Elecciones.getEscrutinioWDK(anio, exito, fallo)),
+      escrutinio: adelantar((exito, fallo) =>
+        Elecciones.getEscrutinioWDK(
+          anio,
+          // A year without its count yet: the screen shows the openings and turnout instead.
+          (r) => exito(r, escrutinioDe(r) ? undefined : pedirAvancesDe(anio)),
+          fallo,
+        ),
+      ),
     },
   };
 }

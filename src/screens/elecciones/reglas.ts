@@ -8,8 +8,10 @@ import {
   type Candidatura,
   type ConfiguracionEleccion,
   type ConfiguracionElecciones,
+  type EscrutinioMunicipio,
   entero,
   type MunicipioEleccion,
+  type RespuestaEscrutinio,
   type ResultadoCandidatura,
 } from "../../clases/voElecciones.ts";
 import { getArray } from "../../infra/util/listas.ts";
@@ -70,6 +72,12 @@ export function getMunicipio(
   codigo: string,
 ): MunicipioEleccion | undefined {
   return getArray(config?.municipios).find((m) => !!m && String(m.codigo ?? "") === codigo);
+}
+
+/** The count an answer holds, or null for an answer without one (the year's count is not out yet). */
+export function escrutinioDe(r: RespuestaEscrutinio | null | undefined): EscrutinioMunicipio | null {
+  const e = r && typeof r === "object" ? r.escrutinioMunicipio : null;
+  return e && typeof e === "object" ? e : null;
 }
 
 /** The region's own code in a configuration ('' without one). */

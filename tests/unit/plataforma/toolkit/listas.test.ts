@@ -52,6 +52,85 @@ describe("list filter", () => {
     },
   );
 
+  it.each([
+    [
+      ["a", "ar", "arb", "arbol"],
+      ["Subsección 1.1", "Árbol"],
+    ],
+    [
+      ["arbol", "arbo", "arb", "ar", "a"],
+      ["Subsección 1.1", "Árbol", "Barco"],
+    ],
+    [
+      ["ba", "b"],
+      ["Subsección 1.1", "Árbol", "Barco"],
+    ],
+    [
+      ["b", "ba", "b", "bo"],
+      ["Subsección 1.1", "Árbol"],
+    ],
+    [
+      ["o", "ol", "bol"],
+      ["Subsección 1.1", "Árbol"],
+    ],
+    [
+      ["rojo", "roj", "ro", "r", "", "barco"],
+      ["Subsección 1.1", "Barco"],
+    ],
+  ])(
+    "typing %j, forwards and back, ends with the rows a first pass of its last text shows",
+    (textos, esperado) => {
+      const caja = filtroDeLista(lista)!;
+      for (const t of textos) escribir(caja, t);
+      expect(visibles(lista)).toEqual(esperado);
+    },
+  );
+
+  it("a row whose text changed is read again for a text looked for before it changed", async () => {
+    const caja = filtroDeLista(lista)!;
+    escribir(caja, "barco");
+    lista.children[3]!.textContent = "Lancha";
+    await Promise.resolve();
+    escribir(caja, "barc");
+    escribir(caja, "barco");
+    expect(visibles(lista)).toEqual([]);
+    escribir(caja, "lanc");
+    escribir(caja, "a");
+    expect(visibles(lista)).toEqual(["Subsección 1.1", "Árbol", "Lancha"]);
+  });
+
+  it("hiding and showing a row keeps the classes the screen gave it", () => {
+    const [arbol, barco] = [lista.children[2]!, lista.children[3]!];
+    arbol.className = "fila-partida";
+    barco.className = "destacada nueva";
+    const caja = filtroDeLista(lista)!;
+    escribir(caja, "rojo");
+    expect([arbol.className, barco.className]).toEqual(["fila-partida filtrada", "destacada nueva filtrada"]);
+    escribir(caja, "");
+    expect([arbol.classList.value, barco.classList.value]).toEqual(["fila-partida", "destacada nueva"]);
+    expect(lista.children[5]!.classList.value).toBe("");
+  });
+
+  it("tells that nothing matches once while the keys go on matching nothing, and again after a match", async () => {
+    const caja = filtroDeLista(lista)!;
+    escribir(caja, "zz");
+    const aviso = document.querySelector<HTMLElement>(".filtro-sin-coincidencias")!;
+    expect([aviso.hidden, aviso.textContent]).toEqual([false, "Ningún elemento coincide con el filtro."]);
+    const cambios: MutationRecord[] = [];
+    const observador = new MutationObserver((m) => cambios.push(...m));
+    observador.observe(aviso, { childList: true, characterData: true, subtree: true, attributes: true });
+    escribir(caja, "zzz");
+    escribir(caja, "zzzz");
+    await Promise.resolve();
+    expect(cambios).toEqual([]);
+    escribir(caja, "barco");
+    escribir(caja, "barcoz");
+    await Promise.resolve();
+    observador.disconnect();
+    expect(cambios.length).toBeGreaterThan(0);
+    expect([aviso.hidden, aviso.textContent]).toEqual([false, "Ningún elemento coincide con el filtro."]);
+  });
+
   it("emptying the box shows every divider again", () => {
     const caja = filtroDeLista(lista)!;
     escribir(caja, "arbol");
