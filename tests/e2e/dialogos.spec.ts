@@ -259,6 +259,12 @@ test.describe("the end-of-session dialog", () => {
     await expect(page.locator("html")).toHaveAttribute("data-velna-cargando", "");
     await page.waitForURL(/\/www\/login\.html$/);
     await expect(page.locator("#txtUsuario")).toBeVisible();
+    // The login's side menu is built after its form shows: it stores the entries it hides then.
+    await page.waitForFunction(() =>
+      (JSON.parse(localStorage.getItem("vemorMenuIdOcultos") ?? "[]") as string[]).includes(
+        ".limvConsFacturas",
+      ),
+    );
 
     expect(firmas).toEqual(abiertas.map((s) => s.sesion_id));
     expect(sucesos.at(-1)).toBe("login");
