@@ -138,8 +138,10 @@ export default defineConfig({
     },
     // The icons stay files of their own (a mask the CSS names once), never copied into every style
     // sheet: a mask given as a data address is decoded, as an SVG document of its own, inside the
-    // first frame that draws it, while a file's arrives after that frame.
-    assetsInlineLimit: (archivo) => (archivo.includes("/lucide-static/") ? false : undefined),
+    // first frame that draws it, while a file's arrives after that frame. So does the choice lists'
+    // arrow, which the toolkit's sheet names for every document and only a few draw.
+    assetsInlineLimit: (archivo) =>
+      archivo.includes("/lucide-static/") || archivo.endsWith("/flechaSelect@12x.png") ? false : undefined,
     rollupOptions: {
       input: Object.fromEntries(
         [...entradas, ...primerasPeticiones()].map((f) => [relative(raiz, f).replace(/\.(html|ts)$/, ""), f]),
