@@ -9,6 +9,7 @@ import {
 } from "../../../../src/plataforma/toolkit/index.ts";
 import { indiceAlfabetico } from "../../../../src/plataforma/toolkit/indice.ts";
 import { EVENTO_PINTADA, pintarEnTrozos } from "../../../../src/plataforma/toolkit/trozos.ts";
+import { quitarVentana } from "../../../../src/plataforma/toolkit/ventana.ts";
 
 /**
  * The page's layout, which the test document lacks: rows stand one under the other at the height
@@ -124,6 +125,8 @@ beforeEach(() => {
   instalarMaqueta(lista);
 });
 afterEach(() => {
+  // A window left behind keeps its timers, which would fire once the test document is gone.
+  for (const l of document.querySelectorAll<HTMLElement>("ul, ol")) quitarVentana(l);
   detenerToolkit();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
