@@ -11,7 +11,7 @@
 import { Actualidad, type AlFallarCatalogo } from "../../clases/beanActualidadLib.ts";
 import type { AlFallarPeticion } from "../../clases/transporte.ts";
 import type { ConfiguracionActualidad, Noticia, RespuestaCatalogo } from "../../clases/voActualidad.ts";
-import { adelantar, type PeticionAdelantada, pedirAlCargar } from "../comun/peticionAdelantada.ts";
+import { adelantar, apartado, type PeticionAdelantada, pedirAlCargar } from "../comun/peticionAdelantada.ts";
 import { comoTexto } from "./dom.ts";
 import { peticionPortada } from "./peticiones.ts";
 
@@ -19,7 +19,7 @@ type Portada = PeticionAdelantada<[RespuestaCatalogo<Noticia>], Parameters<AlFal
 type Facetas = PeticionAdelantada<[RespuestaCatalogo<Noticia>], Parameters<AlFallarPeticion>>;
 
 /** The searches asked for with the configuration's address, until the start takes them. */
-let busquedas: { url: string; portada: Portada; facetas: Facetas } | undefined;
+const busquedas = apartado<{ portada: Portada; facetas: Facetas }>();
 
 export const tomarConfiguracionPedida = pedirAlCargar<
   [ConfiguracionActualidad],
@@ -27,11 +27,10 @@ export const tomarConfiguracionPedida = pedirAlCargar<
 >((exito, fallo) =>
   Actualidad.getConfiguracionActualidad((configuracion) => {
     const url = comoTexto(configuracion?.urlListaNoticias);
-    busquedas = {
-      url,
+    busquedas.poner([url], {
       portada: adelantar((e, f) => Actualidad.getListaNoticias(url, peticionPortada(), e, f)),
       facetas: adelantar((e, f) => Actualidad.getFacets(url, e, f)),
-    };
+    });
     exito(configuracion);
   }, fallo),
 );
@@ -41,7 +40,5 @@ export const tomarConfiguracionPedida = pedirAlCargar<
  * (the configuration the start draws); a later configuration (a refresh) asks anew.
  */
 export function tomarBusquedasPedidas(url: string): { portada: Portada; facetas: Facetas } | undefined {
-  const b = busquedas;
-  busquedas = undefined;
-  return b && b.url === url ? b : undefined;
+  return busquedas.tomar([url]);
 }

@@ -10,12 +10,12 @@ import { Actualidad, type AlFallarPeticion } from "../../clases/beanActualidadLi
 import type { ConfiguracionActualidad, EventoAgenda, RespuestaCatalogo } from "../../clases/voActualidad.ts";
 import { claveDia } from "../../plataforma/dias.ts";
 import { cargarSaneador } from "../../plataforma/sanearLuego.ts";
-import { adelantar, type PeticionAdelantada, pedirAlCargar } from "../comun/peticionAdelantada.ts";
+import { adelantar, apartado, type PeticionAdelantada, pedirAlCargar } from "../comun/peticionAdelantada.ts";
 
 type Dia = PeticionAdelantada<[RespuestaCatalogo<EventoAgenda>], Parameters<AlFallarPeticion>>;
 
 /** The day asked for with the configuration's address, until the start takes it. */
-let diaPedido: { url: string; dia: string; pedida: Dia } | undefined;
+const diaPedido = apartado<Dia>();
 
 export const tomarConfiguracionPedida = pedirAlCargar<
   [ConfiguracionActualidad],
@@ -24,11 +24,10 @@ export const tomarConfiguracionPedida = pedirAlCargar<
   Actualidad.getConfiguracionActualidad((configuracion) => {
     const url = String(configuracion?.urlAgendaBusqueda ?? "");
     const hoy = new Date();
-    diaPedido = {
-      url,
-      dia: claveDia(hoy),
-      pedida: adelantar((e, f) => Actualidad.getAgendaDia(url, hoy, e, f)),
-    };
+    diaPedido.poner(
+      [url, claveDia(hoy)],
+      adelantar((e, f) => Actualidad.getAgendaDia(url, hoy, e, f)),
+    );
     exito(configuracion);
   }, fallo),
 );
@@ -38,9 +37,7 @@ export const tomarConfiguracionPedida = pedirAlCargar<
  * `url`; another day, or a later configuration (a refresh), is asked anew.
  */
 export function tomarDiaPedido(url: string, dia: string): Dia | undefined {
-  const d = diaPedido;
-  diaPedido = undefined;
-  return d && d.url === url && d.dia === dia ? d.pedida : undefined;
+  return diaPedido.tomar([url, dia]);
 }
 
 // Not loaded (no connection): the screen's start asks again.

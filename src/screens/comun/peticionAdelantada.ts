@@ -57,3 +57,28 @@ export function pedirAlCargar<E extends unknown[], F extends unknown[]>(
     return p;
   };
 }
+
+/**
+ * Requests a screen asks for early with inputs of its own (an address, a day, a year), kept until
+ * its start takes them: handed over once, and only to a start that asks with the same inputs; any
+ * other start (a refresh, another day) gets nothing and asks anew.
+ */
+export interface Apartado<T> {
+  poner(clave: readonly string[], valor: T): void;
+  tomar(clave: readonly string[]): T | undefined;
+}
+
+export function apartado<T>(): Apartado<T> {
+  let guardado: { clave: string; valor: T } | undefined;
+  const unir = (clave: readonly string[]) => JSON.stringify(clave);
+  return {
+    poner(clave, valor) {
+      guardado = { clave: unir(clave), valor };
+    },
+    tomar(clave) {
+      const g = guardado;
+      guardado = undefined;
+      return g && g.clave === unir(clave) ? g.valor : undefined;
+    },
+  };
+}

@@ -18,7 +18,7 @@ import type {
   RespuestaEscrutinio,
 } from "../../clases/voElecciones.ts";
 import { calcularAparte } from "../../plataforma/separadoresAparte.ts";
-import { adelantar, type PeticionAdelantada, pedirAlCargar } from "../comun/peticionAdelantada.ts";
+import { adelantar, apartado, type PeticionAdelantada, pedirAlCargar } from "../comun/peticionAdelantada.ts";
 import { aniosDe, escrutinioDe, regionDe } from "./reglas.ts";
 
 type Fallo = Parameters<AlFallarPeticion>;
@@ -30,7 +30,7 @@ export interface EleccionPedida {
   escrutinio: PeticionAdelantada<[RespuestaEscrutinio | null, AvancesPedidos | undefined], Fallo>;
 }
 
-let eleccionPedida: { anio: string; lugar: string; pedida: EleccionPedida } | undefined;
+const eleccionPedida = apartado<EleccionPedida>();
 
 /** The region's openings and turnout, which the screen shows while the year's count is empty. */
 export interface AvancesPedidos {
@@ -48,21 +48,17 @@ function pedirAvancesDe(anio: string): AvancesPedidos {
 function pedirPrimeraEleccion(config: ConfiguracionElecciones | null): void {
   const anio = aniosDe(config)[0];
   if (anio === undefined) return;
-  eleccionPedida = {
-    anio,
-    lugar: regionDe(config),
-    pedida: {
-      configuracion: adelantar((exito, fallo) => Elecciones.getConfiguracionEleccion(anio, exito, fallo)),
-      escrutinio: adelantar((exito, fallo) =>
-        Elecciones.getEscrutinioWDK(
-          anio,
-          // A year without its count yet: the screen shows the openings and turnout instead.
-          (r) => exito(r, escrutinioDe(r) ? undefined : pedirAvancesDe(anio)),
-          fallo,
-        ),
+  eleccionPedida.poner([anio, regionDe(config)], {
+    configuracion: adelantar((exito, fallo) => Elecciones.getConfiguracionEleccion(anio, exito, fallo)),
+    escrutinio: adelantar((exito, fallo) =>
+      Elecciones.getEscrutinioWDK(
+        anio,
+        // A year without its count yet: the screen shows the openings and turnout instead.
+        (r) => exito(r, escrutinioDe(r) ? undefined : pedirAvancesDe(anio)),
+        fallo,
       ),
-    },
-  };
+    ),
+  });
 }
 
 export const tomarConfiguracionPedida = pedirAlCargar<[ConfiguracionElecciones | null], Fallo>(
@@ -78,9 +74,7 @@ export const tomarConfiguracionPedida = pedirAlCargar<[ConfiguracionElecciones |
  * year or place (or a second call) gets nothing, and asks anew.
  */
 export function tomarEleccionPedida(anio: string, lugar: string): EleccionPedida | undefined {
-  const e = eleccionPedida;
-  eleccionPedida = undefined;
-  return e && e.anio === anio && e.lugar === lugar ? e.pedida : undefined;
+  return eleccionPedida.tomar([anio, lugar]);
 }
 
 /** Settles once the device bridge can give the separators without formatting a number here. */

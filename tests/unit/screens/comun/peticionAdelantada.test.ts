@@ -4,7 +4,7 @@ import { usarTransporteFalso } from "../../../../src/plataforma/falsos/httpFalso
 import { instalarFalsos, restaurarFalsos } from "../../../../src/plataforma/falsos/index.ts";
 import { usarTransporte } from "../../../../src/plataforma/http.ts";
 import { textoFallo } from "../../../../src/plataforma/textosFallo.ts";
-import { adelantar, pedirAlCargar } from "../../../../src/screens/comun/peticionAdelantada.ts";
+import { adelantar, apartado, pedirAlCargar } from "../../../../src/screens/comun/peticionAdelantada.ts";
 
 /** A request whose answer the test gives when it wants. */
 function peticionManual() {
@@ -108,5 +108,19 @@ describe("a first request asked for as the document loads", () => {
     expect(exito.mock.calls).toEqual([["uno"]]);
     expect(tomar()).toBeUndefined();
     expect(p.pedir).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("requests kept for the start that asks with the same inputs", () => {
+  it.each([
+    ["the same inputs", ["https://a/b", "2026-12-29"], "pedida"],
+    ["another day", ["https://a/b", "2026-12-30"], undefined],
+    ["the same words split otherwise", ["https://a/b 2026-12-29"], undefined],
+  ])("a start that asks with %s gets %s", (_caso, clave, esperado) => {
+    const guardadas = apartado<string>();
+    guardadas.poner(["https://a/b", "2026-12-29"], "pedida");
+    expect(guardadas.tomar(clave)).toBe(esperado);
+    // Whatever the first start got, a later one (a refresh) asks anew.
+    expect(guardadas.tomar(["https://a/b", "2026-12-29"])).toBeUndefined();
   });
 });
