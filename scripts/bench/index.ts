@@ -17,12 +17,13 @@
  * The documents of a mini-app folder are measured with a demo user logged in to the mini-app.
  */
 import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { join, relative, sep } from "node:path";
+import { join, relative } from "node:path";
 import { type Browser, chromium, devices, type Page } from "playwright-core";
 import { build } from "vite";
 import { buscarChromium } from "../chromium.ts";
+import { documentosPantalla } from "../documentosPantalla.ts";
 import { CASOS_GRANDES, type MedidaGrande, medirGrande } from "./grandes.ts";
 import { type Como, type Fila, filaGrande, Informe, mediana, type Presupuestos } from "./informe.ts";
 import { type Lighthouse, prepararLighthouse, puntuar, puntuarConSesion } from "./lighthouse.ts";
@@ -36,8 +37,6 @@ const REPETICIONES = Number(process.env.BENCH_REPETICIONES) || 5;
 const RALENTIZACION_CPU = 4;
 const TELEFONO = devices["Pixel 7"];
 
-const CARPETAS_CONTENIDO = new Set(["ayudas", "literales", "img"]);
-
 /** Documents measured once more in another mode, by the launch query of that mode. */
 const MODOS: Readonly<Record<string, readonly string[]>> = {
   "www/direcciones.html": ["?guia=true"],
@@ -45,20 +44,6 @@ const MODOS: Readonly<Record<string, readonly string[]>> = {
 
 /** A document and its other modes, each as the address measured. */
 const conModos = (documento: string) => [documento, ...(MODOS[documento] ?? []).map((q) => documento + q)];
-
-/** Every built screen document, as `www/x.html` (test pages live elsewhere and are not built here). */
-function documentos(carpeta = join(dist, "www")): string[] {
-  if (!existsSync(carpeta)) return [];
-  const html: string[] = [];
-  for (const nombre of readdirSync(carpeta).sort()) {
-    const ruta = join(carpeta, nombre);
-    if (statSync(ruta).isDirectory()) {
-      // Help fragments and catalogues are content the screens fetch, not screen documents.
-      if (!CARPETAS_CONTENIDO.has(nombre)) html.push(...documentos(ruta));
-    } else if (nombre.endsWith(".html")) html.push(relative(dist, ruta).split(sep).join("/"));
-  }
-  return html;
-}
 
 function puertoLibre(): Promise<number> {
   return new Promise((resolver, rechazar) => {
@@ -382,7 +367,7 @@ async function principal(): Promise<void> {
   const elegidos = (process.env.BENCH_DOCUMENTOS ?? "").split(",").filter(Boolean);
   const lista = soloGrandes
     ? []
-    : documentos()
+    : documentosPantalla(dist)
         .filter((d) => !elegidos.length || elegidos.some((e) => d === `www/${e}.html`))
         .flatMap(conModos);
   if (!lista.length && !soloGrandes) {

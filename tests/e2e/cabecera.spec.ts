@@ -1,22 +1,12 @@
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page, Route } from "@playwright/test";
+import { documentosPantalla } from "../../scripts/documentosPantalla.ts";
 import { expect, test } from "./apoyo.ts";
 
 const DIST = join(import.meta.dirname, "..", "..", "dist");
-const CARPETAS_CONTENIDO = new Set(["ayudas", "literales", "img"]);
-
 /** Every built screen document, as its address under the stand-in ("/www/index.html"). */
-function documentos(carpeta = join(DIST, "www")): string[] {
-  if (!existsSync(carpeta)) return [];
-  return readdirSync(carpeta)
-    .sort()
-    .flatMap((nombre) => {
-      const ruta = join(carpeta, nombre);
-      if (statSync(ruta).isDirectory()) return CARPETAS_CONTENIDO.has(nombre) ? [] : documentos(ruta);
-      return nombre.endsWith(".html") ? [`/${relative(DIST, ruta).split(sep).join("/")}`] : [];
-    });
-}
+const documentos = () => documentosPantalla(DIST).map((d) => `/${d}`);
 
 /** What the parser meets in a head, in order: a kind per element. */
 function piezasCabecera(html: string): string[] {

@@ -1,26 +1,13 @@
-import { existsSync, readdirSync, statSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { esperarAsentada, vigilar } from "../../scripts/bench/listo.ts";
 import { AMPLIACIONES, fuenteDeGuion, ORIGEN_VIDEO } from "../../scripts/csp.ts";
+import { documentosPantalla } from "../../scripts/documentosPantalla.ts";
 import { expect, test } from "./apoyo.ts";
 
 const DIST = join(import.meta.dirname, "..", "..", "dist");
-
-const CARPETAS_CONTENIDO = new Set(["ayudas", "literales", "img"]);
-
 /** Every built screen document, as its address under the stand-in ("/www/index.html"). */
-function documentos(carpeta = join(DIST, "www")): string[] {
-  if (!existsSync(carpeta)) return [];
-  return readdirSync(carpeta)
-    .sort()
-    .flatMap((nombre) => {
-      const ruta = join(carpeta, nombre);
-      // Help fragments and catalogues are content the screens fetch, not screen documents.
-      if (statSync(ruta).isDirectory()) return CARPETAS_CONTENIDO.has(nombre) ? [] : documentos(ruta);
-      return nombre.endsWith(".html") ? [`/${relative(DIST, ruta).split(sep).join("/")}`] : [];
-    });
-}
+const documentos = () => documentosPantalla(DIST).map((d) => `/${d}`);
 
 interface Violacion {
   directiva: string;

@@ -6,24 +6,16 @@
  * screen readers, its icon hidden from them.
  */
 import { createHash } from "node:crypto";
-import { readdirSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { documentosPantalla } from "../../scripts/documentosPantalla.ts";
 import { entradasConDocumento } from "../../src/screens/comun/menuItems.ts";
 import { expect, retenerRespuestas, test } from "./apoyo.ts";
 
 const DIGEST = createHash("sha1").update("velna-demo").digest("hex");
 const RAIZ = join(import.meta.dirname, "..", "..");
-
-/** Every screen document of the build, as the stand-in serves it (the help and text folders are no documents). */
-function documentos(carpeta = join(RAIZ, "www")): string[] {
-  return readdirSync(carpeta).flatMap((nombre) => {
-    const ruta = join(carpeta, nombre);
-    if (statSync(ruta).isDirectory())
-      return ["ayudas", "literales", "img"].includes(nombre) ? [] : documentos(ruta);
-    return nombre.endsWith(".html") ? [`/${relative(RAIZ, ruta)}`] : [];
-  });
-}
+/** Every screen document of the app, as the stand-in serves it. */
+const documentos = () => documentosPantalla(RAIZ).map((d) => `/${d}`);
 
 /** The mini-apps' main documents open only with a session: their entry logs in with the remembered user. */
 const SESIONES: Record<string, { aplicacion: string; usuario: string }> = {

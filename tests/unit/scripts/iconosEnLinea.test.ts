@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { documentosPantalla } from "../../../scripts/documentosPantalla.ts";
 import {
   CLASE_MARCADOR,
   fuentesDe,
@@ -164,17 +165,8 @@ describe("the icons and the logo of a document's markup drawn inline", () => {
   });
 });
 
-function documentos(carpeta: string): string[] {
-  return readdirSync(carpeta).flatMap((nombre) => {
-    const ruta = join(carpeta, nombre);
-    if (statSync(ruta).isDirectory())
-      return ["ayudas", "literales", "img"].includes(nombre) ? [] : documentos(ruta);
-    return nombre.endsWith(".html") ? [ruta] : [];
-  });
-}
-
 describe("the screen documents", () => {
-  it.each(documentos(join(RAIZ, "www")).map((f) => [f.slice(RAIZ.length + 1), f]))(
+  it.each(documentosPantalla(RAIZ).map((d) => [d, join(RAIZ, d)]))(
     "%s: every icon, SVG image and section marker of its markup is drawn in it",
     (_, fichero) => {
       const html = iconosEnLinea(readFileSync(fichero, "utf8"), fuentesDe(RAIZ, fichero));
