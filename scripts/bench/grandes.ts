@@ -125,6 +125,35 @@ export async function medirGrande(
   }
 }
 
+/**
+ * The keystroke floor: the same typing session in the one input box of an empty document of the
+ * stand-in, in a new context with the same phone and CPU (what a keystroke costs before any list).
+ */
+export async function medirTeclaVacia(
+  navegador: Browser,
+  base: string,
+  telefono: Parameters<Browser["newContext"]>[0],
+  ralentizacion: number,
+): Promise<number[]> {
+  const contexto = await navegador.newContext(telefono);
+  try {
+    const page = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: ralentizacion });
+    await page.goto(`${base}/__sandbox/vacio.html`);
+    await page.evaluate(() => {
+      const caja = document.createElement("input");
+      caja.type = "search";
+      caja.id = "cajaVacia";
+      caja.setAttribute("aria-label", "Filtro");
+      document.body.append(caja);
+    });
+    return await teclear(page, "#cajaVacia");
+  } finally {
+    await contexto.close();
+  }
+}
+
 /** Keystroke to the end of the next frame, for each key of a typing session in the filter box. */
 async function teclear(page: Page, selector: string): Promise<number[]> {
   await page.evaluate((s) => {

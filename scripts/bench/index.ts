@@ -24,7 +24,7 @@ import { type Browser, chromium, devices, type Page } from "playwright-core";
 import { build } from "vite";
 import { buscarChromium } from "../chromium.ts";
 import { documentosPantalla } from "../documentosPantalla.ts";
-import { CASOS_GRANDES, type MedidaGrande, medirGrande } from "./grandes.ts";
+import { CASOS_GRANDES, type MedidaGrande, medirGrande, medirTeclaVacia, percentil } from "./grandes.ts";
 import { type Como, type Fila, filaGrande, Informe, mediana, type Presupuestos } from "./informe.ts";
 import { type Lighthouse, prepararLighthouse, puntuar, puntuarConSesion } from "./lighthouse.ts";
 import { esperarAsentada, leerRegistro, vigilar } from "./listo.ts";
@@ -307,7 +307,14 @@ function cerrar(): number {
       `floor (an empty document's first paint, measured between the runs): ${suelo === null ? "-" : Math.round(suelo)} ms:\n`,
   );
   console.log(texto);
-  console.log(`\nLarge answers of the hostile set (median of ${REPETICIONES_GRANDES} runs):\n`);
+  const teclaSuelo = {
+    medianaMs: percentil(informe.teclasSuelo, 50),
+    p95Ms: percentil(informe.teclasSuelo, 95),
+  };
+  console.log(
+    `\nLarge answers of the hostile set (median of ${REPETICIONES_GRANDES} runs); keystroke floor (an empty document's ` +
+      `one input box, measured between the runs): ${teclaSuelo.medianaMs ?? "-"} ms median, ${teclaSuelo.p95Ms ?? "-"} ms 95th percentile:\n`,
+  );
   console.log(informe.tablaGrandes());
   if (lighthouseUsado && "ausente" in lighthouseUsado)
     console.log(`\nLighthouse: not run (${lighthouseUsado.ausente}).`);
@@ -335,6 +342,7 @@ function cerrar(): number {
     sueloMs: suelo,
     suelosMs: informe.suelos.map((v) => Math.round(v)),
     documentos: informe.filas,
+    teclaSuelo,
     grandes: informe.grandes,
     fallos: informe.fallos,
   };
@@ -466,8 +474,12 @@ async function principal(): Promise<void> {
       const medidas = await inf.fase(caso.nombre, async () => {
         const nav = await abierto();
         const hechas: MedidaGrande[] = [];
-        for (let i = 0; i < REPETICIONES_GRANDES; i++)
+        for (let i = 0; i < REPETICIONES_GRANDES; i++) {
+          // The keystroke floor, measured between the runs as the paint floor is.
+          if (caso.filtro)
+            inf.teclasSuelo.push(...(await medirTeclaVacia(nav, base, TELEFONO, RALENTIZACION_CPU)));
           hechas.push(await medirGrande(nav, base, caso, TELEFONO, RALENTIZACION_CPU));
+        }
         return hechas;
       });
       if (medidas) inf.anadirGrande(filaGrande(medidas, presupuestos));

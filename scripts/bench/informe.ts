@@ -227,6 +227,8 @@ export class Informe {
   readonly fallos: Fallo[] = [];
   /** First paints of the empty document, measured between the runs of the screens. */
   readonly suelos: number[] = [];
+  /** Every keystroke of the typing sessions in an empty document's input box. */
+  readonly teclasSuelo: number[] = [];
   conLighthouse = false;
 
   constructor(
