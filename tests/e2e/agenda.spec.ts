@@ -9,6 +9,7 @@ import {
   escenario,
   esperarAtendida,
   expect,
+  retenerRespuestas,
   sinViolaciones,
   test,
 } from "./apoyo.ts";
@@ -436,14 +437,7 @@ test.describe("with the hostile catalogue and the page's policy off", () => {
 });
 
 test("the heading waits for the texts: it never shows names that have not loaded", async ({ page }) => {
-  let soltar: () => void = () => undefined;
-  const textos = new Promise<void>((r) => {
-    soltar = r;
-  });
-  await page.route("**/www/literales/**", async (ruta) => {
-    await textos;
-    await ruta.continue();
-  });
+  const soltar = await retenerRespuestas(page, "**/www/literales/**");
   await abrirAgenda(page, { hoy: "2024-03-05" });
   await expect(eventos(page)).toHaveCount(4);
   await expect(cabecera(page)).toBeHidden();

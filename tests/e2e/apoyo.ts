@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Page, type Route } from "@playwright/test";
 import { cookieEscenario } from "../../sandbox/escenario.ts";
 import type { Escenario } from "../../sandbox/tipos.ts";
 
@@ -92,4 +92,24 @@ export async function retenerRespuestas(page: Page, patron: string | RegExp): Pr
     await ruta.continue();
   });
   return soltar;
+}
+
+/**
+ * Holds the answers of the text catalogue files whose name matches `fichero` (every one by default)
+ * until `soltar` is called; `retenidas` counts the requests held so far.
+ */
+export async function retenerTextos(page: Page, fichero = "literales[^/]*") {
+  const retenidas: Route[] = [];
+  let soltar = false;
+  await page.route(new RegExp(`/literales/${fichero}$`), async (ruta) => {
+    if (soltar) await ruta.continue();
+    else retenidas.push(ruta);
+  });
+  return {
+    retenidas: () => retenidas.length,
+    soltar: async () => {
+      soltar = true;
+      for (const r of retenidas.splice(0)) await r.continue();
+    },
+  };
 }

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { documentosPantalla } from "../../scripts/documentosPantalla.ts";
-import { expect, test } from "./apoyo.ts";
+import { expect, retenerTextos, test } from "./apoyo.ts";
 
 const DIST = join(import.meta.dirname, "..", "..", "dist");
 /** Every built screen document, as its address under the stand-in ("/www/index.html"). */
@@ -63,23 +63,6 @@ test("a chunk loaded later adds its own style sheet, and only rules the document
   await expect(page.locator("#datePicker .air-datepicker-body--cells")).toHaveCSS("display", "grid");
 });
 
-/** Holds the answers of a catalogue file until `soltar` is called. */
-async function retenerCatalogo(page: Page, fichero: RegExp) {
-  const retenidas: Route[] = [];
-  let soltar = false;
-  await page.route(fichero, async (ruta) => {
-    if (soltar) await ruta.continue();
-    else retenidas.push(ruta);
-  });
-  return {
-    retenidas: () => retenidas.length,
-    soltar: async () => {
-      soltar = true;
-      for (const r of retenidas.splice(0)) await r.continue();
-    },
-  };
-}
-
 test.describe("a user who chose English", () => {
   for (const { documento, pagina, titulo } of [
     { documento: "/www/camarasWeb.html", pagina: "#camarasWeb", titulo: "Weather cams" },
@@ -90,7 +73,7 @@ test.describe("a user who chose English", () => {
         localStorage.setItem("idioma", "en");
         localStorage.setItem("platform", "browser");
       });
-      const catalogo = await retenerCatalogo(page, /\/literales\/literales_en$/);
+      const catalogo = await retenerTextos(page, "literales_en");
       await page.goto(documento);
       await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
       await expect(page.locator("html")).toHaveClass(/textos-pendientes/);

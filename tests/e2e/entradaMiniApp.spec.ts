@@ -5,8 +5,8 @@
  * mini-app's own id and what each mini-app keeps after a login.
  */
 import { createHash } from "node:crypto";
-import type { Page, Route } from "@playwright/test";
-import { escenario, expect, retenerRespuestas, sinViolaciones, test } from "./apoyo.ts";
+import type { Page } from "@playwright/test";
+import { escenario, expect, retenerRespuestas, retenerTextos, sinViolaciones, test } from "./apoyo.ts";
 
 const CLAVE = "velna-demo";
 const DIGEST = createHash("sha1").update(CLAVE).digest("hex");
@@ -78,23 +78,6 @@ function contarLogin(page: Page, c: Caso): { login: number; check: number } {
     if (ruta === `${c.raiz}mvCheck`) cuenta.check++;
   });
   return cuenta;
-}
-
-/** Holds every text catalogue file asked for (`fichero`: one of them only) until `soltar`. */
-async function retenerTextos(page: Page, fichero = "literales[^/]*") {
-  const retenidas: Route[] = [];
-  let soltar = false;
-  await page.route(new RegExp(`/literales/${fichero}$`), async (ruta) => {
-    if (soltar) await ruta.continue();
-    else retenidas.push(ruta);
-  });
-  return {
-    retenidas: () => retenidas.length,
-    soltar: async () => {
-      soltar = true;
-      for (const r of retenidas.splice(0)) await r.continue();
-    },
-  };
 }
 
 const esLogin = (c: Caso) => (r: { url(): string }) => new URL(r.url()).pathname === `${c.raiz}mvLogin`;

@@ -4,8 +4,8 @@
  * entry document, the failures and both languages.
  */
 import { createHash } from "node:crypto";
-import type { Page, Route } from "@playwright/test";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import type { Page } from "@playwright/test";
+import { escenario, expect, retenerTextos, sinViolaciones, test } from "./apoyo.ts";
 
 const DIGEST = createHash("sha1").update("velna-demo").digest("hex");
 const SERVICIO = "/fanelTerceros/servicios/facturas/";
@@ -38,24 +38,18 @@ test("the invoices are asked for while the texts are on their way, once, and dra
 }) => {
   await page.addInitScript(() => localStorage.setItem("platform", "browser"));
   await abrir(page);
-  const retenidas: Route[] = [];
-  let soltar = false;
-  await page.route(/\/literales\/literales[^/]*$/, async (ruta) => {
-    if (soltar) await ruta.continue();
-    else retenidas.push(ruta);
-  });
+  const textos = await retenerTextos(page);
   let pedidas = 0;
   page.on("request", (r) => {
     if (new URL(r.url()).pathname === SERVICIO) pedidas++;
   });
   const pedida = page.waitForRequest((r) => new URL(r.url()).pathname === SERVICIO);
   await page.goto("/www/mvConsFacturas/facturas.html");
-  await expect.poll(() => retenidas.length).toBeGreaterThan(0);
+  await expect.poll(() => textos.retenidas()).toBeGreaterThan(0);
   // Seen while the texts are held: it did not wait for the start-up.
   await pedida;
   await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
-  soltar = true;
-  for (const r of retenidas.splice(0)) await r.continue();
+  await textos.soltar();
   await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
   await expect(pendientes(page)).toHaveCount(3);
   expect(pedidas).toBe(1);

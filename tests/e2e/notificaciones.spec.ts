@@ -4,8 +4,8 @@
  * and pages of 25, accepting and rejecting, reading with documents, launches, and failures.
  */
 import { createHash } from "node:crypto";
-import type { Page, Route } from "@playwright/test";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import type { Page } from "@playwright/test";
+import { escenario, expect, retenerTextos, sinViolaciones, test } from "./apoyo.ts";
 
 const DIGEST = createHash("sha1").update("velna-demo").digest("hex");
 const LISTA = "/kiv/serviciosRest/notificacion/lista/";
@@ -65,18 +65,12 @@ test("a plain opening whose texts come late draws its first page once they are i
   await page.addInitScript(() => localStorage.setItem("platform", "browser"));
   await entrar(page);
   await expect(filas(page)).toHaveCount(14);
-  const retenidas: Route[] = [];
-  let soltar = false;
-  await page.route(/\/literales\/literales[^/]*$/, async (ruta) => {
-    if (soltar) await ruta.continue();
-    else retenidas.push(ruta);
-  });
+  const textos = await retenerTextos(page);
   const pedidas = paginasPedidas(page);
   await page.goto("/www/mvKiv/notificaciones.html");
-  await expect.poll(() => retenidas.length).toBeGreaterThan(0);
+  await expect.poll(() => textos.retenidas()).toBeGreaterThan(0);
   await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
-  soltar = true;
-  for (const r of retenidas.splice(0)) await r.continue();
+  await textos.soltar();
   await expect(filas(page)).toHaveCount(14);
   await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
   await expect(barra(page)).toHaveText("No hay más notificaciones");

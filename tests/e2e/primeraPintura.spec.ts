@@ -1,8 +1,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import type { Page, Route } from "@playwright/test";
 import { documentosPantalla } from "../../scripts/documentosPantalla.ts";
-import { expect, test } from "./apoyo.ts";
+import { expect, retenerTextos, test } from "./apoyo.ts";
 
 const DIST = join(import.meta.dirname, "..", "..", "dist");
 /** Every built screen document, as its address under the stand-in ("/www/index.html"). */
@@ -33,29 +32,12 @@ test.describe("before any script runs", () => {
   }
 });
 
-/** Holds the answers of a catalogue file until `soltar` is called. */
-async function retenerCatalogo(page: Page, fichero: string) {
-  const retenidas: Route[] = [];
-  let soltar = false;
-  await page.route(new RegExp(`/literales/${fichero}$`), async (ruta) => {
-    if (soltar) await ruta.continue();
-    else retenidas.push(ruta);
-  });
-  return {
-    retenidas: () => retenidas.length,
-    soltar: async () => {
-      soltar = true;
-      for (const r of retenidas.splice(0)) await r.continue();
-    },
-  };
-}
-
 test("a user who chose English sees the home only once its English captions are in", async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem("idioma", "en");
     localStorage.setItem("platform", "browser");
   });
-  const catalogo = await retenerCatalogo(page, "literales_en");
+  const catalogo = await retenerTextos(page, "literales_en");
   await page.goto("/www/index.html");
   await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
   await expect(page.locator("html")).toHaveClass(/textos-pendientes/);
@@ -75,7 +57,7 @@ test("a Spanish user sees the home before its texts arrive; taps reach it once i
     localStorage.setItem("idioma", "es-ES");
     localStorage.setItem("platform", "browser");
   });
-  const catalogo = await retenerCatalogo(page, "literales_es-ES");
+  const catalogo = await retenerTextos(page, "literales_es-ES");
   await page.goto("/www/index.html");
   await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
   await expect(page.locator("#portada")).toBeVisible();
@@ -182,7 +164,7 @@ test.describe("a first request that needs nothing of the start-up", () => {
       page,
     }) => {
       await page.addInitScript(() => localStorage.setItem("platform", "browser"));
-      const catalogo = await retenerCatalogo(page, "literales");
+      const catalogo = await retenerTextos(page, "literales");
       const pedida = page.waitForRequest((r) => {
         const direccion = new URL(r.url());
         return (
@@ -204,7 +186,7 @@ test("the agenda loads the sanitiser of its events' notes while its texts are st
   page,
 }) => {
   await page.addInitScript(() => localStorage.setItem("platform", "browser"));
-  const catalogo = await retenerCatalogo(page, "literales");
+  const catalogo = await retenerTextos(page, "literales");
   const saneador = page.waitForRequest((r) => /\/assets\/sanear-[^/]+\.js$/.test(new URL(r.url()).pathname));
   await page.goto("/www/agenda.html");
   await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
@@ -218,7 +200,7 @@ test("the bulletin fetches its screen's code while its texts are still on their 
   page,
 }) => {
   await page.addInitScript(() => localStorage.setItem("platform", "browser"));
-  const catalogo = await retenerCatalogo(page, "literales");
+  const catalogo = await retenerTextos(page, "literales");
   const pantalla = page.waitForRequest((r) =>
     /\/assets\/pantallaBoletin-[^/]+\.js$/.test(new URL(r.url()).pathname),
   );
@@ -245,7 +227,7 @@ test.describe("a first request answered while the English texts are held", () =>
         localStorage.setItem("platform", "browser");
         localStorage.setItem("idioma", "en");
       });
-      const catalogo = await retenerCatalogo(page, "literales_en");
+      const catalogo = await retenerTextos(page, "literales_en");
       await page.goto(documento);
       await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
       await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
