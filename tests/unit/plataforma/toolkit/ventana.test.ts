@@ -196,6 +196,8 @@ describe("a long list in a window", () => {
     const caja = filtroDeLista(lista)!;
     caja.value = "fila 9";
     caja.dispatchEvent(new Event("input", { bubbles: true }));
+    // The rows out of the page are set after the keystroke's frame.
+    await hastaQue(() => !lista.hasAttribute("data-filtrando"));
     await frames();
     // "fila 9", "fila 90".."fila 99", "fila 900".."fila 999" less the dividers' places and the
     // hidden row, and D0 and D9.
