@@ -436,14 +436,19 @@ test.describe("with the hostile catalogue and the page's policy off", () => {
   });
 });
 
-test("the heading waits for the texts: it never shows names that have not loaded", async ({ page }) => {
+test("the heading waits for the texts: it never shows names that have not loaded, and the list does not move when it comes", async ({
+  page,
+}) => {
   const soltar = await retenerRespuestas(page, "**/www/literales/**");
   await abrirAgenda(page, { hoy: "2024-03-05" });
   await expect(eventos(page)).toHaveCount(4);
   await expect(cabecera(page)).toBeHidden();
   await expect(page.locator("#agendaDiaria")).not.toContainText("undefined");
+  const antes = await eventos(page).first().boundingBox();
   soltar();
   await expect(cabecera(page)).toHaveText("Martes, 5 Marzo 2024");
+  await expect(cabecera(page)).toBeVisible();
+  expect(await eventos(page).first().boundingBox()).toEqual(antes);
 });
 
 test("a day's answer with success false reaches the error dialog, which returns to the agenda", async ({

@@ -267,11 +267,17 @@ function getAgendaDiaSuccess(respuesta: RespuestaCatalogo<EventoAgenda>, dia: st
   void cargarSaneador().then(pintar, pintar);
 }
 
-/** The heading, once both the day's answer and the names of the texts are there. */
+/**
+ * The heading, once both the day's answer and the names of the texts are there. A list drawn
+ * before the texts keeps the heading's line, empty and unseen, so that nothing moves when they come.
+ */
 function pintarCabecera(): void {
-  if (!literalesCargados || !diaMostrado) return;
-  fechaAgenda.textContent = getFechaFormateada(diaMostrado, idiomaActual(), aDias, aMeses);
+  if (!diaMostrado) return;
   fechaAgenda.hidden = false;
+  fechaAgenda.classList.toggle("enEspera", !literalesCargados);
+  fechaAgenda.textContent = literalesCargados
+    ? getFechaFormateada(diaMostrado, idiomaActual(), aDias, aMeses)
+    : "\u00a0";
 }
 
 iniciarToolkit();
