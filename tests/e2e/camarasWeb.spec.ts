@@ -4,7 +4,7 @@
  */
 import type { Page } from "@playwright/test";
 import { leerFixtureJson } from "../../sandbox/fixtures.ts";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import { escenario, expect, retenerRespuestas, sinViolaciones, test } from "./apoyo.ts";
 
 const CONFIGURACION = "/mvServiciosLaVelna/serviciosMvCamaras/consulta/configuracion";
 const CAMARAS = leerFixtureJson<{ camarasWeb: { nombre: string; url_grande: string }[] }>(
@@ -184,4 +184,21 @@ test("hostile cameras: names stay text and only web addresses are used as pictur
   await page.locator("a.lnkFoto").nth(2).click();
   await expect(visor(page)).toBeVisible();
   await expect(contador(page)).toHaveText("3 / 4");
+});
+
+test("the busy indicator keeps its size while its picture loads: nothing in it moves", async ({ page }) => {
+  const soltarImagen = await retenerRespuestas(page, "**/img/loader50.gif");
+  const soltarConfiguracion = await retenerRespuestas(page, `**${CONFIGURACION}*`);
+  await page.goto("/www/camarasWeb.html");
+  const caja = page.locator(".cargando-caja");
+  await expect(caja.locator("img.cargando-imagen")).toBeAttached();
+  await expect(caja.locator(".cargando-texto")).toHaveText("Cargando...");
+  const antes = await caja.boundingBox();
+  soltarImagen();
+  await expect
+    .poll(() => caja.locator("img").evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+    .toBe(50);
+  expect(await caja.boundingBox()).toEqual(antes);
+  soltarConfiguracion();
+  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
 });
