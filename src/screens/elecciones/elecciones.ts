@@ -307,7 +307,7 @@ function alPulsarEntrada(lista: HTMLElement, selector: string, cb: (a: HTMLEleme
 /**
  * Scrolls `desplazable` back to its top in the coming frame, before it is drawn: there the position
  * is read and set on the layout the frame makes anyway, where at a keystroke it would lay out the
- * rows the filter just changed, and once more after them.
+ * rows the filter just changed there and then.
  */
 function alInicioDeLista(desplazable: HTMLElement): void {
   requestAnimationFrame(() => {
@@ -364,11 +364,13 @@ function alCrearElecciones(): void {
   });
   alPulsarEntrada($("ulMunicipios"), "a.lnkMunicipio", (a) => elegirMunicipio(a.dataset.codigo ?? ""));
   alPulsarEntrada($("ulMenuElecciones"), "a.lnkEleccion", (a) => elegirAnio(a.dataset.anio ?? ""));
-  // A filtered list starts at its top; the strip follows the filter by itself, once it is built.
+  // A list filtered as the user types starts at its top, in the frame that answers the key; the
+  // strip follows the filter by itself, once it is built.
+  $("filtro-municipios").addEventListener("input", () => {
+    if (estado.lMunicipiosVisible) alInicioDeLista($("contenidoPopupMunicipios"));
+  });
   $("ulMunicipios").addEventListener("filtrado", () => {
-    if (!estado.lMunicipiosVisible) return;
-    alInicioDeLista($("contenidoPopupMunicipios"));
-    if (!indiceDe($("ulMunicipios"))) reloadIndexStrip();
+    if (estado.lMunicipiosVisible && !indiceDe($("ulMunicipios"))) reloadIndexStrip();
   });
   matchMedia("(orientation: portrait)").addEventListener("change", () =>
     setTimeout(reloadIndexStrip, ESPERA_ORIENTACION_MS),

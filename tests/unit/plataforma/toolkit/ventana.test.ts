@@ -195,7 +195,12 @@ describe("a long list in a window", () => {
     filasCambiadas(lista);
     const caja = filtroDeLista(lista)!;
     caja.value = "fila 9";
+    // Every row is set once the pass has fired its end, in later tasks after the key's frame.
+    const filtrada = new Promise<void>((ok) =>
+      lista.addEventListener("filtrado", () => ok(), { once: true }),
+    );
     caja.dispatchEvent(new Event("input", { bubbles: true }));
+    await filtrada;
     await frames();
     // "fila 9", "fila 90".."fila 99", "fila 900".."fila 999" less the dividers' places and the
     // hidden row, and D0 and D9.
