@@ -192,7 +192,8 @@ export default defineConfig({
   // (scripts/hojaUnica.ts), draws the icons of its markup inline
   // (scripts/iconosEnLinea.ts), asks for all its start-up chunks in one round (scripts/cascada.ts) and
   // has them compiled as they download (scripts/compilacionTemprana.ts, which runs after every other
-  // step that rewrites the chunks).
+  // step that rewrites the chunks), as it has the elections' charting code, whose first chart runs
+  // most of that library at once.
   plugins: [
     copiaEstaticos(),
     entradaNativa(),
@@ -201,7 +202,7 @@ export default defineConfig({
     iconosEnDocumentos(raiz),
     cascadaEnUnaVuelta(),
     hojaUnicaPorDocumento(),
-    compilacionTemprana(),
+    compilacionTemprana({ enteros: [/[\\/]src[\\/]screens[\\/]elecciones[\\/]lienzo\.ts$/] }),
   ],
   test: {
     environment: "happy-dom",
