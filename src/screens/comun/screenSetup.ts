@@ -6,6 +6,8 @@
  * toolkit's start (captions and defaults) and at device-ready (platform fixes).
  */
 
+// First of all: the hidden sub-screens and popups back in the document (subpantallas.ts).
+import "./subpantallas.ts";
 import { platformSettings } from "../../ajustes/platformSettings.ts";
 import { persistente } from "../../plataforma/almacen.ts";
 import { adelantarCatalogo, cargarCatalogoAsync, hayTexto, texto } from "../../plataforma/catalogos.ts";
