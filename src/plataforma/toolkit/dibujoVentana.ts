@@ -4,6 +4,7 @@
  * list in slices load it.
  */
 import {
+  ajusteDe,
   CLASE_HUECO,
   CLASE_VENTANA,
   EVENTO_FILAS,
@@ -207,6 +208,9 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     }
     deseadas.push(abajo);
     const quedan = new Set<Node>(deseadas);
+    // Rows that come take the state a filter pass has left for later, before they are in the page.
+    const ajuste = ajusteDe(lista);
+    if (ajuste) ajuste(deseadas.filter((n) => n.parentNode !== lista));
     // Rows that leave go first, and the middle spacer, so the rows that stay keep their order
     // and none of them is moved: moving the focused row would take the focus away from it.
     for (const n of Array.from(lista.children)) if (!quedan.has(n) || n === medio) n.remove();
@@ -345,6 +349,7 @@ export function ventanaPara(lista: HTMLElement): Ventana {
   }
 
   function leerMostradas(): void {
+    ajusteDe(lista)?.();
     mostradas = [];
     for (let i = 0; i < filas.length; i++) if (mostrada(filas[i]!)) mostradas.push(i);
     cimasVigentes = false;

@@ -8,7 +8,7 @@
  */
 import { crear, emitir, idDe, unaVez } from "./dom.ts";
 import { opciones } from "./opciones.ts";
-import { filasDe, ventanaDe } from "./ventana.ts";
+import { filasDe, registrarAjuste, type Ventana, ventanaDe } from "./ventana.ts";
 
 const OCULTA = "filtrada";
 
@@ -30,6 +30,10 @@ interface Cache {
    */
   coincidencias: Map<string, Uint8Array>;
   observador: MutationObserver;
+  /** Each row's place in `filas`, once asked for. */
+  puestos: Map<HTMLElement, number> | null;
+  /** A pass over a list in a window whose rows out of the page are still to be set: their state. */
+  pendiente: boolean[] | null;
 }
 
 const caches = new WeakMap<HTMLElement, Cache>();
@@ -93,6 +97,8 @@ function cacheDe(lista: HTMLElement): Cache {
       textosVigentes: false,
       version: -1,
       coincidencias: new Map(),
+      puestos: null,
+      pendiente: null,
       observador: new MutationObserver((cambios) => anotar(lista, nueva, cambios)),
     };
     nueva.observador.observe(lista, {
@@ -110,6 +116,7 @@ function cacheDe(lista: HTMLElement): Cache {
   if (version !== c.version) c.vigente = false;
   if (!c.vigente) {
     c.filas = [...filasDe(lista)];
+    c.puestos = null;
     c.version = version;
     c.divisor = c.filas.map(esDivisor);
     c.oculta = c.filas.map((f) => f.classList.contains(OCULTA));
@@ -213,15 +220,29 @@ function visibilidad(c: Cache, texto: string): Visibilidad {
   return { visible, mostradas, alguna };
 }
 
+/** The filter's class after a row's other classes, where the filter puts it. */
+const AL_FINAL = ` ${OCULTA}`;
+
 /**
- * Puts the filter's class on a row or takes it off. Most rows carry no other class: their class is
- * written whole, which costs the browser a fraction of a change through the row's token list (a
- * keystroke that hides or shows most of a long list changes thousands of rows).
+ * Puts the filter's class on a row or takes it off. The row's class is written whole, which costs
+ * the browser a fraction of a change through the row's token list (a keystroke that hides or
+ * shows most of a long list changes thousands of rows): the filter's class goes after the row's
+ * own and comes off from there. A class that holds the filter's name elsewhere changes through
+ * the token list.
  */
 function marcarOculta(fila: HTMLElement, oculta: boolean): void {
   const clase = fila.className;
-  if (oculta ? clase === "" : clase === OCULTA) fila.className = oculta ? OCULTA : "";
-  else fila.classList.toggle(OCULTA, oculta);
+  let nueva: string | null = null;
+  if (oculta) {
+    if (clase === "") nueva = OCULTA;
+    else if (!clase.includes(OCULTA)) nueva = clase + AL_FINAL;
+  } else if (clase === OCULTA) nueva = "";
+  else if (clase.endsWith(AL_FINAL)) {
+    const resto = clase.slice(0, -AL_FINAL.length);
+    if (!resto.includes(OCULTA)) nueva = resto;
+  }
+  if (nueva === null) fila.classList.toggle(OCULTA, oculta);
+  else fila.className = nueva;
 }
 
 /** Sets row `i`; true when it had to change. */
@@ -253,7 +274,11 @@ function avisarSinCoincidencias(lista: HTMLElement, c: Cache, texto: string, que
       else alguna = true;
     }
   }
-  const vacia = ocultadas && !alguna;
+  ponerAviso(lista, ocultadas && !alguna);
+}
+
+/** Shows the "nothing matches" line after the list (`vacia`), or hides it. */
+function ponerAviso(lista: HTMLElement, vacia: boolean): void {
   let aviso = avisos.get(lista);
   if (!aviso && !vacia) return;
   if (!aviso) {
@@ -279,6 +304,7 @@ export function filtrarLista(lista: HTMLElement, texto: string): void {
   pasadas.set(lista, (pasadas.get(lista) ?? 0) + 1);
   const c = cacheDe(lista);
   const v = visibilidad(c, texto);
+  c.pendiente = null;
   for (let i = 0; i < c.filas.length; i++) aplicar(c, v.visible, i);
   // The rows the window shows are those this pass left, read once, in the same order as its rows.
   acabarPasada(lista, texto, c, v);
@@ -325,8 +351,12 @@ export function filtrarListaPorTrozos(
   texto: string,
   { tecleo = false }: OpcionesPasada = {},
 ): void {
-  // A list in a window sets every row at once: only the rows near the view are in the page.
-  if (ventanaDe(lista) || lista.childElementCount < LARGA_DESDE) {
+  const ventana = ventanaDe(lista);
+  if (ventana) {
+    filtrarVentana(lista, ventana, texto);
+    return;
+  }
+  if (lista.childElementCount < LARGA_DESDE) {
     filtrarLista(lista, texto);
     return;
   }
@@ -376,6 +406,78 @@ export function filtrarListaPorTrozos(
     lista.setAttribute(ATRIBUTO_FILTRANDO, "");
     despues(seguir);
   } else acabarPasada(lista, texto, c);
+}
+
+/** The place of each row of the cache in its rows. */
+function puestosDe(c: Cache): Map<HTMLElement, number> {
+  if (!c.puestos) c.puestos = new Map(c.filas.map((f, i) => [f, i]));
+  return c.puestos;
+}
+
+/** Whether the list has a row (not a divider) that the screen does not hide. */
+function conFilas(c: Cache): boolean {
+  for (let i = 0; i < c.filas.length; i++) if (!c.divisor[i] && !c.filas[i].hidden) return true;
+  return false;
+}
+
+/**
+ * The filter over a list in a window: the window shows the rows the text leaves at once, each row
+ * that comes into the page set as it comes, and the dividers are set at once; the rows out of the
+ * page are set in short tasks once the frame that answers has been drawn (what the user sees of
+ * them is only the spacers' size, which the window takes from this pass). `filtrado` fires when
+ * every row is set.
+ */
+function filtrarVentana(lista: HTMLElement, ventana: Ventana, texto: string): void {
+  const pasada = (pasadas.get(lista) ?? 0) + 1;
+  pasadas.set(lista, pasada);
+  const c = cacheDe(lista);
+  const v = visibilidad(c, texto);
+  const { visible } = v;
+  const n = c.filas.length;
+  for (let i = 0; i < n; i++) if (c.divisor[i]) aplicar(c, visible, i);
+  c.pendiente = visible;
+  registrarAjuste(lista, (filas) => {
+    const pendiente = c.pendiente;
+    if (!pendiente) return;
+    if (!filas) {
+      for (let i = 0; i < n; i++) aplicar(c, pendiente, i);
+      c.pendiente = null;
+      return;
+    }
+    const puestos = puestosDe(c);
+    for (const f of filas) {
+      const i = puestos.get(f as HTMLElement);
+      if (i !== undefined) aplicar(c, pendiente, i);
+    }
+  });
+  lista.setAttribute(ATRIBUTO_FILTRANDO, "");
+  ventana.recolocar(v.mostradas);
+  ponerAviso(lista, texto.trim() !== "" && !v.alguna && conFilas(c));
+  let i = 0;
+  const seguir = () => {
+    if (pasadas.get(lista) !== pasada || !lista.isConnected) return;
+    anotar(lista, c, c.observador.takeRecords());
+    if (!c.vigente || ventanaDe(lista)?.version !== c.version) {
+      filtrarListaPorTrozos(lista, texto);
+      return;
+    }
+    const t0 = performance.now();
+    if (c.pendiente === visible)
+      while (i < n) {
+        aplicar(c, visible, i++);
+        if (i % FILAS_POR_TANDA === 0 && performance.now() - t0 >= PRESUPUESTO_MS) break;
+      }
+    else i = n;
+    if (i < n) {
+      despues(seguir);
+      return;
+    }
+    c.pendiente = null;
+    lista.removeAttribute(ATRIBUTO_FILTRANDO);
+    emitir(lista, "filtrado", { texto });
+  };
+  // After the frame: a task posted from the frame's callbacks runs once that frame is drawn.
+  requestAnimationFrame(() => despues(seguir));
 }
 
 /** The filter box of a list: the one its `data-input` names, else the one the toolkit placed before it. */

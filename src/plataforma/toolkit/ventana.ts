@@ -75,6 +75,23 @@ export function filasDe(lista: HTMLElement): readonly HTMLElement[] {
   return ventanaDe(lista)?.filas ?? (Array.from(lista.children) as HTMLElement[]);
 }
 
+/**
+ * Sets the state of rows of `lista` that a filter pass has not set yet: the rows given (before the
+ * window puts them in the page), or every row (before the window reads the rows' state).
+ */
+export type AjusteFilas = (filas?: readonly HTMLElement[]) => void;
+const ajustes = new WeakMap<HTMLElement, AjusteFilas>();
+
+/** The filter keeps the rows of `lista` out of the page set later than those in it. */
+export function registrarAjuste(lista: HTMLElement, ajuste: AjusteFilas): void {
+  ajustes.set(lista, ajuste);
+}
+
+/** What sets the rows of `lista` a filter pass has left for later, if it has left any. */
+export function ajusteDe(lista: HTMLElement): AjusteFilas | undefined {
+  return ajustes.get(lista);
+}
+
 /** Ends the window of `lista`, if it has one; the rows in the page stay. */
 export function quitarVentana(lista: HTMLElement): void {
   ventanas.get(lista)?.destruir();

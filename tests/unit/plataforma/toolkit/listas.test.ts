@@ -99,15 +99,23 @@ describe("list filter", () => {
     expect(visibles(lista)).toEqual(["Subsección 1.1", "Árbol", "Lancha"]);
   });
 
-  it("hiding and showing a row keeps the classes the screen gave it", () => {
+  it.each([
+    ["one class", "fila-partida", ["fila-partida"]],
+    ["two classes", "destacada nueva", ["destacada", "nueva"]],
+    ["a class that holds the filter's name", "prefiltrada", ["prefiltrada"]],
+    ["the filter's class put first by the screen", "filtrada destacada", ["destacada"]],
+    ["the filter's class twice", "filtrada destacada filtrada", ["destacada"]],
+  ])("hiding and showing a row keeps the classes the screen gave it: %s", (_, clase, propias) => {
     const [arbol, barco] = [lista.children[2]!, lista.children[3]!];
-    arbol.className = "fila-partida";
+    arbol.className = clase;
     barco.className = "destacada nueva";
     const caja = filtroDeLista(lista)!;
     escribir(caja, "rojo");
-    expect([arbol.className, barco.className]).toEqual(["fila-partida filtrada", "destacada nueva filtrada"]);
+    expect([...arbol.classList].sort()).toEqual([...propias, "filtrada"].sort());
+    expect(barco.className).toBe("destacada nueva filtrada");
     escribir(caja, "");
-    expect([arbol.classList.value, barco.classList.value]).toEqual(["fila-partida", "destacada nueva"]);
+    expect([...arbol.classList]).toEqual(propias);
+    expect(barco.classList.value).toBe("destacada nueva");
     expect(lista.children[5]!.classList.value).toBe("");
   });
 

@@ -9,7 +9,7 @@ import {
 } from "../../../../src/plataforma/toolkit/index.ts";
 import { indiceAlfabetico } from "../../../../src/plataforma/toolkit/indice.ts";
 import { EVENTO_PINTADA, pintarEnTrozos } from "../../../../src/plataforma/toolkit/trozos.ts";
-import { quitarVentana } from "../../../../src/plataforma/toolkit/ventana.ts";
+import { quitarVentana, traerFila } from "../../../../src/plataforma/toolkit/ventana.ts";
 
 /**
  * The page's layout, which the test document lacks: rows stand one under the other at the height
@@ -227,6 +227,42 @@ describe("a long list in a window", () => {
     caja.dispatchEvent(new Event("input", { bubbles: true }));
     expect(enPagina(lista)[0]?.textContent).toBe("D0");
     expect(filasDe(lista).some((f) => f.classList.contains("filtrada"))).toBe(false);
+  });
+
+  it("sets the rows out of the page after the keystroke's frame, a row that comes into the page before then coming set", async () => {
+    await pintar(TEXTOS);
+    const caja = filtroDeLista(lista)!;
+    const filtrados: string[] = [];
+    lista.addEventListener("filtrado", (e) => filtrados.push((e as CustomEvent).detail.texto));
+    const filtrada = (t: string) =>
+      filasDe(lista)
+        .find((f) => f.textContent === t)!
+        .classList.contains("filtrada");
+    const esperadas = TEXTOS.filter((t, i) => t.includes("fila 9") || i === 0 || t === "D9");
+    caja.value = "fila 9";
+    caja.dispatchEvent(new Event("input", { bubbles: true }));
+    // Before any frame: the rows in the page and the dividers are set, a row far out of it not yet.
+    const primeras = enPagina(lista);
+    expect(primeras.map((f) => f.textContent)).toEqual(esperadas.slice(0, primeras.length));
+    expect(primeras.some((f) => f.classList.contains("filtrada"))).toBe(false);
+    expect([filtrada("D1"), filtrada("fila 501")]).toEqual([true, false]);
+    expect(lista.hasAttribute("data-filtrando")).toBe(true);
+    expect(filtrados).toEqual([]);
+    await hastaQue(() => !lista.hasAttribute("data-filtrando"));
+    expect(filtrados).toEqual(["fila 9"]);
+    const mostradas = () => filasDe(lista).filter((f) => !f.classList.contains("filtrada"));
+    expect(mostradas().map((f) => f.textContent)).toEqual(esperadas);
+    // Back to every row; a row far down the list comes into the page before the rows out of it are
+    // set: the rows hidden until now that come with it come shown.
+    caja.value = "fila";
+    caja.dispatchEvent(new Event("input", { bubbles: true }));
+    traerFila(lista, filasDe(lista).find((f) => f.textContent === "fila 510")!);
+    const vistas = enPagina(lista);
+    expect(vistas.map((f) => f.textContent)).toContain("fila 510");
+    expect(vistas.filter((f) => f.classList.contains("filtrada"))).toEqual([]);
+    await hastaQue(() => !lista.hasAttribute("data-filtrando"));
+    expect(filtrados).toEqual(["fila 9", "fila"]);
+    expect(mostradas()).toHaveLength(1000);
   });
 
   it.each([
