@@ -4,9 +4,10 @@
  * before that paint, the elements of every other sub-screen and hidden popup of the body (up to
  * 40 KB of markup on some documents). The build wraps each run of them in a
  * `<template data-ocultas>`, whose content the parser reads into a fragment aside from the
- * document, and the start-up puts each such content back in the template's place before any
- * screen code runs (`src/plataforma/toolkit/plantillasOcultas.ts`), so the screens find the same
- * markup in the same order as written.
+ * document, and the common start-up puts each such content back in the template's place while its
+ * texts are on their way, before any screen code runs (`src/plataforma/toolkit/plantillasOcultas.ts`,
+ * called from `src/screens/comun/screenSetup.ts`), so the screens find the same markup in the same
+ * order as written.
  */
 import type { Plugin } from "vite";
 
