@@ -328,16 +328,21 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     if (!leer) {
       // Not in the frame that shows this drawing, nor while the rows keep changing.
       if (tecleo) cambiando = true;
-      clearTimeout(pausa);
-      pausa = setTimeout(() => {
-        cambiando = false;
-        programar();
-      }, PAUSA_CAMBIOS_MS);
+      esperarPausa();
       return;
     }
     // The rows that came take their real heights once the browser has laid them out (the
     // observer of the rows), not here, where reading them would lay the page out twice a frame.
     if (creciendo) programar();
+  }
+
+  /** The window grows to its screens around the view after a pause in the changes. */
+  function esperarPausa(): void {
+    clearTimeout(pausa);
+    pausa = setTimeout(() => {
+      cambiando = false;
+      programar();
+    }, PAUSA_CAMBIOS_MS);
   }
 
   function programar(): void {
@@ -355,10 +360,19 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     cimasVigentes = false;
   }
 
+  /** Whether the rows in the page, at their known heights, cover the view measured last. */
+  function cubreVista(): boolean {
+    if (!ultimaVista) return false;
+    const [d, h] = tramoEntre(ultimaVista.y0, ultimaVista.y1);
+    return d >= desde && h <= hasta;
+  }
+
   // The heights of the rows that came, read after the frame's layout, where reading costs nothing:
-  // the spacers follow in the same frame (in the next one while the rows keep changing, so that a
-  // keystroke's frame lays the page out once: the rows in view are drawn right meanwhile, only the
-  // estimate of the rows out of the page waits), and the next frame brings in what the view may lack.
+  // the spacers follow in the same frame, and the next frame brings in what the view may lack.
+  // While the rows keep changing, the spacers wait (a keystroke's frame lays the page out once: the
+  // rows in view are drawn right meanwhile, only the estimate of the rows out of the page waits),
+  // and a frame comes only if the rows no longer cover the view: one right after the keystroke's
+  // would hold back the next keystroke.
   const observadorFilas = new ResizeObserver((entradas) => {
     let cambio = false;
     for (const e of entradas) {
@@ -369,6 +383,7 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     }
     if (!cambio) return;
     if (!cambiando) ajustarHuecos();
+    else if (cubreVista()) return;
     programar();
   });
 
@@ -436,6 +451,9 @@ export function ventanaPara(lista: HTMLElement): Ventana {
         cimasVigentes = false;
       } else leerMostradas();
       colocar(true, false, true);
+    },
+    seguirCambiando() {
+      if (cambiando) esperarPausa();
     },
     traer(fila) {
       const i = filas.indexOf(fila);

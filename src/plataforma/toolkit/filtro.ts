@@ -34,6 +34,11 @@ interface Cache {
   puestos: Map<HTMLElement, number> | null;
   /** A pass over a list in a window whose rows out of the page are still to be set: their state. */
   pendiente: boolean[] | null;
+  /**
+   * The rows that hold the text of the last pass over a list in a window, once every row is set
+   * (null: an empty box); undefined when unknown (the texts read again, another kind of pass).
+   */
+  aplicada: Uint8Array | null | undefined;
 }
 
 const caches = new WeakMap<HTMLElement, Cache>();
@@ -99,6 +104,7 @@ function cacheDe(lista: HTMLElement): Cache {
       coincidencias: new Map(),
       puestos: null,
       pendiente: null,
+      aplicada: undefined,
       observador: new MutationObserver((cambios) => anotar(lista, nueva, cambios)),
     };
     nueva.observador.observe(lista, {
@@ -128,6 +134,7 @@ function cacheDe(lista: HTMLElement): Cache {
     c.textos = c.filas.map(textoDeFila);
     c.textosVigentes = true;
     c.coincidencias.clear();
+    c.aplicada = undefined;
   }
   return c;
 }
@@ -167,6 +174,18 @@ interface Visibilidad {
 /** Texts whose matches a list keeps: more than a typing session goes back over. */
 const TEXTOS_RECORDADOS = 32;
 
+/** How many rows each list of matches holds. */
+const cuentas = new WeakMap<Uint8Array, number>();
+
+/** Whether two lists of matches (null: every row) leave the same rows. */
+function mismasCoincidencias(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length || cuentas.get(a) !== cuentas.get(b)) return false;
+  if (cuentas.get(a) === 0) return true;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Which rows (not dividers) hold `buscado`, a normalised text that is not empty. */
 function coincidenciasDe(c: Cache, buscado: string): Uint8Array {
   const hechas = c.coincidencias.get(buscado);
@@ -186,17 +205,30 @@ function coincidenciasDe(c: Cache, buscado: string): Uint8Array {
     }
   const n = c.filas.length;
   const m = new Uint8Array(n);
+  let cuenta = 0;
   for (let i = 0; i < n; i++)
-    if (!c.divisor[i] && (!previas || previas[i]) && c.textos[i].includes(buscado)) m[i] = 1;
+    if (!c.divisor[i] && (!previas || previas[i]) && c.textos[i].includes(buscado)) {
+      m[i] = 1;
+      cuenta++;
+    }
+  cuentas.set(m, cuenta);
   c.coincidencias.set(buscado, m);
   if (c.coincidencias.size > TEXTOS_RECORDADOS) c.coincidencias.delete(c.coincidencias.keys().next().value!);
   return m;
 }
 
-/** Which rows a text leaves visible: rows that hold it, dividers followed by a visible row. */
-function visibilidad(c: Cache, texto: string): Visibilidad {
+/** The rows that hold `texto` (null: an empty box, every row). */
+function coincidenciasDeTexto(c: Cache, texto: string): Uint8Array | null {
   const buscado = normalizar(texto.trim());
-  const coinciden = buscado ? coincidenciasDe(c, buscado) : null;
+  return buscado ? coincidenciasDe(c, buscado) : null;
+}
+
+/**
+ * Which rows a text leaves visible: rows that hold it (`coinciden`, null for every row), dividers
+ * followed by a visible row.
+ */
+function visibilidad(c: Cache, texto: string, coinciden = coincidenciasDeTexto(c, texto)): Visibilidad {
+  const buscado = coinciden !== null;
   const n = c.filas.length;
   const visible: boolean[] = new Array(n);
   const mostradas: number[] = [];
@@ -305,6 +337,7 @@ export function filtrarLista(lista: HTMLElement, texto: string): void {
   const c = cacheDe(lista);
   const v = visibilidad(c, texto);
   c.pendiente = null;
+  c.aplicada = undefined;
   for (let i = 0; i < c.filas.length; i++) aplicar(c, v.visible, i);
   // The rows the window shows are those this pass left, read once, in the same order as its rows.
   acabarPasada(lista, texto, c, v);
@@ -363,6 +396,7 @@ export function filtrarListaPorTrozos(
   const pasada = (pasadas.get(lista) ?? 0) + 1;
   pasadas.set(lista, pasada);
   const c = cacheDe(lista);
+  c.aplicada = undefined;
   const { visible } = visibilidad(c, texto);
   const n = c.filas.length;
   let i = 0;
@@ -431,7 +465,19 @@ function filtrarVentana(lista: HTMLElement, ventana: Ventana, texto: string): vo
   const pasada = (pasadas.get(lista) ?? 0) + 1;
   pasadas.set(lista, pasada);
   const c = cacheDe(lista);
-  const v = visibilidad(c, texto);
+  const coinciden = coincidenciasDeTexto(c, texto);
+  const pasar = () => {
+    if (pasadas.get(lista) === pasada) emitir(lista, "filtrado", { texto });
+  };
+  // A text that leaves the same rows as the last pass (a key that still matches nothing, a space)
+  // changes no row: the window keeps to the view as while the rows change.
+  if (!c.pendiente && c.aplicada !== undefined && mismasCoincidencias(c.aplicada, coinciden)) {
+    ventana.seguirCambiando();
+    requestAnimationFrame(() => despues(pasar));
+    return;
+  }
+  c.aplicada = undefined;
+  const v = visibilidad(c, texto, coinciden);
   const { visible } = v;
   const n = c.filas.length;
   for (let i = 0; i < n; i++) if (c.divisor[i]) aplicar(c, visible, i);
@@ -473,8 +519,9 @@ function filtrarVentana(lista: HTMLElement, ventana: Ventana, texto: string): vo
       return;
     }
     c.pendiente = null;
+    c.aplicada = coinciden;
     lista.removeAttribute(ATRIBUTO_FILTRANDO);
-    emitir(lista, "filtrado", { texto });
+    pasar();
   };
   // After the frame: a task posted from the frame's callbacks runs once that frame is drawn.
   requestAnimationFrame(() => despues(seguir));

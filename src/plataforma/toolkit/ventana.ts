@@ -38,6 +38,8 @@ export interface Ventana {
    * has just set it (a filter pass).
    */
   recolocar(mostradas?: readonly number[]): void;
+  /** A filter pass left the same rows shown: while the rows keep changing, the window keeps to the view a pause longer. */
+  seguirCambiando(): void;
   /** Puts `fila` in the page (the window placed around it), so that it can be scrolled to or focused. */
   traer(fila: HTMLElement): void;
   /** The rows in the page, in order (tests and diagnostics). */

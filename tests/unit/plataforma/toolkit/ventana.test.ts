@@ -196,6 +196,8 @@ describe("a long list in a window", () => {
     const caja = filtroDeLista(lista)!;
     caja.value = "fila 9";
     caja.dispatchEvent(new Event("input", { bubbles: true }));
+    // The rows out of the page are set after the keystroke's frame.
+    await hastaQue(() => !lista.hasAttribute("data-filtrando"));
     await frames();
     // "fila 9", "fila 90".."fila 99", "fila 900".."fila 999" less the dividers' places and the
     // hidden row, and D0 and D9.
@@ -265,6 +267,40 @@ describe("a long list in a window", () => {
     expect(mostradas()).toHaveLength(1000);
   });
 
+  it("changes nothing in the page for a key that leaves the rows the last one left, and still tells the filter's text", async () => {
+    await pintar(TEXTOS);
+    const caja = filtroDeLista(lista)!;
+    const filtrados: string[] = [];
+    lista.addEventListener("filtrado", (e) => filtrados.push((e as CustomEvent).detail.texto));
+    /** The changes to the list and its rows from typing `texto` until its pass has ended. */
+    const teclear = async (texto: string) => {
+      const cambios: MutationRecord[] = [];
+      const observador = new MutationObserver((m) => cambios.push(...m));
+      observador.observe(lista, { childList: true, subtree: true, attributes: true });
+      for (const f of filasDe(lista)) observador.observe(f, { attributes: true });
+      caja.value = texto;
+      caja.dispatchEvent(new Event("input", { bubbles: true }));
+      await hastaQue(() => filtrados.at(-1) === texto);
+      cambios.push(...observador.takeRecords());
+      observador.disconnect();
+      return cambios.length;
+    };
+    expect(await teclear("fila 999")).toBeGreaterThan(0);
+    // Another text that holds the same row; a text that matches nothing, then another one.
+    expect(await teclear("ila 999")).toBe(0);
+    expect(enPagina(lista).map((f) => f.textContent)).toEqual(["D9", "fila 999"]);
+    // As many rows, another one.
+    expect(await teclear("fila 998")).toBeGreaterThan(0);
+    expect(enPagina(lista).map((f) => f.textContent)).toEqual(["D9", "fila 998"]);
+    expect(await teclear("nada")).toBeGreaterThan(0);
+    expect(await teclear("nadaz")).toBe(0);
+    expect(enPagina(lista)).toEqual([]);
+    expect(document.querySelector(".filtro-sin-coincidencias")?.hasAttribute("hidden")).toBe(false);
+    expect(await teclear("fila 99")).toBeGreaterThan(0);
+    expect(enPagina(lista).map((f) => f.textContent)).toEqual(["D0", "fila 99", "D9", ...TEXTOS.slice(990)]);
+    expect(filtrados).toEqual(["fila 999", "ila 999", "fila 998", "nada", "nadaz", "fila 99"]);
+  });
+
   it.each([
     ["a pause in the typing", () => hastaQue(() => enPagina(lista).length >= 60)],
     ["a scroll", () => desplazar(0)],
@@ -303,6 +339,26 @@ describe("a long list in a window", () => {
     expect(arriba).toBe(0);
     expect(arriba! + filas.length * 60 + abajo!).toBe(60_000);
   });
+
+  it.each([
+    ["still cover the view", 40, 0],
+    ["no longer cover the view", 5, 1],
+  ])(
+    "while the filter is typed, asks for a frame after the heights of the rows that came only when they %s",
+    async (_, alto, pedidos) => {
+      const observadores = instalarObservadores();
+      await pintar(TEXTOS);
+      const caja = filtroDeLista(lista)!;
+      caja.value = "fila 9";
+      caja.dispatchEvent(new Event("input", { bubbles: true }));
+      const marcos = vi.spyOn(window, "requestAnimationFrame");
+      for (const o of observadores) {
+        const filas = enPagina(lista).filter((f) => o.observadas.has(f));
+        if (filas.length) o.informar(filas, alto);
+      }
+      expect(marcos).toHaveBeenCalledTimes(pedidos);
+    },
+  );
 
   it("keeps the focused row in the page while the view goes elsewhere, the rows between out of it", async () => {
     await pintar(TEXTOS);
