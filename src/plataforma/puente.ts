@@ -105,6 +105,11 @@ export function dispositivo(): PuenteDispositivo {
   return actual;
 }
 
+/** Whether a bridge is installed (a document may make it before its start-up module runs). */
+export function hayPuente(): boolean {
+  return actual !== undefined;
+}
+
 export function usarPuente(puente: PuenteDispositivo): void {
   actual = puente;
 }

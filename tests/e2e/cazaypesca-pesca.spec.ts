@@ -211,6 +211,35 @@ test.describe("free fishing permits", () => {
     await expect(marcados).toHaveText(["1", "2", "15"]);
   });
 
+  test("a ground whose name has no room to break wraps inside its row: the page is no wider than the screen", async ({
+    page,
+  }) => {
+    const nombre = `Coto${"Velna".repeat(24)}`;
+    const coto = { numTramos: 0, lugar: "Río Velna", fechaApertura: "01/04/2024", fechaCierre: "15/07/2024" };
+    await page.route(`**${CYP}cotos*`, (r) =>
+      r.fulfill({
+        json: {
+          cotoIO: [
+            { ...coto, codigo: "90", nombre },
+            { ...coto, codigo: "91", nombre: "Osel" },
+          ],
+        },
+      }),
+    );
+    await abrir(page);
+    await abrirConsulta(page);
+    await page.locator("#btnBuscarCotos").click();
+    const fila = page.locator("#ulCotos a.lnkCoto").filter({ hasText: nombre });
+    await expect(fila).toBeVisible();
+    // A phone widens its layout to the widest row: the page is measured against the screen itself.
+    const pantalla = page.viewportSize()!.width;
+    const pagina = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(pagina, "the page's width").toBe(pantalla);
+    const caja = (await fila.locator("h3").boundingBox())!;
+    expect(caja.x + caja.width, "the name's right edge").toBeLessThanOrEqual(pantalla);
+    expect(caja.height, "the name wraps over several lines").toBeGreaterThan(60);
+  });
+
   test("back from the ground list shows the filter alone, with the picked ground and no earlier rows", async ({
     page,
   }) => {

@@ -136,7 +136,7 @@ for (const c of CASOS) {
       expect(guardado.sesion).not.toBe("");
     });
 
-    test("a remembered credential logs in while the texts are on their way, and hands over without them", async ({
+    test("a remembered credential logs in and hands over without the entry asking for its texts", async ({
       page,
     }) => {
       await page.addInitScript(() => localStorage.setItem("platform", "browser"));
@@ -148,13 +148,19 @@ for (const c of CASOS) {
         },
         [c.aplicId, DIGEST],
       );
+      // Held, so that a login waiting for them would never leave.
       const textos = await retenerTextos(page);
+      const textosDeLaEntrada: string[] = [];
+      page.on("request", (r) => {
+        if (r.url().includes("/literales/") && new URL(r.frame().url()).pathname.endsWith("/login.html"))
+          textosDeLaEntrada.push(r.url());
+      });
       const login = page.waitForRequest(esLogin(c));
       await page.goto(entrada(c, c.consulta));
-      await expect.poll(textos.retenidas).toBeGreaterThan(0);
       await login;
-      // The entry's texts are still held when its main screen is loaded.
       await page.waitForURL(principal(c, c.consulta));
+      // Its screen (the form, the menu and their texts) was never needed.
+      expect(textosDeLaEntrada).toEqual([]);
       await textos.soltar();
       await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
     });
@@ -186,7 +192,8 @@ for (const c of CASOS) {
       soltarLogin();
       expect((await rechazo).ok()).toBe(false);
       await expect(page.locator("#login")).toBeHidden();
-      expect(textos.retenidas()).toBeGreaterThan(0);
+      // The screen that shows the failure asks for its texts once the login has failed.
+      await expect.poll(textos.retenidas).toBeGreaterThan(0);
       await textos.soltar();
       await expect(page.locator("#errores")).toBeVisible();
       await expect(page.locator("#msgError")).toHaveText("Unauthorized");

@@ -79,6 +79,21 @@ test("the municipalities are on screen before their index strip, which measures 
   await expect(page.locator("#municipios .indice")).toHaveAttribute("aria-label", "Índice alfabético");
 });
 
+test("the filter box and the rows keep clear of the index strip at the screen's right edge", async ({
+  page,
+}) => {
+  await abrir(page);
+  await expect(letra(page, "A")).toBeEnabled();
+  const tira = (await page.locator("#municipios .indice").boundingBox())!;
+  for (const [nombre, caja] of [
+    ["filter box", page.locator("#filtro-municipios")],
+    ["list", page.locator("#ulMunicipios")],
+  ] as const) {
+    const r = (await caja.boundingBox())!;
+    expect(r.x + r.width, `the ${nombre}'s right edge`).toBeLessThanOrEqual(tira.x);
+  }
+});
+
 test("municipalities are chosen with the filter and the index strip, and the limit refuses one too many", async ({
   page,
 }) => {

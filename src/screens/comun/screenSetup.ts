@@ -11,7 +11,7 @@ import { persistente } from "../../plataforma/almacen.ts";
 import { adelantarCatalogo, cargarCatalogoAsync, hayTexto, texto } from "../../plataforma/catalogos.ts";
 import { crearPuente } from "../../plataforma/crearPuente.ts";
 import { protegidoListo } from "../../plataforma/protegidoListo.ts";
-import { dispositivo, usarPuente } from "../../plataforma/puente.ts";
+import { dispositivo, hayPuente, usarPuente } from "../../plataforma/puente.ts";
 import { alIniciar, configurar } from "../../plataforma/toolkit/index.ts";
 import { sacarDePlantillas } from "../../plataforma/toolkit/plantillasOcultas.ts";
 import { cederTurno } from "../../plataforma/turno.ts";
@@ -121,8 +121,9 @@ function adelantarTextosMenu(): void {
 
 async function arrancar(): Promise<void> {
   // The bridge is there from the first line on; it loads what it needs inside its start. It reads
-  // the window's size, which is free only while no style is pending: it comes before any change.
-  usarPuente(crearPuente());
+  // the window's size, which is free only while no style is pending: it comes before any change. A
+  // document that ran before its start-up (a mini-app's entry, which logs in first) has made it already.
+  if (!hayPuente()) usarPuente(crearPuente());
   // Screen readers pick their voice from the document's language: English screens say so.
   const lengua = idiomaActual() === "en" ? "en" : "es";
   if (document.documentElement.lang !== lengua) document.documentElement.lang = lengua;

@@ -1,17 +1,17 @@
 /**
- * The entry's login without the form, started as soon as the document's scripts run, while the
- * common start-up still waits for the texts: it waits only for the device facts and the protected
- * storage, which it signs with, and depends on nothing else of the start-up (the build keeps it a
- * chunk of its own). A session hands over to the main screen at once, before the screen has started
- * (which would only hold the hand-over back); a failed login waits for the screen's start, which
- * shows it with the form.
+ * The entry's login without the form, started as soon as the document's scripts run: it waits only
+ * for the device facts and the protected storage, which it signs with, and depends on nothing of the
+ * common start-up, which runs with the entry's screen only if that screen is needed. A session hands
+ * over to the main screen at once, before the screen has started (which would only hold the
+ * hand-over back); a failed login waits for the screen's start, which shows it with the form.
  */
 
 import { usarDigesto } from "../../infra/autenticacion/encripta.ts";
 import { sha1Hex } from "../../infra/autenticacion/sha1.ts";
 import type { AlFallar } from "../../infra/vemorAutenticacion.ts";
+import { crearPuente } from "../../plataforma/crearPuente.ts";
 import { protegidoListo } from "../../plataforma/protegidoListo.ts";
-import { dispositivo, type PuenteDispositivo } from "../../plataforma/puente.ts";
+import { dispositivo, hayPuente, usarPuente } from "../../plataforma/puente.ts";
 import { miniAppDeCarpeta } from "../comun/miniapps.ts";
 import { adelantar, type PeticionAdelantada } from "../comun/peticionAdelantada.ts";
 import { getDirectorioActual } from "../comun/prefijos.ts";
@@ -38,13 +38,10 @@ const tocada = new Promise<void>((resolver) => {
 function adelantarEntrada(): EntradaAdelantada | undefined {
   const miniApp = miniAppDeCarpeta(getDirectorioActual());
   if (!miniApp) return undefined;
-  let puente: PuenteDispositivo;
-  try {
-    puente = dispositivo();
-  } catch {
-    // No bridge yet: the screen's start logs in itself.
-    return undefined;
-  }
+  // This login runs before the common start-up, which may never run: the bridge is made here, and
+  // the start-up keeps it. It reads the window's size, before the document changes any style.
+  if (!hayPuente()) usarPuente(crearPuente());
+  const puente = dispositivo();
   return adelantar<[], Parameters<AlFallar>>((_entregada, fallo) => {
     // Neither wait rejects but an unloadable native part, after which the signing refuses the login.
     const entrar = () =>
