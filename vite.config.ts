@@ -174,7 +174,8 @@ export default defineConfig({
   // (scripts/iconosEnLinea.ts), keeps its hidden sub-screens in templates until its start-up
   // (scripts/subpantallasOcultas.ts), asks for all its start-up chunks in one round (scripts/cascada.ts) and
   // has them compiled as they download (scripts/compilacionTemprana.ts, which runs after every other
-  // step that rewrites the chunks).
+  // step that rewrites the chunks), as it has the elections' charting code, whose first chart runs
+  // most of that library at once.
   plugins: [
     copiaEstaticos(),
     entradaNativa(),
@@ -184,7 +185,7 @@ export default defineConfig({
     cascadaEnUnaVuelta(),
     hojaUnicaPorDocumento(),
     subpantallasOcultas(),
-    compilacionTemprana(),
+    compilacionTemprana({ enteros: [/[\\/]src[\\/]screens[\\/]elecciones[\\/]lienzo\.ts$/] }),
   ],
   test: {
     environment: "happy-dom",

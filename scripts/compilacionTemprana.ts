@@ -10,7 +10,9 @@
  * Only the chunks of the start get the hint (each entry, the screen code an entry awaits at its top
  * level, and what their static imports reach, however deep), and only those big enough for their
  * compiling to count: a chunk loaded on demand is compiled as it is used, and a tiny one would pay
- * the hint's bytes for nothing.
+ * the hint's bytes for nothing. A chunk loaded on demand whose first use runs most of its code at
+ * once (a charting library drawing its first chart) may be named too (`enteros`): its lazy
+ * compiling would otherwise fall in the long tasks of that first use.
  */
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
@@ -28,6 +30,8 @@ export interface TrozoInicial {
   tamano: number;
   /** Chunks its code awaits at its top level (a screen's code evaluated on a task of its own). */
   esperados?: readonly string[];
+  /** Holds a module named to be compiled whole however it loads. */
+  entero?: boolean;
 }
 
 /**
@@ -54,9 +58,17 @@ export function trozosDelInicio(trozos: ReadonlyMap<string, TrozoInicial>): Set<
   return inicio;
 }
 
-/** The chunks that get the hint: those of the start with at least `TAMANO_MINIMO` bytes. */
+/**
+ * The chunks that get the hint: those of the start, and those holding a module named to be compiled
+ * whole, with at least `TAMANO_MINIMO` bytes.
+ */
 export function trozosConAviso(trozos: ReadonlyMap<string, TrozoInicial>): Set<string> {
-  return new Set([...trozosDelInicio(trozos)].filter((f) => trozos.get(f)!.tamano >= TAMANO_MINIMO));
+  const inicio = trozosDelInicio(trozos);
+  return new Set(
+    [...trozos]
+      .filter(([f, t]) => (inicio.has(f) || t.entero === true) && t.tamano >= TAMANO_MINIMO)
+      .map(([f]) => f),
+  );
 }
 
 /** The code with the hint as its first line (once). */
@@ -65,10 +77,11 @@ export function conAviso(codigo: string): string {
 }
 
 /**
- * Vite plugin: every chunk of the start opens with the compile hint. It runs after the other steps
- * that rewrite the chunks (`cascada.ts` reads the opening of an entry's code).
+ * Vite plugin: every chunk of the start, and every chunk holding a module `enteros` matches (by its
+ * path), opens with the compile hint. It runs after the other steps that rewrite the chunks
+ * (`cascada.ts` reads the opening of an entry's code).
  */
-export function compilacionTemprana(): Plugin {
+export function compilacionTemprana({ enteros = [] }: { enteros?: readonly RegExp[] } = {}): Plugin {
   return {
     name: "velna-compilacion-temprana",
     apply: "build",
@@ -95,6 +108,7 @@ export function compilacionTemprana(): Plugin {
             imports: c.imports,
             tamano: c.code.length,
             esperados,
+            entero: c.moduleIds.some((id) => enteros.some((e) => e.test(id))),
           });
         }
         for (const fichero of trozosConAviso(trozos)) {

@@ -175,6 +175,20 @@ test.describe("the count", () => {
     await expect(page.locator("#lblTipoDatos_E")).toHaveText("Escaños (32)");
   });
 
+  test("the picker's list is drawn only once the count is shown, so that it holds the count back in nothing", async ({
+    page,
+  }) => {
+    const soltar = await retenerRespuestas(page, /\/consulta\/escrutinioWDK\/2023\b/);
+    await escenario(page, {});
+    await page.goto("/www/elecciones.html");
+    // The configurations are in and drawn (the year's heading) while the count is held.
+    await expect(page.locator("#literalEleccionesFecha")).toHaveText("(28/05/2023)");
+    await expect(page.locator("#ulMunicipios > li")).toHaveCount(0);
+    soltar();
+    await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+    await expect(page.locator("#ulMunicipios a.lnkMunicipio").first()).toBeAttached();
+  });
+
   const PRIMEROS = [
     { jornada: undefined, vistas: ["configuracion", "configuracion/2023", "escrutinioWDK/2023"], fila: true },
     {

@@ -41,6 +41,16 @@ const PAUSA_CAMBIOS_MS = 250;
 
 const mostrada = (f: HTMLElement) => !f.hidden && !f.classList.contains("filtrada");
 
+/** The window's height as a frame last read it (the screen's until then). */
+let altoLeido = 0;
+
+/**
+ * The window's height without reading the layout: the window's own height makes the browser lay
+ * out whatever changed there and then, so a list placed before any frame read it (a list drawn
+ * while its popup is closed) takes the screen's, which the next frame's reading puts right.
+ */
+const altoVentana = () => altoLeido || screen.height;
+
 function hueco(): HTMLLIElement {
   const li = document.createElement("li");
   li.className = CLASE_HUECO;
@@ -169,6 +179,7 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     const desplazador = desplazadorDe(lista);
     let top = 0;
     let bottom = window.innerHeight;
+    altoLeido = bottom;
     if (desplazador) {
       const r = desplazador.getBoundingClientRect();
       top = Math.max(top, r.top);
@@ -292,7 +303,7 @@ export function ventanaPara(lista: HTMLElement): Ventana {
     }
     calcularCimas();
     const v = ultimaVista;
-    const pantalla = v ? Math.max(1, v.y1 - v.y0) : window.innerHeight;
+    const pantalla = v ? Math.max(1, v.y1 - v.y0) : altoVentana();
     const y0 = v ? v.y0 : 0;
     const y1 = v ? v.y1 : pantalla;
     const enfocada = indiceEnfocada();

@@ -36,10 +36,11 @@ import { indiceAlfabetico, indiceDe } from "../../plataforma/toolkit/indice.ts";
 import { crearProgreso } from "../../plataforma/toolkit/progreso.ts";
 import { detenerTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { tareaUrgente } from "../../plataforma/turno.ts";
-import { marcarPantallaLista } from "../comun/listo.ts";
+import { marcarPantallaLista, trasPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla, POPUP_AYUDA } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
+import { trasElMarco } from "../comun/trasElMarco.ts";
 import { getAperturasWDKSuccess, getAvancesWDKSuccess, pintaAvancesMunicipios } from "./avances.ts";
 import {
   figuraPorcentaje,
@@ -113,8 +114,25 @@ function getConfiguracionSuccess(r: ConfiguracionElecciones | null): void {
     mostrar("lblSinElecciones", false);
     cargarEleccion();
   } else sinElecciones();
-  // The picker's popup is closed: its list is drawn on a later task, after a count already in.
-  tareaUrgente(() => pintaMunicipios($("ulMunicipios")));
+  pintarMunicipiosLuego();
+}
+
+let municipiosPorPintar = false;
+
+/**
+ * The picker's popup is closed: its list is drawn, from the last configuration in, once the screen
+ * shows its first data and after the frame that lays that out, so that drawing it neither holds
+ * the data back nor lays out the count there and then.
+ */
+function pintarMunicipiosLuego(): void {
+  if (municipiosPorPintar) return;
+  municipiosPorPintar = true;
+  trasPantallaLista(() =>
+    trasElMarco(() => {
+      municipiosPorPintar = false;
+      pintaMunicipios($("ulMunicipios"));
+    }),
+  );
 }
 
 /** A configuration without elections: the screen says so and asks for nothing. */
@@ -239,10 +257,14 @@ function getAvances(): void {
 }
 
 function getAvancesMunicipiosSuccess(r: RespuestaAvances | null): void {
-  pintaAvancesMunicipios(r, $("ulAvanceMunicipios"));
+  const lista = $("ulAvanceMunicipios");
+  pintaAvancesMunicipios(r, lista);
   if (paginaActiva()?.id !== ID_AVANCE_MUNICIPIOS) cambiarPagina(ID_AVANCE_MUNICIPIOS);
-  // Built on the shown sub-screen, which gives the strip its bars' heights.
-  indiceAlfabetico($("ulAvanceMunicipios"));
+  // Built on the shown sub-screen, which gives the strip its bars' heights, once the frame that
+  // shows the list has laid it out: measured now, the bars would lay out the new rows there and then.
+  trasElMarco(() => {
+    if (lista.isConnected && paginaActiva()?.id === ID_AVANCE_MUNICIPIOS) indiceAlfabetico(lista);
+  });
   ocultarCargando();
 }
 
@@ -279,6 +301,17 @@ function alPulsarEntrada(lista: HTMLElement, selector: string, cb: (a: HTMLEleme
     if (!a || !lista.contains(a)) return;
     e.preventDefault();
     cb(a);
+  });
+}
+
+/**
+ * Scrolls `desplazable` back to its top in the coming frame, before it is drawn: there the position
+ * is read and set on the layout the frame makes anyway, where at a keystroke it would lay out the
+ * rows the filter just changed there and then.
+ */
+function alInicioDeLista(desplazable: HTMLElement): void {
+  requestAnimationFrame(() => {
+    if (desplazable.scrollTop !== 0) desplazable.scrollTop = 0;
   });
 }
 
@@ -331,11 +364,13 @@ function alCrearElecciones(): void {
   });
   alPulsarEntrada($("ulMunicipios"), "a.lnkMunicipio", (a) => elegirMunicipio(a.dataset.codigo ?? ""));
   alPulsarEntrada($("ulMenuElecciones"), "a.lnkEleccion", (a) => elegirAnio(a.dataset.anio ?? ""));
-  // A filtered list starts at its top; the strip follows the filter by itself, once it is built.
+  // A list filtered as the user types starts at its top, in the frame that answers the key; the
+  // strip follows the filter by itself, once it is built.
+  $("filtro-municipios").addEventListener("input", () => {
+    if (estado.lMunicipiosVisible) alInicioDeLista($("contenidoPopupMunicipios"));
+  });
   $("ulMunicipios").addEventListener("filtrado", () => {
-    if (!estado.lMunicipiosVisible) return;
-    $("contenidoPopupMunicipios").scrollTop = 0;
-    if (!indiceDe($("ulMunicipios"))) reloadIndexStrip();
+    if (estado.lMunicipiosVisible && !indiceDe($("ulMunicipios"))) reloadIndexStrip();
   });
   matchMedia("(orientation: portrait)").addEventListener("change", () =>
     setTimeout(reloadIndexStrip, ESPERA_ORIENTACION_MS),

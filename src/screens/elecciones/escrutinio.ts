@@ -65,8 +65,12 @@ export function iconoAtras(region: boolean): void {
   document.getElementById("btnAtrasElecciones")?.classList.toggle("iconoRegion", region);
 }
 
+/**
+ * Back to the top of the screen, from the coming frame: there the scroll works on the layout the
+ * frame makes anyway, where now it would lay out the display just changed there and then.
+ */
 export function subirArriba(): void {
-  window.scrollTo({ top: 0, behavior: "smooth" });
+  requestAnimationFrame(() => window.scrollTo({ top: 0, behavior: "smooth" }));
 }
 
 /** The heading of a year: year, place, date, the seats option's caption and the count notice. */

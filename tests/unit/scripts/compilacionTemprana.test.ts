@@ -49,6 +49,18 @@ describe("the chunks a document runs at its start", () => {
     );
     expect([...trozosConAviso(trozos)].sort()).toEqual(["e", "grande"]);
   });
+
+  it("leave out a chunk loaded on demand unless it holds a module named to be compiled whole", () => {
+    const trozos = new Map(
+      Object.entries({
+        e: trozo([], true),
+        grafico: { ...trozo([]), entero: true },
+        graficoPequeno: { ...trozo([], false, GRANDE - 1), entero: true },
+        otro: trozo([]),
+      }),
+    );
+    expect([...trozosConAviso(trozos)].sort()).toEqual(["e", "grafico"]);
+  });
 });
 
 describe("a chunk's code with the compile hint", () => {

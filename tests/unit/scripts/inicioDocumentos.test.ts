@@ -105,7 +105,7 @@ describe("a document's start", () => {
     expect(alguno, `${modulo} is still loaded on demand`).toBe(true);
   });
 
-  it("has its chunks compiled as they download, the big enough ones, and no chunk loaded later is", () => {
+  it("has its chunks compiled as they download, the big enough ones, and no chunk loaded later is but the elections' charting code", () => {
     const delInicio = new Set<string>();
     for (const d of documentos(true)) {
       for (const c of inicioDe(d)) {
@@ -115,7 +115,10 @@ describe("a document's start", () => {
       }
     }
     const luego = [...trozos.values()].filter((c) => !delInicio.has(c.fileName));
-    expect(luego.length).toBeGreaterThan(0);
-    for (const c of luego) expect(c.code.startsWith(AVISO_COMPILACION), c.fileName).toBe(false);
+    const graficos = (c: Rollup.OutputChunk) =>
+      c.moduleIds.some((id) => enRaiz(id) === "src/screens/elecciones/lienzo.ts");
+    expect(luego.filter(graficos)).toHaveLength(1);
+    expect(luego.filter((c) => !graficos(c)).length).toBeGreaterThan(0);
+    for (const c of luego) expect(c.code.startsWith(AVISO_COMPILACION), c.fileName).toBe(graficos(c));
   });
 });

@@ -406,6 +406,18 @@ describe("a long list in a window", () => {
     expect(scroll.mock.contexts.at(-1)).toBe(divisor);
   });
 
+  it("is drawn into a list not laid out (its popup closed) without reading anything of the layout", () => {
+    const alto = vi.spyOn(window, "innerHeight", "get");
+    const caja = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+    const cajas = vi
+      .spyOn(HTMLElement.prototype, "getClientRects")
+      .mockReturnValue([] as unknown as DOMRectList);
+    for (const espia of [alto, caja, cajas]) espia.mockClear();
+    pintarEnTrozos(lista, TEXTOS.length, (i) => fila(TEXTOS[i]!), { ventana: ventanaPara });
+    expect(enPagina(lista).length).toBeGreaterThan(0);
+    expect([alto, caja, cajas].map((espia) => espia.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
   it("ends when the screen puts rows of its own in the list", async () => {
     await pintar(TEXTOS);
     lista.replaceChildren(fila("sola"));
