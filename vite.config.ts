@@ -8,6 +8,7 @@ import { compilacionTemprana } from "./scripts/compilacionTemprana.ts";
 import { politicaEnDocumentos } from "./scripts/csp.ts";
 import { hojaUnicaPorDocumento } from "./scripts/hojaUnica.ts";
 import { iconosEnDocumentos } from "./scripts/iconosEnLinea.ts";
+import { subpantallasOcultas } from "./scripts/subpantallasOcultas.ts";
 
 const raiz = import.meta.dirname;
 const pkg = JSON.parse(readFileSync(join(raiz, "package.json"), "utf8")) as { version: string };
@@ -190,7 +191,8 @@ export default defineConfig({
   // Every screen document carries the Content-Security-Policy (scripts/csp.ts), runs its language
   // script inline and asks for its style sheets before its scripts (scripts/cabecera.ts), in one file
   // (scripts/hojaUnica.ts), draws the icons of its markup inline
-  // (scripts/iconosEnLinea.ts), asks for all its start-up chunks in one round (scripts/cascada.ts) and
+  // (scripts/iconosEnLinea.ts), keeps its hidden sub-screens in templates until its start-up
+  // (scripts/subpantallasOcultas.ts), asks for all its start-up chunks in one round (scripts/cascada.ts) and
   // has them compiled as they download (scripts/compilacionTemprana.ts, which runs after every other
   // step that rewrites the chunks), as it has the elections' charting code, whose first chart runs
   // most of that library at once.
@@ -202,6 +204,7 @@ export default defineConfig({
     iconosEnDocumentos(raiz),
     cascadaEnUnaVuelta(),
     hojaUnicaPorDocumento(),
+    subpantallasOcultas(),
     compilacionTemprana({ enteros: [/[\\/]src[\\/]screens[\\/]elecciones[\\/]lienzo\.ts$/] }),
   ],
   test: {
