@@ -8,6 +8,7 @@ import { compilacionTemprana } from "./scripts/compilacionTemprana.ts";
 import { politicaEnDocumentos } from "./scripts/csp.ts";
 import { hojaUnicaPorDocumento } from "./scripts/hojaUnica.ts";
 import { iconosEnDocumentos } from "./scripts/iconosEnLinea.ts";
+import { subpantallasOcultas } from "./scripts/subpantallasOcultas.ts";
 
 const raiz = import.meta.dirname;
 const pkg = JSON.parse(readFileSync(join(raiz, "package.json"), "utf8")) as { version: string };
@@ -151,16 +152,36 @@ export default defineConfig({
           groups: [
             {
               // The platform layer that nearly every document runs at its start, with the framework's
-              // utilities and the requests' transport, in one file rather than in many small ones
-              // (each import of a small chunk is bytes in every chunk that names it, and a task of its
-              // own when it arrives); what only some documents use (widgets, calendar, sanitiser)
-              // stays in chunks of their own. Only modules that only declare and register when they
-              // are evaluated, so a document that does not import one of them is not changed by its
-              // presence in the file: the utilities' temporary area, which is prepared as its module
-              // runs, stays out.
+              // utilities, the requests' transport and the screens' small shared start modules, in one
+              // file rather than in many small ones (each import of a small chunk is bytes in every
+              // chunk that names it, and a request and a task of their own when it arrives); what only
+              // some documents use (widgets, calendar, sanitiser) stays in chunks of their own. Only
+              // modules that only declare and register when they are evaluated, so a document that
+              // does not import one of them is not changed by its presence in the file. A group also
+              // takes the modules its own import, unless a group ranked higher took them first.
               name: "nucleo",
-              test: /[\\/]src[\\/](ajustes[\\/]|plataforma[\\/]|infra[\\/]util[\\/](?!temporal\.ts)|clases[\\/]transporte\.ts)/,
+              test: /[\\/]src[\\/](ajustes[\\/]|plataforma[\\/]|infra[\\/](util[\\/](?!temporal\.ts)|espacios\.ts)|clases[\\/]transporte\.ts|screens[\\/]comun[\\/](listo|peticionAdelantada|prefijos|primeraPagina|tomarConIndicador)\.ts)/,
               minShareCount: 20,
+              priority: 3,
+            },
+            {
+              // The framework's utilities, popups and authentication, which every start-up puts on
+              // `window`. Not in the file above, which runs before the start-up: the utilities'
+              // temporary area asks the device bridge for a step as its module runs, so it must run
+              // after the start-up has installed the bridge.
+              name: "marco",
+              test: /[\\/]src[\\/]infra[\\/](vemorUtil\.ts|vemorPopup\.ts|vemorAutenticacion\.ts|autenticacion[\\/]|util[\\/]temporal\.ts)/,
+              minShareCount: 20,
+              priority: 2,
+            },
+            {
+              // The help popups and the unread notifications' count that the side menu shows, with
+              // their style sheets, which the two dialogs do not load (the end-of-session dialog
+              // loads the menu's own module, which stays a file of its own).
+              name: "menuLateral",
+              test: /[\\/]src[\\/]infra[\\/](vemorAyuda\.ts|pushNotif[\\/])/,
+              minShareCount: 20,
+              priority: 1,
             },
           ],
         },
@@ -170,7 +191,8 @@ export default defineConfig({
   // Every screen document carries the Content-Security-Policy (scripts/csp.ts), runs its language
   // script inline and asks for its style sheets before its scripts (scripts/cabecera.ts), in one file
   // (scripts/hojaUnica.ts), draws the icons of its markup inline
-  // (scripts/iconosEnLinea.ts), asks for all its start-up chunks in one round (scripts/cascada.ts) and
+  // (scripts/iconosEnLinea.ts), keeps its hidden sub-screens in templates until its start-up
+  // (scripts/subpantallasOcultas.ts), asks for all its start-up chunks in one round (scripts/cascada.ts) and
   // has them compiled as they download (scripts/compilacionTemprana.ts, which runs after every other
   // step that rewrites the chunks), as it has the elections' charting code, whose first chart runs
   // most of that library at once.
@@ -182,6 +204,7 @@ export default defineConfig({
     iconosEnDocumentos(raiz),
     cascadaEnUnaVuelta(),
     hojaUnicaPorDocumento(),
+    subpantallasOcultas(),
     compilacionTemprana({ enteros: [/[\\/]src[\\/]screens[\\/]elecciones[\\/]lienzo\.ts$/] }),
   ],
   test: {

@@ -14,7 +14,7 @@ const DIGEST = createHash("sha1").update(CLAVE).digest("hex");
 interface Caso {
   aplicId: "mvConsFacturas" | "mvKiv" | "mvTalvex";
   principal: string;
-  /** A launch query that the main screen reads. */
+  /** A launch query that the main screen reads, naming what the demo user has, so that the screen settles on it. */
   consulta: string;
   titulo: [string, string];
   /** Login root of the mini-app's server. */
@@ -32,7 +32,7 @@ const CASOS: Caso[] = [
   {
     aplicId: "mvKiv",
     principal: "notificaciones",
-    consulta: "codigo=12&estado=P",
+    consulta: "codigo=2024158&estado=P",
     titulo: ["Notificaciones", "Electronic notifications"],
     raiz: "/kiv/",
   },

@@ -19,8 +19,9 @@ test.describe("before any script runs", () => {
       await expect(primera).toBeVisible();
       await expect(primera).toHaveAttribute("inert", "");
       await expect(primera.locator('[data-role="header"], h1').first()).toBeVisible();
-      // Only the first one: the others wait for the toolkit.
+      // Only the first one: the others wait for the toolkit, and are not even built yet.
       await expect(page.locator('[data-role="page"]:visible')).toHaveCount(1);
+      await expect(page.locator('[data-role="page"]')).toHaveCount(1);
       // Its footer already sits at the window's bottom, where it stays as the data fills the
       // screen: a tap aimed at a footer button never lands on content that grew under it.
       const pie = primera.locator(':scope > [data-role="footer"]');
@@ -28,6 +29,32 @@ test.describe("before any script runs", () => {
         const caja = (await pie.boundingBox())!;
         expect(Math.round(caja.y + caja.height)).toBe(page.viewportSize()!.height);
       }
+    });
+  }
+});
+
+/** The ids of the sub-screens and popups of a source document's markup, in their order. */
+function piezasDelCuerpo(documento: string): string[] {
+  const html = readFileSync(join(import.meta.dirname, "..", "..", documento), "utf8");
+  return [...html.matchAll(/<div\b[^>]*\bid="([^"]+)"[^>]*>/g)]
+    .filter((m) => /data-role="page"|\bid="popup/.test(m[0]))
+    .map((m) => m[1]!);
+}
+
+test.describe("once the start-up has run", () => {
+  for (const documento of documentos()) {
+    test(`${documento} has every sub-screen and popup of its markup in the document, in their order`, async ({
+      page,
+    }) => {
+      await page.goto(documento);
+      await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+      // A mini-app's screen without its session shows its entry instead: that is the markup to find.
+      const escritas = piezasDelCuerpo(new URL(page.url()).pathname);
+      const enCuerpo = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-role="page"], [id^="popup"]')].map((e) => e.id),
+      );
+      expect(enCuerpo.filter((id) => escritas.includes(id))).toEqual(escritas);
+      await expect(page.locator("body > template[data-ocultas]")).toHaveCount(0);
     });
   }
 });

@@ -13,6 +13,7 @@ import { crearPuente } from "../../plataforma/crearPuente.ts";
 import { protegidoListo } from "../../plataforma/protegidoListo.ts";
 import { dispositivo, hayPuente, usarPuente } from "../../plataforma/puente.ts";
 import { alIniciar, configurar } from "../../plataforma/toolkit/index.ts";
+import { sacarDePlantillas } from "../../plataforma/toolkit/plantillasOcultas.ts";
 import { cederTurno } from "../../plataforma/turno.ts";
 import { getPrefijoLoad } from "./prefijos.ts";
 import {
@@ -134,6 +135,9 @@ async function arrancar(): Promise<void> {
   const textos = puedeCargarTextos() ? cargarLiterales(idiomaActual()) : undefined;
   if (textos) adelantarTextosMenu();
   else configLiterales(...CAPTIONS_FIJAS);
+  // The sub-screens and popups the build kept out of the first paint come back while the texts
+  // are on their way, before any screen code looks for them (and after the bridge's size read).
+  sacarDePlantillas();
   await Promise.all([dispositivo().iniciar(), protegidoAbierto, textos]);
   alIniciar(alIniciarToolkit);
   dispositivo().alEstarListo(alDispositivoListo);

@@ -80,6 +80,27 @@ function bajoDemandaDe(documento: string): Rollup.OutputChunk[] {
   return [...vistos.values()];
 }
 
+/**
+ * The modules of a document's start in the order the browser begins to run them: a chunk runs after
+ * the chunks it imports, in the order it names them, each once; the modules of a chunk in their
+ * order there. A module that awaits at its top level has run up to its first wait by the time the
+ * next one begins.
+ */
+function ordenDeEvaluacion(documento: string): string[] {
+  const vistos = new Set<string>();
+  const orden: string[] = [];
+  const visitar = (f: string) => {
+    if (vistos.has(f)) return;
+    vistos.add(f);
+    const c = trozos.get(f);
+    if (!c) return;
+    for (const i of c.imports) visitar(i);
+    orden.push(...c.moduleIds.map(enRaiz));
+  };
+  visitar(entradaDe(documento).fileName);
+  return orden;
+}
+
 const TODOS = "every document";
 /** The built screen documents of `www/`; with `conPruebas`, the test pages built with them too. */
 const documentos = (conPruebas = false) =>
@@ -104,6 +125,22 @@ describe("a document's start", () => {
     const alguno = cuales.some((d) => modulosDe(bajoDemandaDe(d)).has(modulo));
     expect(alguno, `${modulo} is still loaded on demand`).toBe(true);
   });
+
+  it.each([["src/infra/util/temporal.ts", "the temporary file area, asked for at device-ready"]])(
+    "installs the device bridge before %s (%s) runs, which asks it for a step as it is evaluated",
+    (modulo) => {
+      const inicio = "src/screens/comun/screenSetup.ts";
+      let vistos = 0;
+      for (const d of documentos(true)) {
+        const orden = ordenDeEvaluacion(d);
+        if (!orden.includes(modulo)) continue;
+        vistos++;
+        expect(orden.indexOf(inicio), d).toBeGreaterThanOrEqual(0);
+        expect(orden.indexOf(inicio), d).toBeLessThan(orden.indexOf(modulo));
+      }
+      expect(vistos).toBeGreaterThan(0);
+    },
+  );
 
   it("has its chunks compiled as they download, the big enough ones, and no chunk loaded later is but the elections' charting code", () => {
     const delInicio = new Set<string>();
