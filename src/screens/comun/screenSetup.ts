@@ -74,7 +74,7 @@ export function configLiterales(
     textoCerrar: cerrar,
     textoVolver: volver,
     textoFiltro: filtro,
-    imagenCargando: `${prefijoLoad()}img/loader50.gif`,
+    imagenCargando: `${getPrefijoLoad()}img/loader50.gif`,
   });
 }
 

@@ -123,7 +123,7 @@ describe("the start-up texts", () => {
     ]);
   });
 
-  it("in a mini-app's folder also ask at once for the main folder's texts, which its side menu shows", async () => {
+  it("in a mini-app's folder also ask at once for the main folder's texts, which its side menu shows, and take the busy picture from there", async () => {
     const a = await arrancar(
       { platform: "Android", version: "9", idioma: "en" },
       CATALOGO,
@@ -136,6 +136,7 @@ describe("the start-up texts", () => {
       "../literales/literales_en",
     ]);
     expect(captions(a.toolkit)).toEqual(INGLES);
+    expect(a.toolkit.opciones.imagenCargando).toBe("../img/loader50.gif");
   });
 
   it("read the catalogue below the stored prefix", async () => {
