@@ -114,10 +114,15 @@ const verificar = (tipo: "lic" | "per" | "perC", localizador: string) => async (
   await campo.pressSequentially(localizador);
 };
 
-/** The permit search of hunting and fishing, from its menu of procedures. */
-const abrirConsultaPermisos = async (page: Page) => {
+/** The tap on the permit search of hunting and fishing, in its menu of procedures. */
+const pulsarConsultaPermisos = async (page: Page) => {
   await menuVivo(page);
   await page.locator("#contenidoTiposTramite a[href='#consultarPermisos']").click();
+};
+
+/** The permit search of hunting and fishing, from its menu of procedures, shown. */
+const abrirConsultaPermisos = async (page: Page) => {
+  await pulsarConsultaPermisos(page);
   await page.locator("#filtroConsultarPermisos").waitFor();
 };
 
@@ -342,7 +347,8 @@ export const PANTALLAS: Pantalla[] = [
   {
     nombre: "hunting and fishing, permit search and its holiday calendar",
     documento: "/www/cazaypesca.html",
-    llegar: abrirConsultaPermisos,
+    // The tap asks for the calendar: a failed answer may lead to the error dialog before the search shows.
+    llegar: pulsarConsultaPermisos,
     fallos: tresFallos(`${CYP}calendario/`, DIALOGO),
   },
   {
