@@ -113,3 +113,22 @@ export async function retenerTextos(page: Page, fichero = "literales[^/]*") {
     },
   };
 }
+
+/**
+ * Without a network, `accion` leads to the error dialog: once that navigation has failed for want
+ * of a network (so that no dialog has read what the screen handed over), the network comes back
+ * and the dialog's address is opened, as the user sees it then. Gives that address.
+ */
+export async function dialogoSinRed(page: Page, accion: () => Promise<void>): Promise<string> {
+  await page.context().setOffline(true);
+  const [fallida] = await Promise.all([
+    page.waitForEvent(
+      "requestfailed",
+      (r) => r.isNavigationRequest() && r.url().includes("/www/dialogoError.html"),
+    ),
+    accion(),
+  ]);
+  await page.context().setOffline(false);
+  await page.goto(fallida.url());
+  return fallida.url();
+}

@@ -7,7 +7,7 @@
 import type { Page } from "@playwright/test";
 import { escrutinioMunicipio, escrutinioRegion } from "../../sandbox/elecciones/datos.ts";
 import type { JornadaElectoral } from "../../sandbox/tipos.ts";
-import { escenario, expect, retenerRespuestas, sinViolaciones, test } from "./apoyo.ts";
+import { dialogoSinRed, escenario, expect, retenerRespuestas, sinViolaciones, test } from "./apoyo.ts";
 
 test.use({ locale: "es-ES" });
 
@@ -793,20 +793,11 @@ test("addresses that are not web pages are refused with a notice, and nothing op
   expect(abiertas).toBe(0);
 });
 
-test("without a connection the refresh goes to the error dialog and asks nothing", async ({
-  page,
-  context,
-}) => {
+test("without a connection the refresh goes to the error dialog and asks nothing", async ({ page }) => {
   await abrir(page);
   const vistas = peticiones(page);
-  await context.setOffline(true);
-  const [dialogo] = await Promise.all([
-    page.waitForRequest((r) => r.isNavigationRequest() && r.url().includes("/www/dialogoError.html")),
-    page.locator("#btnRefrescar").click(),
-  ]);
-  await context.setOffline(false);
-  expect(new URL(dialogo.url()).searchParams.get("urlBack")).toContain("/www/elecciones.html");
-  await page.goto(dialogo.url());
+  const dialogo = await dialogoSinRed(page, () => page.locator("#btnRefrescar").click());
+  expect(new URL(dialogo).searchParams.get("urlBack")).toContain("/www/elecciones.html");
   await expect(page.locator("body")).toContainText("No se ha detectado conexión a internet");
   expect(vistas).toEqual([]);
 });

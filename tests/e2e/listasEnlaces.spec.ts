@@ -5,7 +5,7 @@
 import type { Page } from "@playwright/test";
 import { leerFixtureJson } from "../../sandbox/fixtures.ts";
 import type { TipoFallo } from "../../sandbox/tipos.ts";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import { dialogoSinRed, escenario, expect, sinViolaciones, test } from "./apoyo.ts";
 
 interface Documento {
   nombre: string;
@@ -106,7 +106,6 @@ for (const d of DOCUMENTOS) {
 
     test("a failed request opens the error dialog, which returns here; without a network nothing is sent", async ({
       page,
-      context,
     }) => {
       await escenario(page, { fallos: [{ tipo: "estado", estado: 503, ruta: d.servicio }] });
       await page.goto(`/www/${d.nombre}.html`);
@@ -121,13 +120,7 @@ for (const d of DOCUMENTOS) {
       page.on("request", (r) => {
         if (new URL(r.url()).pathname === d.servicio) pedidos++;
       });
-      await context.setOffline(true);
-      const [dialogo] = await Promise.all([
-        page.waitForRequest((r) => r.isNavigationRequest() && r.url().includes("/www/dialogoError.html")),
-        page.locator("#btnRefrescar").click(),
-      ]);
-      await context.setOffline(false);
-      await page.goto(dialogo.url());
+      await dialogoSinRed(page, () => page.locator("#btnRefrescar").click());
       await expect(page.locator("body")).toContainText("No se ha detectado conexión a internet");
       expect(pedidos).toBe(0);
     });

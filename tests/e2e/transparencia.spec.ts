@@ -3,7 +3,7 @@
  * embedded one below the other or in section tabs, the year select, the popup menu and back.
  */
 import type { Frame, Page } from "@playwright/test";
-import { escenario, expect, sinViolaciones, test } from "./apoyo.ts";
+import { dialogoSinRed, escenario, expect, sinViolaciones, test } from "./apoyo.ts";
 
 const CONFIGURACION = "/mvServiciosLaVelna/serviciosMvTransparencia/consulta/configuracionPresupuestos";
 const VISTAS = [
@@ -278,7 +278,6 @@ test.describe("answers shaped by the service", () => {
 
   test("a failed request opens the error dialog; without a network a tap on a view opens it with 400", async ({
     page,
-    context,
   }) => {
     await escenario(page, { fallos: [{ tipo: "estado", estado: 500, ruta: CONFIGURACION }] });
     await page.goto("/www/transparencia.html");
@@ -287,13 +286,9 @@ test.describe("answers shaped by the service", () => {
 
     await escenario(page, {});
     await abrir(page);
-    await context.setOffline(true);
-    const [dialogo] = await Promise.all([
-      page.waitForRequest((r) => r.isNavigationRequest() && r.url().includes("/www/dialogoError.html")),
+    await dialogoSinRed(page, () =>
       menu(page).getByRole("link", { name: "Resumen del presupuesto" }).click(),
-    ]);
-    await context.setOffline(false);
-    await page.goto(dialogo.url());
+    );
     await expect(page.locator("body")).toContainText("No se ha detectado conexión a internet");
   });
 });
