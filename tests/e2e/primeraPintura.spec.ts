@@ -209,36 +209,27 @@ test.describe("a first request that needs nothing of the start-up", () => {
   }
 });
 
-test("the agenda loads the sanitiser of its events' notes while its texts are still on their way", async ({
-  page,
-}) => {
-  await page.addInitScript(() => localStorage.setItem("platform", "browser"));
-  const catalogo = await retenerTextos(page, "literales");
-  const saneador = page.waitForRequest((r) => /\/assets\/sanear-[^/]+\.js$/.test(new URL(r.url()).pathname));
-  await page.goto("/www/agenda.html");
-  await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
-  await saneador;
-  await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
-  await catalogo.soltar();
-  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
-});
-
-test("the bulletin fetches its screen's code while its texts are still on their way, and runs it once they are in", async ({
-  page,
-}) => {
-  await page.addInitScript(() => localStorage.setItem("platform", "browser"));
-  const catalogo = await retenerTextos(page, "literales");
-  const pantalla = page.waitForRequest((r) =>
-    /\/assets\/pantallaBoletin-[^/]+\.js$/.test(new URL(r.url()).pathname),
-  );
-  await page.goto("/www/boletin.html");
-  await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
-  await pantalla;
-  // Fetched, not run: the screen has not started.
-  await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
-  await catalogo.soltar();
-  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
-  await expect(page.locator("#inicioBoletin")).toBeVisible();
+test.describe("code a screen's first drawing needs is fetched while its texts are still on their way, and run once they are in", () => {
+  for (const { documento, modulo, visible } of [
+    { documento: "/www/agenda.html", modulo: "sanear", visible: undefined },
+    { documento: "/www/boletin.html", modulo: "pantallaBoletin", visible: "#inicioBoletin" },
+  ]) {
+    test(`${documento} fetches its ${modulo} module`, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem("platform", "browser"));
+      const catalogo = await retenerTextos(page, "literales");
+      const codigo = page.waitForRequest((r) =>
+        new RegExp(`/assets/${modulo}-[^/]+\\.js$`).test(new URL(r.url()).pathname),
+      );
+      await page.goto(documento);
+      await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
+      await codigo;
+      // Fetched, not run: the screen has not started.
+      await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
+      await catalogo.soltar();
+      await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+      if (visible) await expect(page.locator(visible)).toBeVisible();
+    });
+  }
 });
 
 test.describe("a first request answered while the English texts are held", () => {
