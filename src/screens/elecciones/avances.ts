@@ -98,13 +98,18 @@ interface Barra {
   valor: number;
 }
 
-interface Item {
+export interface ItemAvance {
   codigo: string;
   nombre: string;
   barras: Barra[];
 }
 
 const NUMERICO = /^\d+$/;
+/**
+ * Items made in the answer's own task: a screenful of them, each with its bars (the window puts
+ * only the rows near the view in the page); the rest are made in the later slices.
+ */
+const PRIMERAS_FILAS = 16;
 
 function lugarBarra(fila: HTMLLIElement, nombre: string, b: Barra): void {
   const linea = document.createElement("div");
@@ -122,7 +127,7 @@ function lugarBarra(fila: HTMLLIElement, nombre: string, b: Barra): void {
   );
 }
 
-function filaAvance(item: Item): HTMLLIElement {
+function filaAvance(item: ItemAvance): HTMLLIElement {
   const fila = document.createElement("li");
   fila.dataset.filtertext = item.nombre;
   const titulo = document.createElement("h3");
@@ -132,16 +137,12 @@ function filaAvance(item: Item): HTMLLIElement {
   return fila;
 }
 
-/**
- * The turnout of every municipality: items in answer order, one bar per report. A long answer is
- * drawn in slices, each item made with its bars when its slice comes.
- */
-export function pintaAvancesMunicipios(r: RespuestaAvances | null, lista: HTMLElement): void {
-  lista.replaceChildren();
+/** The turnout answer read into one item per municipality, in answer order, each with its reports. */
+export function avancesDeMunicipios(r: RespuestaAvances | null): readonly ItemAvance[] {
   const config = estado.oConfig;
   const hora1 = tal(config?.horaAvance1);
   const hora2 = tal(config?.horaAvance2);
-  const items: Item[] = [];
+  const items: ItemAvance[] = [];
   const ids = new Set<string>();
   // The names by code, as the configuration's first entry of each code gives them.
   const nombres = new Map<string, unknown>();
@@ -149,7 +150,7 @@ export function pintaAvancesMunicipios(r: RespuestaAvances | null, lista: HTMLEl
     const c = m ? String(m.codigo ?? "") : "";
     if (m && !nombres.has(c)) nombres.set(c, m.nombre);
   }
-  let actual: Item | undefined;
+  let actual: ItemAvance | undefined;
   for (const a of getArray(r?.avanceMunicipio)) {
     if (!a || typeof a !== "object") continue;
     const codigo = String(a.municipio ?? "");
@@ -168,10 +169,19 @@ export function pintaAvancesMunicipios(r: RespuestaAvances | null, lista: HTMLEl
     ids.add(id);
     actual!.barras.push({ hora: primera ? hora1 : hora2, id: libre ? id : null, valor });
   }
+  return items;
+}
+
+/**
+ * The turnout of every municipality: one entry per item, one bar per report. A long answer is
+ * drawn in slices, each entry made with its bars when its slice comes.
+ */
+export function pintaAvancesMunicipios(items: readonly ItemAvance[], lista: HTMLElement): void {
+  lista.replaceChildren();
   ponerFilas(
     lista,
     items.map((i) => ({ hacer: () => filaAvance(i), letra: letraAvance(i.nombre) })),
-    { ventana: ventanaPara },
+    { ventana: ventanaPara, primeras: PRIMERAS_FILAS },
   );
   refrescar(lista);
 }

@@ -25,6 +25,7 @@ import { reemplazar } from "../../plataforma/navegacion.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
 import {
   cambiarPagina,
+  construirPagina,
   iniciarToolkit,
   mostrarCargando,
   ocultarCargando,
@@ -41,7 +42,13 @@ import { alPulsar, crearPantalla, POPUP_AYUDA } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import { trasElMarco } from "../comun/trasElMarco.ts";
-import { getAperturasWDKSuccess, getAvancesWDKSuccess, pintaAvancesMunicipios } from "./avances.ts";
+import {
+  avancesDeMunicipios,
+  getAperturasWDKSuccess,
+  getAvancesWDKSuccess,
+  type ItemAvance,
+  pintaAvancesMunicipios,
+} from "./avances.ts";
 import {
   figuraPorcentaje,
   mostrar,
@@ -254,12 +261,42 @@ function getAvances(): void {
     error,
     completado,
   );
+  // The sub-screen is built while the answer is on its way, not in the task that shows it.
+  setTimeout(() => construirPagina(ID_AVANCE_MUNICIPIOS));
 }
 
+/** Grows at each turnout answer: the steps of an earlier one still to come are dropped. */
+let avancesRecibidos = 0;
+
+/**
+ * A turnout answer, in steps of their own: the sub-screen shows first, its list still empty (the
+ * focus the page change gives its heading lays the sub-screen out there and then, which with the
+ * rows in it held the tap's answer for a long task); once that frame is drawn the answer is read
+ * into its items, and its first rows are drawn on the task after.
+ */
 function getAvancesMunicipiosSuccess(r: RespuestaAvances | null): void {
+  const este = ++avancesRecibidos;
+  const vigente = () => este === avancesRecibidos && paginaActiva()?.id === ID_AVANCE_MUNICIPIOS;
+  const leer = () => {
+    const items = avancesDeMunicipios(r);
+    tareaUrgente(() => {
+      if (vigente()) pintarAvances(items);
+    });
+  };
+  if (vigente()) {
+    leer();
+    return;
+  }
+  cambiarPagina(ID_AVANCE_MUNICIPIOS);
+  mostrarCargando();
+  trasElMarco(() => {
+    if (vigente()) leer();
+  });
+}
+
+function pintarAvances(items: readonly ItemAvance[]): void {
   const lista = $("ulAvanceMunicipios");
-  pintaAvancesMunicipios(r, lista);
-  if (paginaActiva()?.id !== ID_AVANCE_MUNICIPIOS) cambiarPagina(ID_AVANCE_MUNICIPIOS);
+  pintaAvancesMunicipios(items, lista);
   // Built on the shown sub-screen, which gives the strip its bars' heights, once the frame that
   // shows the list has laid it out: measured now, the bars would lay out the new rows there and then.
   trasElMarco(() => {

@@ -23,7 +23,7 @@ const CLASE_SELECCIONADO = "seleccionado";
 export function ponerFilas(
   lista: HTMLElement,
   filas: readonly { hacer: () => HTMLElement; letra: string }[],
-  { ventana }: Pick<OpcionesTrozos, "ventana"> = {},
+  { ventana, primeras }: Pick<OpcionesTrozos, "ventana" | "primeras"> = {},
 ): void {
   const hacer = filasConDivisores(
     filas,
@@ -34,7 +34,7 @@ export function ponerFilas(
       return fila;
     },
   );
-  pintarEnTrozos(lista, hacer.length, (i) => hacer[i]!(), { ventana });
+  pintarEnTrozos(lista, hacer.length, (i) => hacer[i]!(), { ventana, primeras });
 }
 
 export function pintaMunicipios(lista: HTMLElement): void {
