@@ -98,6 +98,25 @@ test("the strip is as tall as the window less the bars, also after the window ch
   expect(medida.esperado).toBeLessThan(500);
 });
 
+for (const texto of ["100%", "200%"]) {
+  test(`the rows keep clear of the strip at the screen's right edge, with the text at ${texto}`, async ({
+    page,
+  }) => {
+    await abrir(page);
+    await page.evaluate((t) => {
+      document.documentElement.style.fontSize = t;
+    }, texto);
+    const tira = page.locator("#larga .indice");
+    const lista = page.locator("#ulLarga");
+    await expect
+      .poll(async () => {
+        const [t, l] = [(await tira.boundingBox())!, (await lista.boundingBox())!];
+        return Math.round(l.x + l.width - t.x);
+      })
+      .toBeLessThanOrEqual(0);
+  });
+}
+
 test("a strip in a place of its own scrolls its list's box", async ({ page }) => {
   await abrir(page);
   await page.locator("#lnkCaja").click();

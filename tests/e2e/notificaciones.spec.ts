@@ -9,6 +9,7 @@ import { escenario, expect, retenerTextos, sinViolaciones, test } from "./apoyo.
 
 const DIGEST = createHash("sha1").update("velna-demo").digest("hex");
 const LISTA = "/kiv/serviciosRest/notificacion/lista/";
+const CONFIGURACION = "/kiv/serviciosRest/notificacion/configuracion";
 
 /** The app's start as the home leaves it, with `ana` remembered for the mini-app: its entry logs in alone. */
 async function entrar(page: Page, consulta = "", idioma?: "en"): Promise<void> {
@@ -59,7 +60,7 @@ async function hastaElFinal(page: Page): Promise<void> {
   }
 }
 
-test("a plain opening whose texts come late draws its first page once they are in, and asks for it once", async ({
+test("a plain opening asks for its first page and the legal texts while its texts are on their way, once each, and draws the page when they are in", async ({
   page,
 }) => {
   await page.addInitScript(() => localStorage.setItem("platform", "browser"));
@@ -67,8 +68,16 @@ test("a plain opening whose texts come late draws its first page once they are i
   await expect(filas(page)).toHaveCount(14);
   const textos = await retenerTextos(page);
   const pedidas = paginasPedidas(page);
+  let configuraciones = 0;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === CONFIGURACION) configuraciones++;
+  });
+  const lista = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith(LISTA));
+  const configuracion = page.waitForRequest((r) => new URL(r.url()).pathname === CONFIGURACION);
   await page.goto("/www/mvKiv/notificaciones.html");
   await expect.poll(() => textos.retenidas()).toBeGreaterThan(0);
+  // Seen while the texts are held: neither waited for the start-up.
+  await Promise.all([lista, configuracion]);
   await expect(page.locator("html")).not.toHaveAttribute("data-pantalla-lista", "si");
   await textos.soltar();
   await expect(filas(page)).toHaveCount(14);
@@ -76,6 +85,16 @@ test("a plain opening whose texts come late draws its first page once they are i
   await expect(barra(page)).toHaveText("No hay más notificaciones");
   // The first page, asked for once.
   expect(pedidas).toEqual(["1/25 P"]);
+  expect(configuraciones).toBe(1);
+});
+
+test("a launch asks only for the page its own filters give, not a plain opening's", async ({ page }) => {
+  const pedidas = paginasPedidas(page);
+  await entrar(page, "codigo=2024158&estado=T");
+  await expect(page.locator("#procNumero")).toHaveText("2024158");
+  await page.locator("#procesarNotificacion .btnAtras").click();
+  await expect(filas(page)).toHaveCount(25);
+  expect(pedidas).toEqual(["1/25 -"]);
 });
 
 test("the pending list, then all notifications paged to the end, filtered by state and by text", async ({

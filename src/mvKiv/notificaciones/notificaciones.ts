@@ -10,6 +10,7 @@ import { usarDigesto } from "../../infra/autenticacion/encripta.ts";
 import { sha1Hex } from "../../infra/autenticacion/sha1.ts";
 import "./notificaciones.css";
 import { appSettings } from "../../ajustes/appSettings.ts";
+import type { AlFallarPeticion } from "../../clases/transporte.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
 import { type Pager, scrollPagination } from "../../infra/pager.ts";
 import type { FalloDescarga } from "../../infra/util/descargas.ts";
@@ -36,6 +37,7 @@ import { menuDeSelect } from "../../plataforma/toolkit/selects.ts";
 import { marcarPantallaLista } from "../../screens/comun/listo.ts";
 import { aplicIdKiv, CARPETA_TEMPORAL_KIV } from "../../screens/comun/miniapps.ts";
 import { crearPantalla } from "../../screens/comun/pantalla.ts";
+import type { PeticionAdelantada } from "../../screens/comun/peticionAdelantada.ts";
 import { idiomaActual } from "../../screens/comun/screenSetup.ts";
 import "../../infra/vemorFirma.ts";
 import { Notificacion } from "../clases/beanNotificacionLib.ts";
@@ -46,6 +48,7 @@ import type {
   PaginaNotificaciones,
 } from "../clases/voNotificacion.ts";
 import { actualizarFila, type EntradaDocumento, filaDocumento, filaNotificacion } from "./filas.ts";
+import { LISTA_INICIAL, tomarConfiguracionPedida, tomarListaPedida } from "./primeraPeticion.ts";
 import {
   documentosDe,
   esPostal,
@@ -268,19 +271,49 @@ function parametrosDeInicio(): ParametrosNotificaciones | null {
 
 function pedirConfiguracion(): void {
   configuracionPedida = true;
-  Notificacion.findConfiguracion(
-    (configuracion) => {
-      oConfiguracion = configuracion ?? {};
-      // A pending notification that came first waits on its screen for these texts.
-      if (oPendienteDeTexto && paginaActiva()?.id === PAGINA_PROCESAR) ponerTextoLegal(oPendienteDeTexto);
-    },
-    (peticion, estado, textoError) => {
-      configuracionPedida = false;
-      pantalla.error(peticion, estado, textoError);
-    },
-    () => pantalla.completado(),
+  const alRecibir = (configuracion: ConfiguracionNotificaciones | undefined) => {
+    oConfiguracion = configuracion ?? {};
+    // A pending notification that came first waits on its screen for these texts.
+    if (oPendienteDeTexto && paginaActiva()?.id === PAGINA_PROCESAR) ponerTextoLegal(oPendienteDeTexto);
+  };
+  const alFallar: AlFallarPeticion = (peticion, estado, textoError) => {
+    configuracionPedida = false;
+    pantalla.error(peticion, estado, textoError);
+  };
+  const pedida = tomarConfiguracionPedida();
+  if (pedida) tomarAdelantada(pedida, alRecibir, alFallar);
+  else Notificacion.findConfiguracion(alRecibir, alFallar, () => pantalla.completado());
+}
+
+/**
+ * A request asked for at load, taken on a later turn, as an answer comes: its end completes, as a
+ * request's does, after its callback.
+ */
+function tomarAdelantada<T>(
+  pedida: PeticionAdelantada<[T | undefined], Parameters<AlFallarPeticion>>,
+  alRecibir: (respuesta: T | undefined) => void,
+  alFallar: AlFallarPeticion,
+): void {
+  queueMicrotask(() =>
+    pedida.tomar(
+      (respuesta) => {
+        alRecibir(respuesta);
+        pantalla.completado();
+      },
+      (...fallo) => {
+        alFallar(...fallo);
+        pantalla.completado();
+      },
+    ),
   );
 }
+
+/** Whether a page asked for is the one a plain opening asks for at load. */
+const esListaInicial = (estado: string, tipo: string, regInicial: number, numRegistros: number) =>
+  estado === LISTA_INICIAL.estado &&
+  tipo === LISTA_INICIAL.tipo &&
+  regInicial === LISTA_INICIAL.regInicial &&
+  numRegistros === LISTA_INICIAL.numRegistros;
 
 function llenarSelects(): void {
   const opcion = (valor: string, textoOpcion: string) => new Option(textoOpcion, valor);
@@ -362,26 +395,33 @@ function getNotificaciones(): void {
 }
 
 function getDatosNotificaciones(regInicial: number, numRegistros: number): void {
+  // The page asked for at load is taken only by the list that asks for that same page first.
+  const pedida = tomarListaPedida();
   mostrarCargando();
   if (!Util.hayConexion(pantalla.errorConexion)) return;
   const generacion = generacionLista;
   // The pager asks for its first page while it is being made: the current one is read when the page arrives.
   oPager?.stopScroll();
-  Notificacion.findNotificaciones(
-    selEstado.value,
-    selTipo.value,
-    regInicial,
-    numRegistros,
-    (pagina) => {
-      // A page of a list the user has restarted meanwhile belongs to no list on screen.
-      if (generacion !== generacionLista) return;
-      getNotificacionesSuccess(pagina, oPager);
-    },
-    (peticion, estado, textoError) => {
-      if (generacion === generacionLista) pantalla.error(peticion, estado, textoError);
-    },
-    () => pantalla.completado(),
-  );
+  const alRecibir = (pagina: PaginaNotificaciones | undefined) => {
+    // A page of a list the user has restarted meanwhile belongs to no list on screen.
+    if (generacion !== generacionLista) return;
+    getNotificacionesSuccess(pagina, oPager);
+  };
+  const alFallar: AlFallarPeticion = (peticion, estado, textoError) => {
+    if (generacion === generacionLista) pantalla.error(peticion, estado, textoError);
+  };
+  if (pedida && esListaInicial(selEstado.value, selTipo.value, regInicial, numRegistros))
+    tomarAdelantada(pedida, alRecibir, alFallar);
+  else
+    Notificacion.findNotificaciones(
+      selEstado.value,
+      selTipo.value,
+      regInicial,
+      numRegistros,
+      alRecibir,
+      alFallar,
+      () => pantalla.completado(),
+    );
 }
 
 function getNotificacionesSuccess(pagina: PaginaNotificaciones | undefined, pager: Pager | undefined): void {
