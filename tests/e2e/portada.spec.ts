@@ -109,6 +109,14 @@ test("in English the menu, the buttons and the headings take the catalogue's tex
   await abrirPortada(page);
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
   await expect(page.locator("#seccionMisAccesos")).toHaveText(/^My shortcuts/);
+  // The heading's hidden hint says in English what a tap does, before and after one.
+  const pista = page.locator("#seccionMisAccesos .vemor-estado-colapsable");
+  const abierta = await page
+    .locator("#seccionMisAccesos")
+    .evaluate((s) => (s.parentElement as HTMLDetailsElement).open);
+  await expect(pista).toHaveText(abierta ? " tap to collapse" : " tap to expand");
+  await page.locator("#seccionMisAccesos").click();
+  await expect(pista).toHaveText(abierta ? " tap to expand" : " tap to collapse");
   await expect(page.locator("#seccionAccesosRecientes")).toHaveText(/^Other recent/);
   await expect(page.locator("#misAccesosContent .txtNoAccesos")).toHaveText(/^You can choose the shortcuts/);
   await expect(page.locator("#accesosRecientesContent .btnPortada.mnuCazaYPesca")).toHaveText(

@@ -44,6 +44,11 @@ const DURACION_MAXIMA_DESLIZAR_MS = 999;
 
 /** The line said under a filtered list that nothing matches. */
 const CLAVE_SIN_COINCIDENCIAS = "app.sinCoincidencias";
+/** The collapsible headings' hidden hints, said after the heading: what a tap does to the section. */
+const CLAVES_PISTAS_SECCION = {
+  seccionAbierta: "app.seccionAbierta",
+  seccionCerrada: "app.seccionCerrada",
+} as const;
 
 /** Prefix from the document to its folder's shared files (`literales/`, `ayudas/`). */
 export function prefijoLoad(): string {
@@ -90,6 +95,8 @@ export async function cargarLiterales(lenguaje: string): Promise<void> {
   configLiterales(errorCarga!, cargando!, cerrar!, volver!, filtro!);
   if (hayTexto(CLAVE_SIN_COINCIDENCIAS))
     configurar({ textoSinCoincidencias: texto(CLAVE_SIN_COINCIDENCIAS) });
+  for (const [opcion, clave] of Object.entries(CLAVES_PISTAS_SECCION))
+    if (hayTexto(clave)) configurar({ [opcion]: texto(clave) });
 }
 
 function alIniciarToolkit(): void {
