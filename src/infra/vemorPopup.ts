@@ -18,10 +18,10 @@ export interface OpcionesAbrirPopup {
   /** A tap on the blocking layer closes the popup. */
   dismissible?: boolean;
   /**
-   * Opens in steps, each on a task of its own once the frame before it is drawn: the popup and its
-   * layer shown at once, then the scroll behind held, then the screen behind made inert, the focus
-   * moved in and `popupafteropen` fired. For a popup over a long list, whose opening lays out the
-   * whole document more than once: each layout then falls in a frame of its own, not in one long task.
+   * Opens in two steps: the popup and its layer shown at once, then, on a task of its own once that
+   * frame is drawn, the scroll behind held, the screen behind made inert, the focus moved in and
+   * `popupafteropen` fired. For a popup over a long list, whose showing lays out the whole document:
+   * that layout falls in a frame of its own, not in the task that restyles the screen behind.
    */
   porPasos?: boolean;
 }
@@ -186,10 +186,12 @@ export function vemorPopup(
       const paso = (hacer: () => void) => () => {
         if (aperturas.get(popup) === apertura && popupVisible(popup)) hacer();
       };
+      // The scroll lock and the inert screen behind each restyle the whole document: set in the
+      // same task, the browser restyles it once for both.
       trasElMarco(
         paso(() => {
           bloquearScroll(popup);
-          trasElMarco(paso(atrapar));
+          atrapar();
         }),
       );
     } else {

@@ -125,6 +125,35 @@ test("the front page: the featured items up to now, the section buttons, one pag
   await expect(page).toHaveURL(/\/www\/actualidad\.html/);
 });
 
+test.describe("the section buttons under the room kept for the first rows", () => {
+  /** Whether each section button is drawn (not inside content the browser skips). */
+  const dibujados = (page: Page) =>
+    page.locator(".portada .botonesSecciones > a").evaluateAll((es) => es.map((e) => e.checkVisibility()));
+
+  test.describe("before any script runs", () => {
+    test.use({ javaScriptEnabled: false });
+
+    test("are left out of the first paint only where they are out of sight", async ({ page }) => {
+      await page.goto("/www/actualidad.html");
+      await expect(activa(page)).toHaveAttribute("inert", "");
+      const caja = (await page.locator(".portada").boundingBox())!;
+      expect(caja.y).toBeGreaterThanOrEqual(page.viewportSize()!.height);
+      expect(await dibujados(page)).toEqual(Array(6).fill(false));
+    });
+  });
+
+  test("are drawn once the screen has started, while the rows are still on their way", async ({ page }) => {
+    const soltar = await retenerRespuestas(page, /\/package_search/);
+    await page.goto("/www/actualidad.html");
+    await expect(activa(page)).not.toHaveAttribute("inert");
+    await expect(page.locator("#listaNoticiasContenidoHtml")).toHaveAttribute("aria-busy", "true");
+    expect(await dibujados(page)).toEqual(Array(6).fill(true));
+    soltar();
+    await expect(filas(page).first()).toBeVisible();
+    expect(await dibujados(page)).toEqual(Array(6).fill(true));
+  });
+});
+
 test("a new list is on screen a frame before it takes its history step, which reads the scroll position", async ({
   page,
 }) => {

@@ -1,7 +1,7 @@
 /**
  * Before a count exists: the openings of the polling stations and the region's turnout reports on
- * the main sub-screen, and the turnout of every municipality on `avanceMunicipios`, one item per
- * municipality with a bar per report, letter dividers and the filter.
+ * the main sub-screen, and the turnout answer of every municipality read into one item each, with
+ * a bar per report (`listasLargas.ts` draws them on `avanceMunicipios`).
  */
 import {
   type AperturaMunicipio,
@@ -12,8 +12,6 @@ import {
 } from "../../clases/voElecciones.ts";
 import { getArray } from "../../infra/util/listas.ts";
 import { formateaNumero } from "../../infra/util/numeros.ts";
-import { ventanaPara } from "../../plataforma/toolkit/dibujoVentana.ts";
-import { refrescar } from "../../plataforma/toolkit/index.ts";
 import { crearProgreso, fijarProgreso } from "../../plataforma/toolkit/progreso.ts";
 import {
   figuraPorcentaje,
@@ -24,8 +22,7 @@ import {
   subirArriba,
 } from "./escrutinio.ts";
 import { esRegion, estado } from "./estado.ts";
-import { ponerFilas } from "./listas.ts";
-import { letraAvance, NOMBRE_REGION } from "./reglas.ts";
+import { NOMBRE_REGION } from "./reglas.ts";
 import { conHora } from "./textos.ts";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -92,13 +89,13 @@ export function getAvancesWDKSuccess(r: RespuestaAvances | null): void {
 }
 
 /** One report of a municipality: its hour, the id of its bar's place (unique, or none) and value. */
-interface Barra {
+export interface Barra {
   hora: string;
   id: string | null;
   valor: number;
 }
 
-interface Item {
+export interface ItemAvance {
   codigo: string;
   nombre: string;
   barras: Barra[];
@@ -106,42 +103,12 @@ interface Item {
 
 const NUMERICO = /^\d+$/;
 
-function lugarBarra(fila: HTMLLIElement, nombre: string, b: Barra): void {
-  const linea = document.createElement("div");
-  linea.className = "avanceMunicipio";
-  const etiqueta = document.createElement("span");
-  etiqueta.className = "horaAvance";
-  etiqueta.textContent = `${b.hora}: `;
-  const lugar = document.createElement("div");
-  if (b.id) lugar.id = b.id;
-  linea.append(etiqueta, lugar);
-  fila.append(linea);
-  crearProgreso(lugar, b.valor, { formato: figuraPorcentaje }).setAttribute(
-    "aria-label",
-    `${nombre} ${b.hora}`,
-  );
-}
-
-function filaAvance(item: Item): HTMLLIElement {
-  const fila = document.createElement("li");
-  fila.dataset.filtertext = item.nombre;
-  const titulo = document.createElement("h3");
-  titulo.textContent = item.nombre;
-  fila.append(titulo);
-  for (const b of item.barras) lugarBarra(fila, item.nombre, b);
-  return fila;
-}
-
-/**
- * The turnout of every municipality: items in answer order, one bar per report. A long answer is
- * drawn in slices, each item made with its bars when its slice comes.
- */
-export function pintaAvancesMunicipios(r: RespuestaAvances | null, lista: HTMLElement): void {
-  lista.replaceChildren();
+/** The turnout answer read into one item per municipality, in answer order, each with its reports. */
+export function avancesDeMunicipios(r: RespuestaAvances | null): readonly ItemAvance[] {
   const config = estado.oConfig;
   const hora1 = tal(config?.horaAvance1);
   const hora2 = tal(config?.horaAvance2);
-  const items: Item[] = [];
+  const items: ItemAvance[] = [];
   const ids = new Set<string>();
   // The names by code, as the configuration's first entry of each code gives them.
   const nombres = new Map<string, unknown>();
@@ -149,7 +116,7 @@ export function pintaAvancesMunicipios(r: RespuestaAvances | null, lista: HTMLEl
     const c = m ? String(m.codigo ?? "") : "";
     if (m && !nombres.has(c)) nombres.set(c, m.nombre);
   }
-  let actual: Item | undefined;
+  let actual: ItemAvance | undefined;
   for (const a of getArray(r?.avanceMunicipio)) {
     if (!a || typeof a !== "object") continue;
     const codigo = String(a.municipio ?? "");
@@ -168,10 +135,5 @@ export function pintaAvancesMunicipios(r: RespuestaAvances | null, lista: HTMLEl
     ids.add(id);
     actual!.barras.push({ hora: primera ? hora1 : hora2, id: libre ? id : null, valor });
   }
-  ponerFilas(
-    lista,
-    items.map((i) => ({ hacer: () => filaAvance(i), letra: letraAvance(i.nombre) })),
-    { ventana: ventanaPara },
-  );
-  refrescar(lista);
+  return items;
 }

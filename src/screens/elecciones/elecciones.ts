@@ -19,12 +19,14 @@ import type {
   RespuestaEscrutinio,
 } from "../../clases/voElecciones.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
-import { cerrarPopups, vemorPopup } from "../../infra/vemorPopup.ts";
+import { cerrarPopups, popupVisible, vemorPopup } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { reemplazar } from "../../plataforma/navegacion.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
 import {
   cambiarPagina,
+  construirPagina,
+  filasDe,
   iniciarToolkit,
   mostrarCargando,
   ocultarCargando,
@@ -32,16 +34,19 @@ import {
   subPantalla,
   volver,
 } from "../../plataforma/toolkit/index.ts";
-import { indiceAlfabetico, indiceDe } from "../../plataforma/toolkit/indice.ts";
 import { crearProgreso } from "../../plataforma/toolkit/progreso.ts";
-import { detenerTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { tareaUrgente } from "../../plataforma/turno.ts";
 import { marcarPantallaLista, trasPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla, POPUP_AYUDA } from "../comun/pantalla.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
 import { tomarConIndicador } from "../comun/tomarConIndicador.ts";
 import { trasElMarco } from "../comun/trasElMarco.ts";
-import { getAperturasWDKSuccess, getAvancesWDKSuccess, pintaAvancesMunicipios } from "./avances.ts";
+import {
+  avancesDeMunicipios,
+  getAperturasWDKSuccess,
+  getAvancesWDKSuccess,
+  type ItemAvance,
+} from "./avances.ts";
 import {
   figuraPorcentaje,
   mostrar,
@@ -51,7 +56,7 @@ import {
   pintaEscrutinio,
 } from "./escrutinio.ts";
 import { esRegion, estado, municipioWDK } from "./estado.ts";
-import { marcarAnio, pintaAnios, pintaMunicipios } from "./listas.ts";
+import { marcarAnio, pintaAnios } from "./listas.ts";
 import { previoListo, trasPrevios } from "./previos.ts";
 import {
   type AvancesPedidos,
@@ -117,21 +122,57 @@ function getConfiguracionSuccess(r: ConfiguracionElecciones | null): void {
   pintarMunicipiosLuego();
 }
 
+type ListasLargas = typeof import("./listasLargas.ts");
+
+let listasLargas: ListasLargas | undefined;
+let cargaListas: Promise<ListasLargas> | undefined;
+
+/**
+ * Runs `usar` with the long lists' code (the picker, the turnout list, their index strips), which
+ * loads on first use: the count the screen shows first needs none of it. Once it is in, `usar`
+ * runs at once; a load that failed is asked for again at the next use.
+ */
+function conListas(usar: (listas: ListasLargas) => void, alFallar?: () => void): void {
+  if (listasLargas) {
+    usar(listasLargas);
+    return;
+  }
+  cargaListas ??= import("./listasLargas.ts").then(
+    (m) => {
+      listasLargas = m;
+      return m;
+    },
+    (e: unknown) => {
+      cargaListas = undefined;
+      throw e;
+    },
+  );
+  cargaListas.then(usar, () => alFallar?.());
+}
+
 let municipiosPorPintar = false;
 
 /**
  * The picker's popup is closed: its list is drawn, from the last configuration in, once the screen
  * shows its first data and after the frame that lays that out, so that drawing it neither holds
- * the data back nor lays out the count there and then.
+ * the data back nor lays out the count there and then. When its code cannot be loaded, an open
+ * picker says so; a closed one tries again when it opens.
  */
 function pintarMunicipiosLuego(): void {
   if (municipiosPorPintar) return;
   municipiosPorPintar = true;
   trasPantallaLista(() =>
-    trasElMarco(() => {
-      municipiosPorPintar = false;
-      pintaMunicipios($("ulMunicipios"));
-    }),
+    conListas(
+      (listas) =>
+        trasElMarco(() => {
+          municipiosPorPintar = false;
+          listas.pintaMunicipios($("ulMunicipios"));
+        }),
+      () => {
+        municipiosPorPintar = false;
+        if (popupVisible($("popupMunicipios"))) pantalla.errorConexion();
+      },
+    ),
   );
 }
 
@@ -248,24 +289,64 @@ function pedirAvancesWDK(pedidos?: AvancesPedidos): void {
 
 function getAvances(): void {
   mostrarCargando();
+  // The list's code loads while the answer is on its way.
+  conListas(() => {});
   Elecciones.getAvances(
     estado.cElecActual,
     (r) => trasPrevios(() => getAvancesMunicipiosSuccess(r)),
     error,
     completado,
   );
+  // The sub-screen is built while the answer is on its way, not in the task that shows it.
+  setTimeout(() => construirPagina(ID_AVANCE_MUNICIPIOS));
 }
 
+/** Grows at each turnout answer: the steps of an earlier one still to come are dropped. */
+let avancesRecibidos = 0;
+
+/**
+ * A turnout answer, in steps of their own: the sub-screen shows first, its list still empty (the
+ * focus the page change gives its heading lays the sub-screen out there and then, which with the
+ * rows in it held the tap's answer for a long task); once that frame is drawn the answer is read
+ * into its items, and its first rows are drawn on the task after.
+ */
 function getAvancesMunicipiosSuccess(r: RespuestaAvances | null): void {
-  const lista = $("ulAvanceMunicipios");
-  pintaAvancesMunicipios(r, lista);
-  if (paginaActiva()?.id !== ID_AVANCE_MUNICIPIOS) cambiarPagina(ID_AVANCE_MUNICIPIOS);
-  // Built on the shown sub-screen, which gives the strip its bars' heights, once the frame that
-  // shows the list has laid it out: measured now, the bars would lay out the new rows there and then.
+  const este = ++avancesRecibidos;
+  const vigente = () => este === avancesRecibidos && paginaActiva()?.id === ID_AVANCE_MUNICIPIOS;
+  const leer = () => {
+    const items = avancesDeMunicipios(r);
+    tareaUrgente(() => {
+      if (vigente()) pintarAvances(items);
+    });
+  };
+  if (vigente()) {
+    leer();
+    return;
+  }
+  cambiarPagina(ID_AVANCE_MUNICIPIOS);
+  mostrarCargando();
   trasElMarco(() => {
-    if (lista.isConnected && paginaActiva()?.id === ID_AVANCE_MUNICIPIOS) indiceAlfabetico(lista);
+    if (vigente()) leer();
   });
-  ocultarCargando();
+}
+
+function pintarAvances(items: readonly ItemAvance[]): void {
+  const lista = $("ulAvanceMunicipios");
+  conListas(
+    (listas) => {
+      listas.pintaAvancesMunicipios(items, lista);
+      // Built on the shown sub-screen, which gives the strip its bars' heights, once the frame that
+      // shows the list has laid it out: measured now, the bars would lay out the new rows there and then.
+      trasElMarco(() => {
+        if (lista.isConnected && paginaActiva()?.id === ID_AVANCE_MUNICIPIOS) listas.indiceAlfabetico(lista);
+      });
+      ocultarCargando();
+    },
+    () => {
+      ocultarCargando();
+      pantalla.errorConexion();
+    },
+  );
 }
 
 /** The more-information query of the year and place on view. */
@@ -317,6 +398,8 @@ function alInicioDeLista(desplazable: HTMLElement): void {
 
 function abrirMunicipios(): void {
   vemorPopup(POPUP_MUNICIPIOS, "open", undefined, { porPasos: true });
+  // A list whose code could not be loaded after the data is asked for again now.
+  if (!municipiosPorPintar && !filasDe($("ulMunicipios")).length) pintarMunicipiosLuego();
   // Later openings start again at the top of the list.
   if (estado.lMunicipiosVisible) $("contenidoPopupMunicipios").scrollTop = 0;
   setTimeout(reloadIndexStrip, ESPERA_INDICE_MS);
@@ -330,14 +413,16 @@ function abrirMunicipios(): void {
 function reloadIndexStrip(): void {
   const popup = $("popupMunicipios");
   const contenido = $("contenidoPopupMunicipios");
-  indiceAlfabetico($("ulMunicipios"), {
-    contenedor: $("contenidoIndiceMunicipios"),
-    alto: () => popup.clientHeight - $("headerPopupMunicipios").offsetHeight - 40,
-    desplazar: (divisor) => {
-      contenido.scrollTop += divisor.getBoundingClientRect().top - contenido.getBoundingClientRect().top;
-    },
-    seguirVentana: false,
-  });
+  conListas((listas) =>
+    listas.indiceAlfabetico($("ulMunicipios"), {
+      contenedor: $("contenidoIndiceMunicipios"),
+      alto: () => popup.clientHeight - $("headerPopupMunicipios").offsetHeight - 40,
+      desplazar: (divisor) => {
+        contenido.scrollTop += divisor.getBoundingClientRect().top - contenido.getBoundingClientRect().top;
+      },
+      seguirVentana: false,
+    }),
+  );
 }
 
 function alCrearElecciones(): void {
@@ -370,7 +455,7 @@ function alCrearElecciones(): void {
     if (estado.lMunicipiosVisible) alInicioDeLista($("contenidoPopupMunicipios"));
   });
   $("ulMunicipios").addEventListener("filtrado", () => {
-    if (estado.lMunicipiosVisible && !indiceDe($("ulMunicipios"))) reloadIndexStrip();
+    if (estado.lMunicipiosVisible && !listasLargas?.indiceDe($("ulMunicipios"))) reloadIndexStrip();
   });
   matchMedia("(orientation: portrait)").addEventListener("change", () =>
     setTimeout(reloadIndexStrip, ESPERA_ORIENTACION_MS),
@@ -389,7 +474,8 @@ subPantalla(ID_AVANCE_MUNICIPIOS)?.addEventListener("pagehide", vaciarAvances);
 /** Empties the turnout list, and drops the slices of it still to be drawn. */
 function vaciarAvances(): void {
   const lista = $("ulAvanceMunicipios");
-  detenerTrozos(lista);
+  // Without the lists' code loaded, no drawing of it is in progress.
+  listasLargas?.detenerTrozos(lista);
   lista.replaceChildren();
 }
 

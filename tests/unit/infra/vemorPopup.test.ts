@@ -134,7 +134,7 @@ describe("a popup opened in steps", () => {
     vi.useRealTimers();
   });
 
-  it("shows at once, holds the scroll behind a frame later, and takes the focus a frame after that", async () => {
+  it("shows at once, and a frame later holds the scroll behind, makes it inert and takes the focus", async () => {
     $("btnAyuda").focus();
     vemorPopup($("popupMenu"), "open", undefined, { porPasos: true });
     const pasos = [estadoApertura()];
@@ -144,7 +144,7 @@ describe("a popup opened in steps", () => {
     pasos.push(estadoApertura());
     expect(pasos).toEqual([
       { visible: true, quieto: false, inerte: false, foco: "btnAyuda", abierto: false },
-      { visible: true, quieto: true, inerte: false, foco: "btnAyuda", abierto: false },
+      { visible: true, quieto: true, inerte: true, foco: "enlaceMenu", abierto: true },
       { visible: true, quieto: true, inerte: true, foco: "enlaceMenu", abierto: true },
     ]);
     vemorPopup($("popupMenu"), "close");
@@ -157,13 +157,9 @@ describe("a popup opened in steps", () => {
     });
   });
 
-  it.each([
-    ["closed before its steps", 0],
-    ["closed between its steps", 1],
-  ])("%s, it leaves nothing held, inert or focused behind", async (_caso, marcos) => {
+  it("closed before its second step, it leaves nothing held, inert or focused behind", async () => {
     $("btnAyuda").focus();
     vemorPopup($("popupMenu"), "open", undefined, { porPasos: true });
-    for (let i = 0; i < marcos; i++) await marco();
     expect(cerrarPopups(["#popupMenu"])).toBe(true);
     await marco();
     await marco();
@@ -179,7 +175,6 @@ describe("a popup opened in steps", () => {
 
   it("opened again during its steps, it ends with one trap, and closing frees the screen", async () => {
     vemorPopup($("popupMenu"), "open", undefined, { porPasos: true });
-    await marco();
     vemorPopup($("popupMenu"), "open", undefined, { porPasos: true });
     for (let i = 0; i < 3; i++) await marco();
     expect(eventos.filter((e) => e === "popupafteropen:popupMenu")).toHaveLength(1);
