@@ -16,6 +16,7 @@ import type {
   TipoRespuesta,
 } from "./http.tipos.ts";
 import { informarError, llamar } from "./llamar.ts";
+import { esperarPedido, tomarPedidoAdelantado } from "./pedidosAdelantados.ts";
 import { textoFallo } from "./textosFallo.ts";
 import { cederTurno } from "./turno.ts";
 
@@ -54,6 +55,10 @@ export interface Transporte {
 
 const transporteXhr: Transporte = {
   enviar(s, terminar, progreso) {
+    // The document's head may have sent this GET already (the first texts): its answer is this one.
+    const adelantado =
+      s.metodo === "GET" && !s.bytes && s.cuerpo === undefined ? tomarPedidoAdelantado(s.url) : undefined;
+    if (adelantado) return esperarPedido(adelantado, terminar);
     const xhr = new XMLHttpRequest();
     try {
       xhr.open(s.metodo, s.url, true);
