@@ -400,6 +400,13 @@ export function ventanaPara(lista: HTMLElement): Ventana {
 
   const senal = { signal: control.signal, passive: true, capture: true };
   const alCambiar = () => programar();
+  // The list's height follows each filter pass: while the rows keep changing and those in the page
+  // cover the view, that alone asks for no frame (one right after the keystroke's would hold back
+  // the next keystroke); the pause after the changes brings the window's screens around the view.
+  const alCambiarLista = () => {
+    if (cambiando && cubreVista()) return;
+    programar();
+  };
   // The user scrolls: the typing has stopped, and the window grows around the view at once.
   const alDesplazar = () => {
     cambiando = false;
@@ -408,7 +415,7 @@ export function ventanaPara(lista: HTMLElement): Ventana {
   document.addEventListener("scroll", alDesplazar, senal);
   window.addEventListener("resize", alCambiar, { signal: control.signal });
   // A list shown again (its sub-screen or popup opened) or that changed its size.
-  const observador = new ResizeObserver(alCambiar);
+  const observador = new ResizeObserver(alCambiarLista);
   observador.observe(lista);
   // The focus on a row apart from the window, or at its edge. On the window's first or last row the
   // rows beyond come at once: keys pressed faster than the frames (Tab held down on a slow phone)

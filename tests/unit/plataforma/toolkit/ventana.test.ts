@@ -341,11 +341,12 @@ describe("a long list in a window", () => {
   });
 
   it.each([
-    ["still cover the view", 40, 0],
-    ["no longer cover the view", 5, 1],
+    ["the rows that came still cover the view", "filas", 40, 0],
+    ["the rows that came no longer cover the view", "filas", 5, 1],
+    ["the list's own height changed, its rows still covering the view", "lista", 1234, 0],
   ])(
-    "while the filter is typed, asks for a frame after the heights of the rows that came only when they %s",
-    async (_, alto, pedidos) => {
+    "while the filter is typed, asks for a frame after the browser's report of sizes only when the view may lack rows: %s",
+    async (_, informe, alto, pedidos) => {
       const observadores = instalarObservadores();
       await pintar(TEXTOS);
       const caja = filtroDeLista(lista)!;
@@ -353,8 +354,11 @@ describe("a long list in a window", () => {
       caja.dispatchEvent(new Event("input", { bubbles: true }));
       const marcos = vi.spyOn(window, "requestAnimationFrame");
       for (const o of observadores) {
-        const filas = enPagina(lista).filter((f) => o.observadas.has(f));
-        if (filas.length) o.informar(filas, alto);
+        const informadas =
+          informe === "lista"
+            ? [lista].filter((l) => o.observadas.has(l))
+            : enPagina(lista).filter((f) => o.observadas.has(f));
+        if (informadas.length) o.informar(informadas, alto);
       }
       expect(marcos).toHaveBeenCalledTimes(pedidos);
     },
