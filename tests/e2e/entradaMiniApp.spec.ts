@@ -136,7 +136,7 @@ for (const c of CASOS) {
       expect(guardado.sesion).not.toBe("");
     });
 
-    test("a remembered credential logs in and hands over without the entry asking for its texts", async ({
+    test("a remembered credential logs in and hands over without the entry asking for its texts or its screen's code", async ({
       page,
     }) => {
       await page.addInitScript(() => localStorage.setItem("platform", "browser"));
@@ -151,16 +151,20 @@ for (const c of CASOS) {
       // Held, so that a login waiting for them would never leave.
       const textos = await retenerTextos(page);
       const textosDeLaEntrada: string[] = [];
+      const guionesDeLaEntrada: string[] = [];
       page.on("request", (r) => {
-        if (r.url().includes("/literales/") && new URL(r.frame().url()).pathname.endsWith("/login.html"))
-          textosDeLaEntrada.push(r.url());
+        if (!new URL(r.frame().url()).pathname.endsWith("/login.html")) return;
+        if (r.url().includes("/literales/")) textosDeLaEntrada.push(r.url());
+        if (r.resourceType() === "script") guionesDeLaEntrada.push(new URL(r.url()).pathname);
       });
       const login = page.waitForRequest(esLogin(c));
       await page.goto(entrada(c, c.consulta));
       await login;
       await page.waitForURL(principal(c, c.consulta));
-      // Its screen (the form, the menu and their texts) was never needed.
+      // Its screen (the form, the menu, the help and their texts) was never needed.
       expect(textosDeLaEntrada).toEqual([]);
+      expect(guionesDeLaEntrada.length).toBeGreaterThan(0);
+      expect(guionesDeLaEntrada.filter((g) => /menu|ayuda|pantallaEntrada|arranque/i.test(g))).toEqual([]);
       await textos.soltar();
       await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
     });

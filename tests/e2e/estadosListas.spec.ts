@@ -79,9 +79,11 @@ async function abrirNotificaciones(page: Page, idioma: string): Promise<void> {
   await page.goto("/tests/paginas/autenticacion.html");
   await expect(page.locator("body")).toHaveAttribute("data-listo", "si");
   await page.evaluate(
-    ([digest, i]) => {
+    async ([digest, i]) => {
       window.vemor.Autenticacion.setCredenciales("mvKiv", { usuario: "ana", password: digest! });
       localStorage.setItem("idioma", i!);
+      // Stored at rest before the entry reads it: the load that follows may end a write still under way.
+      await window.prueba.guardado();
     },
     [DIGEST_DEMO, idioma],
   );

@@ -37,7 +37,11 @@ async function recordar(page: Page, aplicacion: string, usuario: string, digest:
   await page.goto("/tests/paginas/autenticacion.html");
   await expect(page.locator("body")).toHaveAttribute("data-listo", "si");
   await page.evaluate(
-    ([a, u, d]) => window.vemor.Autenticacion.setCredenciales(a!, { usuario: u!, password: d! }),
+    async ([a, u, d]) => {
+      window.vemor.Autenticacion.setCredenciales(a!, { usuario: u!, password: d! });
+      // Stored at rest before the entry reads it: the load that follows may end a write still under way.
+      await window.prueba.guardado();
+    },
     [aplicacion, usuario, digest],
   );
 }

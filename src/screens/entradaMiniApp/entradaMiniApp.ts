@@ -9,11 +9,7 @@
  */
 // The look of the screen, in the document's one sheet from its first paint: the screen's own code
 // comes later, or never.
-import "../comun/iconos.css";
-import "../../infra/vemorAyuda.css";
-import "../../infra/vemorMenu.css";
-import "../comun/menu.css";
-import "../comun/formularioLogin.css";
+import "./entradaMiniApp.css";
 import { direccionDocumento } from "../../infra/documentos.ts";
 import { reemplazar } from "../../plataforma/navegacion.ts";
 import { miniAppDeCarpeta } from "../comun/miniapps.ts";
