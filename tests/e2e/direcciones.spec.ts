@@ -454,6 +454,8 @@ test("a mail tap then a pause saves the place, which the next start reopens; res
   const pedidas = consultas(page, GUIA);
   await page.goto("/www/index.html");
   await expect(page.locator("#portada")).toBeVisible();
+  // Painted from the markup at once; started (its handlers bound) once it is no longer inert.
+  await expect(page.locator("#portada")).not.toHaveAttribute("inert");
   await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando");
   await pausar(page, "hidden");
   await pausar(page, "visible");

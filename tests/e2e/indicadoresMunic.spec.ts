@@ -365,6 +365,8 @@ test("a group's help opens as a PDF, one that is not a PDF goes to the error dia
 test("a restart after a pause comes back through the home to a fresh first screen", async ({ page }) => {
   await page.goto("/www/index.html");
   await expect(page.locator("#portada")).toBeVisible();
+  // Painted from the markup at once; started (its handlers bound) once it is no longer inert.
+  await expect(page.locator("#portada")).not.toHaveAttribute("inert");
   await page.evaluate(() =>
     localStorage.setItem(
       "mvLaVelnaOrgAppState",
