@@ -28,8 +28,12 @@ async function vigilarMarca(page: Page, selector: string): Promise<void> {
 }
 
 /** Keys written on a document of the app's origin before the one under test opens. */
+/**
+ * Stores `valores` from an empty document of the same origin: the home, whose start may still be
+ * navigating when the test opens its document, would abort that opening.
+ */
 async function guardar(page: Page, valores: Record<string, string>): Promise<void> {
-  await page.goto("/www/index.html");
+  await page.goto("/__sandbox/vacio.html");
   await page.evaluate((v) => {
     for (const [clave, valor] of Object.entries(v)) localStorage.setItem(clave, valor);
   }, valores);
