@@ -802,33 +802,6 @@ test("without a connection the refresh goes to the error dialog and asks nothing
   expect(vistas).toEqual([]);
 });
 
-test.describe("when the long lists' code cannot be loaded", () => {
-  for (const caso of [
-    {
-      nombre: "the turnout of every municipality",
-      jornada: "avance2" as const,
-      tocar: (page: Page) => page.locator("#btnVerAvancesMunicipios").click(),
-    },
-    {
-      nombre: "the municipality picker",
-      jornada: undefined,
-      tocar: (page: Page) => page.locator(".btnMunicipios").click(),
-    },
-  ]) {
-    test(`${caso.nombre} goes to the error dialog that says there is no connection`, async ({ page }) => {
-      let pedidas = 0;
-      await page.route(/\/assets\/listasLargas-[^/]*\.js$/, (ruta) => {
-        pedidas++;
-        return ruta.abort("internetdisconnected");
-      });
-      await abrir(page, caso.jornada);
-      await Promise.all([page.waitForURL(/dialogoError\.html/), caso.tocar(page)]);
-      await expect(page.locator("#textoError")).toHaveText("No se ha detectado conexión a internet");
-      expect(pedidas).toBeGreaterThan(0);
-    });
-  }
-});
-
 test("each sub-screen's help button opens its own part of the help", async ({ page }) => {
   await abrir(page, "avance1");
   await page.locator("#btnAyudaElecciones").click();

@@ -1,7 +1,7 @@
 /**
  * Before a count exists: the openings of the polling stations and the region's turnout reports on
- * the main sub-screen, and the turnout answer of every municipality read into one item each, with
- * a bar per report (`listasLargas.ts` draws them on `avanceMunicipios`).
+ * the main sub-screen, and the turnout of every municipality on `avanceMunicipios`, one item per
+ * municipality with a bar per report, letter dividers and the filter.
  */
 import {
   type AperturaMunicipio,
@@ -12,6 +12,8 @@ import {
 } from "../../clases/voElecciones.ts";
 import { getArray } from "../../infra/util/listas.ts";
 import { formateaNumero } from "../../infra/util/numeros.ts";
+import { ventanaPara } from "../../plataforma/toolkit/dibujoVentana.ts";
+import { refrescar } from "../../plataforma/toolkit/index.ts";
 import { crearProgreso, fijarProgreso } from "../../plataforma/toolkit/progreso.ts";
 import {
   figuraPorcentaje,
@@ -22,7 +24,8 @@ import {
   subirArriba,
 } from "./escrutinio.ts";
 import { esRegion, estado } from "./estado.ts";
-import { NOMBRE_REGION } from "./reglas.ts";
+import { ponerFilas } from "./listas.ts";
+import { letraAvance, NOMBRE_REGION } from "./reglas.ts";
 import { conHora } from "./textos.ts";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -89,7 +92,7 @@ export function getAvancesWDKSuccess(r: RespuestaAvances | null): void {
 }
 
 /** One report of a municipality: its hour, the id of its bar's place (unique, or none) and value. */
-export interface Barra {
+interface Barra {
   hora: string;
   id: string | null;
   valor: number;
@@ -102,6 +105,37 @@ export interface ItemAvance {
 }
 
 const NUMERICO = /^\d+$/;
+/**
+ * Items made in the answer's own task: a screenful of them, each with its bars (the window puts
+ * only the rows near the view in the page); the rest are made in the later slices.
+ */
+const PRIMERAS_FILAS = 16;
+
+function lugarBarra(fila: HTMLLIElement, nombre: string, b: Barra): void {
+  const linea = document.createElement("div");
+  linea.className = "avanceMunicipio";
+  const etiqueta = document.createElement("span");
+  etiqueta.className = "horaAvance";
+  etiqueta.textContent = `${b.hora}: `;
+  const lugar = document.createElement("div");
+  if (b.id) lugar.id = b.id;
+  linea.append(etiqueta, lugar);
+  fila.append(linea);
+  crearProgreso(lugar, b.valor, { formato: figuraPorcentaje }).setAttribute(
+    "aria-label",
+    `${nombre} ${b.hora}`,
+  );
+}
+
+function filaAvance(item: ItemAvance): HTMLLIElement {
+  const fila = document.createElement("li");
+  fila.dataset.filtertext = item.nombre;
+  const titulo = document.createElement("h3");
+  titulo.textContent = item.nombre;
+  fila.append(titulo);
+  for (const b of item.barras) lugarBarra(fila, item.nombre, b);
+  return fila;
+}
 
 /** The turnout answer read into one item per municipality, in answer order, each with its reports. */
 export function avancesDeMunicipios(r: RespuestaAvances | null): readonly ItemAvance[] {
@@ -136,4 +170,18 @@ export function avancesDeMunicipios(r: RespuestaAvances | null): readonly ItemAv
     actual!.barras.push({ hora: primera ? hora1 : hora2, id: libre ? id : null, valor });
   }
   return items;
+}
+
+/**
+ * The turnout of every municipality: one entry per item, one bar per report. A long answer is
+ * drawn in slices, each entry made with its bars when its slice comes.
+ */
+export function pintaAvancesMunicipios(items: readonly ItemAvance[], lista: HTMLElement): void {
+  lista.replaceChildren();
+  ponerFilas(
+    lista,
+    items.map((i) => ({ hacer: () => filaAvance(i), letra: letraAvance(i.nombre) })),
+    { ventana: ventanaPara, primeras: PRIMERAS_FILAS },
+  );
+  refrescar(lista);
 }

@@ -19,14 +19,13 @@ import type {
   RespuestaEscrutinio,
 } from "../../clases/voElecciones.ts";
 import { direccionDocumento } from "../../infra/documentos.ts";
-import { cerrarPopups, popupVisible, vemorPopup } from "../../infra/vemorPopup.ts";
+import { cerrarPopups, vemorPopup } from "../../infra/vemorPopup.ts";
 import { Util } from "../../infra/vemorUtil.ts";
 import { reemplazar } from "../../plataforma/navegacion.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
 import {
   cambiarPagina,
   construirPagina,
-  filasDe,
   iniciarToolkit,
   mostrarCargando,
   ocultarCargando,
@@ -34,7 +33,9 @@ import {
   subPantalla,
   volver,
 } from "../../plataforma/toolkit/index.ts";
+import { indiceAlfabetico, indiceDe } from "../../plataforma/toolkit/indice.ts";
 import { crearProgreso } from "../../plataforma/toolkit/progreso.ts";
+import { detenerTrozos } from "../../plataforma/toolkit/trozos.ts";
 import { tareaUrgente } from "../../plataforma/turno.ts";
 import { marcarPantallaLista, trasPantallaLista } from "../comun/listo.ts";
 import { alPulsar, crearPantalla, POPUP_AYUDA } from "../comun/pantalla.ts";
@@ -46,6 +47,7 @@ import {
   getAperturasWDKSuccess,
   getAvancesWDKSuccess,
   type ItemAvance,
+  pintaAvancesMunicipios,
 } from "./avances.ts";
 import {
   figuraPorcentaje,
@@ -56,7 +58,7 @@ import {
   pintaEscrutinio,
 } from "./escrutinio.ts";
 import { esRegion, estado, municipioWDK } from "./estado.ts";
-import { marcarAnio, pintaAnios } from "./listas.ts";
+import { marcarAnio, pintaAnios, pintaMunicipios } from "./listas.ts";
 import { previoListo, trasPrevios } from "./previos.ts";
 import {
   type AvancesPedidos,
@@ -122,57 +124,21 @@ function getConfiguracionSuccess(r: ConfiguracionElecciones | null): void {
   pintarMunicipiosLuego();
 }
 
-type ListasLargas = typeof import("./listasLargas.ts");
-
-let listasLargas: ListasLargas | undefined;
-let cargaListas: Promise<ListasLargas> | undefined;
-
-/**
- * Runs `usar` with the long lists' code (the picker, the turnout list, their index strips), which
- * loads on first use: the count the screen shows first needs none of it. Once it is in, `usar`
- * runs at once; a load that failed is asked for again at the next use.
- */
-function conListas(usar: (listas: ListasLargas) => void, alFallar?: () => void): void {
-  if (listasLargas) {
-    usar(listasLargas);
-    return;
-  }
-  cargaListas ??= import("./listasLargas.ts").then(
-    (m) => {
-      listasLargas = m;
-      return m;
-    },
-    (e: unknown) => {
-      cargaListas = undefined;
-      throw e;
-    },
-  );
-  cargaListas.then(usar, () => alFallar?.());
-}
-
 let municipiosPorPintar = false;
 
 /**
  * The picker's popup is closed: its list is drawn, from the last configuration in, once the screen
  * shows its first data and after the frame that lays that out, so that drawing it neither holds
- * the data back nor lays out the count there and then. When its code cannot be loaded, an open
- * picker says so; a closed one tries again when it opens.
+ * the data back nor lays out the count there and then.
  */
 function pintarMunicipiosLuego(): void {
   if (municipiosPorPintar) return;
   municipiosPorPintar = true;
   trasPantallaLista(() =>
-    conListas(
-      (listas) =>
-        trasElMarco(() => {
-          municipiosPorPintar = false;
-          listas.pintaMunicipios($("ulMunicipios"));
-        }),
-      () => {
-        municipiosPorPintar = false;
-        if (popupVisible($("popupMunicipios"))) pantalla.errorConexion();
-      },
-    ),
+    trasElMarco(() => {
+      municipiosPorPintar = false;
+      pintaMunicipios($("ulMunicipios"));
+    }),
   );
 }
 
@@ -289,8 +255,6 @@ function pedirAvancesWDK(pedidos?: AvancesPedidos): void {
 
 function getAvances(): void {
   mostrarCargando();
-  // The list's code loads while the answer is on its way.
-  conListas(() => {});
   Elecciones.getAvances(
     estado.cElecActual,
     (r) => trasPrevios(() => getAvancesMunicipiosSuccess(r)),
@@ -332,21 +296,13 @@ function getAvancesMunicipiosSuccess(r: RespuestaAvances | null): void {
 
 function pintarAvances(items: readonly ItemAvance[]): void {
   const lista = $("ulAvanceMunicipios");
-  conListas(
-    (listas) => {
-      listas.pintaAvancesMunicipios(items, lista);
-      // Built on the shown sub-screen, which gives the strip its bars' heights, once the frame that
-      // shows the list has laid it out: measured now, the bars would lay out the new rows there and then.
-      trasElMarco(() => {
-        if (lista.isConnected && paginaActiva()?.id === ID_AVANCE_MUNICIPIOS) listas.indiceAlfabetico(lista);
-      });
-      ocultarCargando();
-    },
-    () => {
-      ocultarCargando();
-      pantalla.errorConexion();
-    },
-  );
+  pintaAvancesMunicipios(items, lista);
+  // Built on the shown sub-screen, which gives the strip its bars' heights, once the frame that
+  // shows the list has laid it out: measured now, the bars would lay out the new rows there and then.
+  trasElMarco(() => {
+    if (lista.isConnected && paginaActiva()?.id === ID_AVANCE_MUNICIPIOS) indiceAlfabetico(lista);
+  });
+  ocultarCargando();
 }
 
 /** The more-information query of the year and place on view. */
@@ -398,8 +354,6 @@ function alInicioDeLista(desplazable: HTMLElement): void {
 
 function abrirMunicipios(): void {
   vemorPopup(POPUP_MUNICIPIOS, "open", undefined, { porPasos: true });
-  // A list whose code could not be loaded after the data is asked for again now.
-  if (!municipiosPorPintar && !filasDe($("ulMunicipios")).length) pintarMunicipiosLuego();
   // Later openings start again at the top of the list.
   if (estado.lMunicipiosVisible) $("contenidoPopupMunicipios").scrollTop = 0;
   setTimeout(reloadIndexStrip, ESPERA_INDICE_MS);
@@ -413,16 +367,14 @@ function abrirMunicipios(): void {
 function reloadIndexStrip(): void {
   const popup = $("popupMunicipios");
   const contenido = $("contenidoPopupMunicipios");
-  conListas((listas) =>
-    listas.indiceAlfabetico($("ulMunicipios"), {
-      contenedor: $("contenidoIndiceMunicipios"),
-      alto: () => popup.clientHeight - $("headerPopupMunicipios").offsetHeight - 40,
-      desplazar: (divisor) => {
-        contenido.scrollTop += divisor.getBoundingClientRect().top - contenido.getBoundingClientRect().top;
-      },
-      seguirVentana: false,
-    }),
-  );
+  indiceAlfabetico($("ulMunicipios"), {
+    contenedor: $("contenidoIndiceMunicipios"),
+    alto: () => popup.clientHeight - $("headerPopupMunicipios").offsetHeight - 40,
+    desplazar: (divisor) => {
+      contenido.scrollTop += divisor.getBoundingClientRect().top - contenido.getBoundingClientRect().top;
+    },
+    seguirVentana: false,
+  });
 }
 
 function alCrearElecciones(): void {
@@ -455,7 +407,7 @@ function alCrearElecciones(): void {
     if (estado.lMunicipiosVisible) alInicioDeLista($("contenidoPopupMunicipios"));
   });
   $("ulMunicipios").addEventListener("filtrado", () => {
-    if (estado.lMunicipiosVisible && !listasLargas?.indiceDe($("ulMunicipios"))) reloadIndexStrip();
+    if (estado.lMunicipiosVisible && !indiceDe($("ulMunicipios"))) reloadIndexStrip();
   });
   matchMedia("(orientation: portrait)").addEventListener("change", () =>
     setTimeout(reloadIndexStrip, ESPERA_ORIENTACION_MS),
@@ -474,8 +426,7 @@ subPantalla(ID_AVANCE_MUNICIPIOS)?.addEventListener("pagehide", vaciarAvances);
 /** Empties the turnout list, and drops the slices of it still to be drawn. */
 function vaciarAvances(): void {
   const lista = $("ulAvanceMunicipios");
-  // Without the lists' code loaded, no drawing of it is in progress.
-  listasLargas?.detenerTrozos(lista);
+  detenerTrozos(lista);
   lista.replaceChildren();
 }
 

@@ -111,9 +111,6 @@ const documentos = (conPruebas = false) =>
 describe("a document's start", () => {
   it.each([
     ["www/boletin.html", "src/plataforma/toolkit/dibujoVentana.ts", "the summary's window drawing"],
-    ["www/elecciones.html", "src/plataforma/toolkit/dibujoVentana.ts", "the long lists' window drawing"],
-    ["www/elecciones.html", "src/plataforma/toolkit/indice.ts", "the long lists' index strip"],
-    ["www/elecciones.html", "src/plataforma/toolkit/trozos.ts", "the drawing of lists in slices"],
     [TODOS, "src/plataforma/pluginsCapacitor.ts", "the native shell's plugins"],
     [TODOS, "src/plataforma/pushNavegador.ts", "push notifications in a browser"],
     [TODOS, "src/plataforma/pushCapacitor.ts", "push notifications in the native shell"],
