@@ -16,7 +16,6 @@ import type {
   TipoRespuesta,
 } from "./http.tipos.ts";
 import { informarError, llamar } from "./llamar.ts";
-import { esperarPedido, tomarPedidoAdelantado } from "./pedidosAdelantados.ts";
 import { textoFallo } from "./textosFallo.ts";
 import { cederTurno } from "./turno.ts";
 
@@ -55,10 +54,6 @@ export interface Transporte {
 
 const transporteXhr: Transporte = {
   enviar(s, terminar, progreso) {
-    // The document's head may have sent this GET already (the first texts): its answer is this one.
-    const adelantado =
-      s.metodo === "GET" && !s.bytes && s.cuerpo === undefined ? tomarPedidoAdelantado(s.url) : undefined;
-    if (adelantado) return esperarPedido(adelantado, terminar);
     const xhr = new XMLHttpRequest();
     try {
       xhr.open(s.metodo, s.url, true);

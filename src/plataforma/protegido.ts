@@ -8,7 +8,6 @@
  * (an insecure context, a refusing browser) nothing is written at rest: a value set then lives in this
  * document only, `setItem` answers false and the failure is recorded.
  */
-import { tomarAperturaAdelantada } from "./pedidosAdelantados.ts";
 
 export interface AlmacenProtegido {
   getItem(clave: string): string | null;
@@ -164,13 +163,7 @@ function depositoIndexedDb(idb: IDBFactory, nombreBase = "velnaProtegido"): Depo
     });
   const abrirBase = (): Promise<IDBDatabase> =>
     (base ??= new Promise((resolver, rechazar) => {
-      // The document's head may have started this opening already, with the same stores.
-      const r = tomarAperturaAdelantada(idb, nombreBase) ?? idb.open(nombreBase, 1);
-      if (r.readyState === "done") {
-        if (r.error) rechazar(r.error);
-        else resolver(r.result);
-        return;
-      }
+      const r = idb.open(nombreBase, 1);
       r.onupgradeneeded = () => {
         r.result.createObjectStore("claves");
         r.result.createObjectStore("valores");

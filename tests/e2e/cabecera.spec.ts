@@ -86,38 +86,3 @@ test.describe("a user who chose English", () => {
     });
   }
 });
-
-/** The names of the values resting in the protected storage's database. */
-const nombresProtegidos = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((ok, mal) => {
-        const r = indexedDB.open("velnaProtegido");
-        r.onerror = () => mal(r.error);
-        r.onsuccess = () => {
-          const db = r.result;
-          const claves = db.transaction("valores").objectStore("valores").getAllKeys();
-          claves.onsuccess = () => {
-            ok(claves.result.map(String));
-            db.close();
-          };
-        };
-      }),
-  );
-
-test("the first document of a new install opens the protected storage from its head, and what the app keeps there is read by the next document", async ({
-  page,
-}) => {
-  await page.goto("/www/configuracion.html");
-  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
-  await page.evaluate(() =>
-    window.vemor.Autenticacion.setCredenciales("mvKiv", { usuario: "ana", password: "clave-de-prueba" }),
-  );
-  await expect.poll(() => nombresProtegidos(page)).toContain("vemorCredenciales");
-  await page.goto("/www/agenda.html");
-  await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
-  expect(await page.evaluate(() => window.vemor.Autenticacion.getCredenciales("mvKiv"))).toEqual({
-    usuario: "ana",
-    password: "clave-de-prueba",
-  });
-});
