@@ -1,14 +1,15 @@
+import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./apoyo.ts";
 
-/** Every catalogue file that the document asked for, by name, counted from its first request on. */
+/** Every catalogue file that the document asked for, by its path under `www/`, counted from its first request on. */
 function contarCatalogos(page: Page): Map<string, number> {
   const vistas = new Map<string, number>();
   page.on("request", (r) => {
     const ruta = new URL(r.url()).pathname;
     if (!/\/literales\/literales[^/]*$/.test(ruta)) return;
-    const nombre = ruta.slice(ruta.lastIndexOf("/") + 1);
-    vistas.set(nombre, (vistas.get(nombre) ?? 0) + 1);
+    const fichero = ruta.replace(/^\/www\//, "");
+    vistas.set(fichero, (vistas.get(fichero) ?? 0) + 1);
   });
   return vistas;
 }
@@ -18,15 +19,45 @@ const FICHEROS = {
   en: ["literales", "literales_en"],
 };
 
-/** What each document draws once its first data is there. */
-const LISTO: Record<string, string> = {
-  index: "#destacados a.lnkDestacado",
-  actualidad: "#listaNoticiasContenidoHtml .filaNoticia",
-};
+const DIGEST = createHash("sha1").update("velna-demo").digest("hex");
 
-for (const documento of Object.keys(LISTO)) {
+/**
+ * Each document, what it draws once its first data is there, a caption its screen sets from its own
+ * folder's texts and one its side menu sets from the main folder's, in both languages, and its
+ * catalogue folders.
+ */
+const DOCUMENTOS: {
+  documento: string;
+  entrada?: string;
+  listo: string;
+  carpetas: string[];
+  pantalla: { selector: string; "es-ES": string; en: string };
+}[] = [
+  {
+    documento: "index",
+    listo: "#destacados a.lnkDestacado",
+    carpetas: ["literales/"],
+    pantalla: { selector: "#seccionMisAccesos", "es-ES": "Mis accesos directos", en: "My shortcuts" },
+  },
+  {
+    documento: "actualidad",
+    listo: "#listaNoticiasContenidoHtml .filaNoticia",
+    carpetas: ["literales/"],
+    pantalla: { selector: "#listaNoticias .noticiasTitulo", "es-ES": "Actualidad", en: "News" },
+  },
+  {
+    // A mini-app's screen: its own folder's texts, and the main folder's for its side menu.
+    documento: "mvConsFacturas/facturas",
+    entrada: "mvConsFacturas/login",
+    listo: "#ulFacturasPendientes a.filaFactura",
+    carpetas: ["mvConsFacturas/literales/", "literales/"],
+    pantalla: { selector: "#linkTab1", "es-ES": "Pendientes", en: "Outstanding" },
+  },
+];
+
+for (const { documento, entrada, listo, carpetas, pantalla } of DOCUMENTOS) {
   for (const idioma of ["es-ES", "en"] as const) {
-    test(`the ${documento} document asks once for each catalogue file of its language (${idioma})`, async ({
+    test(`the ${documento} document asks once for each catalogue file of its language and shows its texts (${idioma})`, async ({
       page,
     }) => {
       await page.context().route(
@@ -38,16 +69,34 @@ for (const documento of Object.keys(LISTO)) {
       await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
       // The home's side panel, built after its data, has asked for its texts too.
       await expect(page.locator("#portada #menu")).toBeAttached();
-      await page.evaluate((i) => localStorage.setItem("idioma", i), idioma);
+      await page.evaluate(
+        ([i, d]) => {
+          localStorage.setItem("idioma", i!);
+          window.vemor.Autenticacion.setCredencialTemp({ usuario: "proveedor", password: d! });
+        },
+        [idioma, DIGEST],
+      );
+      // A mini-app's screen is reached through its entry, which logs in.
+      if (entrada) {
+        await page.goto(`/www/${entrada}.html`);
+        await page.waitForURL(`**/www/${documento}.html`);
+        await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+      }
 
       const vistas = contarCatalogos(page);
       await page.goto(`/www/${documento}.html`);
-      await expect(page.locator(LISTO[documento]!).first()).toBeVisible();
+      await expect(page.locator(listo).first()).toBeVisible();
       await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando");
       await page.waitForLoadState("networkidle");
-      expect(Object.fromEntries(vistas)).toEqual(Object.fromEntries(FICHEROS[idioma].map((f) => [f, 1])));
-      // The texts are there for every caller: the menu and the screen show the chosen language.
+      expect(Object.fromEntries(vistas)).toEqual(
+        Object.fromEntries(carpetas.flatMap((c) => FICHEROS[idioma].map((f) => [c + f, 1]))),
+      );
+      // The texts are there for every caller: the screen and its side menu show the chosen language.
       await expect(page.locator("html")).toHaveAttribute("lang", idioma === "en" ? "en" : "es");
+      await expect(page.locator(pantalla.selector).first()).toContainText(pantalla[idioma]);
+      await expect(page.locator("[data-role='panel'] .litmnuNoticias").first()).toHaveText(
+        idioma === "en" ? "News" : "Actualidad",
+      );
     });
   }
 }
