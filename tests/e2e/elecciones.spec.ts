@@ -643,9 +643,11 @@ test("a configuration without elections says so and asks for nothing more", asyn
 });
 
 test.describe("device separators", () => {
+  // Whether the app knows the locale's separators without formatting a number.
   const CASOS = [
-    { locale: "es-ES", fila: ["PVA", "78.161", "48,91%"], emitidos: "160.829" },
-    { locale: "en-US", fila: ["PVA", "78,161", "48.91%"], emitidos: "160,829" },
+    { locale: "es-ES", conocido: true, fila: ["PVA", "78.161", "48,91%"], emitidos: "160.829" },
+    { locale: "en-US", conocido: true, fila: ["PVA", "78,161", "48.91%"], emitidos: "160,829" },
+    { locale: "de-CH", conocido: false, fila: ["PVA", "78'161", "48.91%"], emitidos: "160'829" },
   ];
   for (const c of CASOS)
     test.describe(c.locale, () => {
@@ -674,46 +676,51 @@ test.describe("device separators", () => {
         expect(formatos).not.toContain(false);
       });
 
-      test("the count waits for the separators worked out aside, and is never drawn in others", async ({
-        page,
-      }) => {
-        // The worker's answers reach the page once the test lets them; every figure the total of
-        // votes cast ever showed is kept.
-        await page.addInitScript(() => {
-          const Propio = window.Worker;
-          let soltar = () => {};
-          const retenida = new Promise<void>((s) => {
-            soltar = s;
+      test(
+        c.conocido
+          ? "the count is drawn in the known separators without waiting for the worker, and never in others"
+          : "the count waits for the separators worked out aside, and is never drawn in others",
+        async ({ page }) => {
+          // The worker's answers reach the page once the test lets them; every figure the total of
+          // votes cast ever showed is kept.
+          await page.addInitScript(() => {
+            const Propio = window.Worker;
+            let soltar = () => {};
+            const retenida = new Promise<void>((s) => {
+              soltar = s;
+            });
+            const vistos: string[] = [];
+            const w = window as unknown as { __soltarHilo: () => void; __emitidos: string[] };
+            w.__soltarHilo = soltar;
+            w.__emitidos = vistos;
+            window.Worker = class extends Propio {
+              override set onmessage(oyente: ((e: MessageEvent) => void) | null) {
+                super.onmessage = oyente && ((e) => void retenida.then(() => oyente.call(this, e)));
+              }
+              override get onmessage() {
+                return super.onmessage;
+              }
+            };
+            new MutationObserver(() => {
+              const texto = document.getElementById("lblEmitidos")?.textContent ?? "";
+              if (texto && vistos.at(-1) !== texto) vistos.push(texto);
+            }).observe(document, { subtree: true, childList: true, characterData: true });
           });
-          const vistos: string[] = [];
-          const w = window as unknown as { __soltarHilo: () => void; __emitidos: string[] };
-          w.__soltarHilo = soltar;
-          w.__emitidos = vistos;
-          window.Worker = class extends Propio {
-            override set onmessage(oyente: ((e: MessageEvent) => void) | null) {
-              super.onmessage = oyente && ((e) => void retenida.then(() => oyente.call(this, e)));
-            }
-            override get onmessage() {
-              return super.onmessage;
-            }
-          };
-          new MutationObserver(() => {
-            const texto = document.getElementById("lblEmitidos")?.textContent ?? "";
-            if (texto && vistos.at(-1) !== texto) vistos.push(texto);
-          }).observe(document, { subtree: true, childList: true, characterData: true });
-        });
-        await escenario(page, {});
-        await page.goto("/www/elecciones.html");
-        // The configuration is in while the separators are not.
-        await page.waitForResponse((r) => new URL(r.url()).pathname === `${BASE}configuracion`);
-        await page.evaluate(() => (window as unknown as { __soltarHilo: () => void }).__soltarHilo());
-        await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
-        await expect(filas(page).first().locator("td:visible")).toHaveText(c.fila);
-        const emitidos = await page.evaluate(
-          () => (window as unknown as { __emitidos: string[] }).__emitidos,
-        );
-        expect(emitidos).toEqual([c.emitidos]);
-      });
+          await escenario(page, {});
+          await page.goto("/www/elecciones.html");
+          // The configuration is in while the worker's separators are not.
+          await page.waitForResponse((r) => new URL(r.url()).pathname === `${BASE}configuracion`);
+          // A known locale's count comes with the worker held; another's once it answers.
+          if (!c.conocido)
+            await page.evaluate(() => (window as unknown as { __soltarHilo: () => void }).__soltarHilo());
+          await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+          await expect(filas(page).first().locator("td:visible")).toHaveText(c.fila);
+          const emitidos = await page.evaluate(
+            () => (window as unknown as { __emitidos: string[] }).__emitidos,
+          );
+          expect(emitidos).toEqual([c.emitidos]);
+        },
+      );
 
       const SIN_HILO: [string, () => void][] = [
         ["without worker threads", () => Object.defineProperty(window, "Worker", { value: undefined })],

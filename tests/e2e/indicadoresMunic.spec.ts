@@ -94,6 +94,42 @@ test("the filter box and the rows keep clear of the index strip at the screen's 
   }
 });
 
+test("the selection screens' footers show the whole logo beside their bar of three buttons, in both languages", async ({
+  page,
+}) => {
+  for (const [idioma, almacen] of [
+    ["Spanish", {}],
+    ["English", { idioma: "en" }],
+  ] as const) {
+    await abrir(page, almacen);
+    for (const pantalla of ["#municipios", "#indicadores"]) {
+      if (pantalla === "#indicadores") await elegirMunicipios(page, ["Abeto"]);
+      const pie = page.locator(`${pantalla} > footer`);
+      const logo = await pie.locator("img.appOrganizacion").evaluate((img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect();
+        return { ancho: r.width, alto: r.height, proporcion: img.naturalWidth / img.naturalHeight };
+      });
+      expect(logo.ancho, `${idioma}, ${pantalla}: the logo's width`).toBeGreaterThanOrEqual(
+        logo.alto * logo.proporcion - 1,
+      );
+      const ancho = page.viewportSize()!.width;
+      const cajas = await pie
+        .locator(":scope > img, :scope > button, .barraSeleccion > button")
+        .evaluateAll((es) => es.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      for (const [i, a] of cajas.entries()) {
+        expect(a.x + a.width, `${idioma}, ${pantalla}: control ${i} within the screen`).toBeLessThanOrEqual(
+          ancho,
+        );
+        for (const b of cajas.slice(i + 1)) {
+          const solapan =
+            a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+          expect(solapan, `${idioma}, ${pantalla}: controls overlap`).toBe(false);
+        }
+      }
+    }
+  }
+});
+
 test("municipalities are chosen with the filter and the index strip, and the limit refuses one too many", async ({
   page,
 }) => {

@@ -47,6 +47,7 @@ import {
   aceptarMunicipios,
   marcarTodos,
   pintaIndicadores,
+  pintaIndicadoresLuego,
   pintaMunicipios,
   ponerNombresGrupos,
   seleccionaGrupo,
@@ -87,11 +88,15 @@ function getConfiguracion(): void {
   IndMunicipales.getConfiguracion(getConfiguracionSuccess, pantalla.error, pantalla.completado);
 }
 
-/** A new configuration: both selection screens are drawn again, every mark cleared. */
+/**
+ * A new configuration: both selection screens are drawn again, every mark cleared; the indicators,
+ * unless they are on view, once the municipalities are shown.
+ */
 function getConfiguracionSuccess(configuracion: ConfiguracionIndicadores): void {
   estado.oConfig = configuracion && typeof configuracion === "object" ? configuracion : {};
   pintaMunicipios();
-  pintaIndicadores();
+  if (paginaActiva()?.id === "indicadores") pintaIndicadores();
+  else pintaIndicadoresLuego();
   ocultarCargando();
   marcarPantallaLista();
 }

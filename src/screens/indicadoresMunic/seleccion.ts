@@ -198,8 +198,25 @@ function seccionGrupo(grupo: GrupoIndicadores, posicion: number, fichero: string
   return caja;
 }
 
+/** Set while the indicator groups of the last configuration wait for their task. */
+let indicadoresPorPintar = false;
+
+/**
+ * The indicator groups of the configuration in, drawn on a task of their own after the one that
+ * draws the municipalities: their sub-screen shows only once the user accepts the municipalities,
+ * 50 ms after the tap at the soonest, and they are drawn by then. A draw meanwhile takes their place.
+ */
+export function pintaIndicadoresLuego(): void {
+  if (indicadoresPorPintar) return;
+  indicadoresPorPintar = true;
+  setTimeout(() => {
+    if (indicadoresPorPintar) pintaIndicadores();
+  });
+}
+
 /** The indicator groups under their headings: a new heading wherever it changes from the group before. */
 export function pintaIndicadores(): void {
+  indicadoresPorPintar = false;
   const contenedor = $("contenedorIdentificadores");
   const grupos = getArray(estado.oConfig?.grupos);
   const ficheros = nombresFicheroAyuda(grupos);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { separadoresDe } from "../../../src/plataforma/separadores.ts";
+import { LOCALES_CONOCIDOS, separadoresDe } from "../../../src/plataforma/separadores.ts";
 import { calcularAparte } from "../../../src/plataforma/separadoresAparte.ts";
+import { formatearSeparadores } from "../../../src/plataforma/separadoresLocale.ts";
 
 /** A worker that answers each message as `responder` says (nothing when it returns undefined). */
 function trabajador(responder: (locale: unknown) => unknown, fallo = false) {
@@ -87,5 +88,26 @@ describe("separators worked out on a worker thread", () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(hecho).toBe(true);
     expect(creados[0]?.terminado).toBe(true);
+  });
+});
+
+describe("separators known without formatting a number", () => {
+  it.each(LOCALES_CONOCIDOS)("%s gives the separators the number formatting gives", (locale) => {
+    const [s, formatos] = formatosDurante(() => separadoresDe(locale));
+    expect(formatos).toBe(0);
+    expect(s).toEqual(formatearSeparadores(locale));
+  });
+
+  it("a known locale settles at once, while the worker still readies the number data", async () => {
+    vi.useFakeTimers();
+    const creados = trabajador(() => undefined);
+    let hecho = false;
+    void calcularAparte("es-ES").then(() => {
+      hecho = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hecho).toBe(true);
+    expect(creados).toHaveLength(1);
+    expect(formatosDurante(() => separadoresDe("es-ES"))).toEqual([{ decimal: ",", grupos: "." }, 0]);
   });
 });

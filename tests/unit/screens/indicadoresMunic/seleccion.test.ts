@@ -13,6 +13,7 @@ import {
   aceptarIndicadores,
   limiteCombinaciones,
   pintaIndicadores,
+  pintaIndicadoresLuego,
   pintaMunicipios,
   seleccionaGrupo,
   textoExceso,
@@ -201,5 +202,31 @@ describe("the selection screens' markup", () => {
       document.querySelectorAll<HTMLInputElement>("input.chkMuni, input.chkIndicador"),
     );
     expect(casillas.map((c) => c.autocomplete)).toEqual(["off", "off"]);
+  });
+});
+
+describe("the indicator groups drawn after the municipalities", () => {
+  const nombres = () =>
+    Array.from(document.querySelectorAll("#contenedorIdentificadores label"), (l) => l.textContent);
+
+  it("come on a later task, once, from the configuration in by then", async () => {
+    estado.oConfig = configuracion(2, 1);
+    pintaIndicadoresLuego();
+    estado.oConfig = configuracion(2, 3);
+    pintaIndicadoresLuego();
+    expect(nombres()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nombres()).toEqual(["Ind 0", "Ind 1", "Ind 2"]);
+  });
+
+  it("a draw meanwhile takes their place, and the marks made after it stay", async () => {
+    estado.oConfig = configuracion(2, 2);
+    pintaIndicadoresLuego();
+    pintaIndicadores();
+    marcar("chkIndicador", 1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(
+      Array.from(document.querySelectorAll<HTMLInputElement>("input.chkIndicador"), (c) => c.checked),
+    ).toEqual([true, false]);
   });
 });
