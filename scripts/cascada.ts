@@ -11,8 +11,10 @@
  * modules run is the one the entry gives.
  *
  * The screen code an entry awaits at its top level (`await import("./x.ts")`, evaluated on a task of
- * its own once the start-up has run) is asked for in that same round too, without being run: the
- * entry's first import is a small module that names its chunks to the browser as module preloads.
+ * its own once the start-up has run) is asked for early too, without being run: the entry's first
+ * import is a small module that names its chunks to the browser as module preloads, on a timer, so
+ * that they are asked for right after the task that evaluates the start's modules rather than ahead
+ * of the start chunks.
  */
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";

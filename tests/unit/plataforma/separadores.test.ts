@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LOCALES_CONOCIDOS, separadoresDe } from "../../../src/plataforma/separadores.ts";
+import {
+  LOCALES_COMA_DECIMAL,
+  LOCALES_PUNTO_DECIMAL,
+  separadoresDe,
+} from "../../../src/plataforma/separadores.ts";
 import { calcularAparte } from "../../../src/plataforma/separadoresAparte.ts";
 import { formatearSeparadores } from "../../../src/plataforma/separadoresLocale.ts";
 
@@ -92,11 +96,14 @@ describe("separators worked out on a worker thread", () => {
 });
 
 describe("separators known without formatting a number", () => {
-  it.each(LOCALES_CONOCIDOS)("%s gives the separators the number formatting gives", (locale) => {
-    const [s, formatos] = formatosDurante(() => separadoresDe(locale));
-    expect(formatos).toBe(0);
-    expect(s).toEqual(formatearSeparadores(locale));
-  });
+  it.each([...LOCALES_COMA_DECIMAL, ...LOCALES_PUNTO_DECIMAL])(
+    "%s gives the separators the number formatting gives",
+    (locale) => {
+      const [s, formatos] = formatosDurante(() => separadoresDe(locale));
+      expect(formatos).toBe(0);
+      expect(s).toEqual(formatearSeparadores(locale));
+    },
+  );
 
   it("a known locale settles at once, while the worker still readies the number data", async () => {
     vi.useFakeTimers();
