@@ -94,6 +94,36 @@ test("the filter box and the rows keep clear of the index strip at the screen's 
   }
 });
 
+test("the footer's three buttons stay where the markup painted them when the texts replace their captions", async ({
+  page,
+  browser,
+  baseURL,
+  playwright,
+}) => {
+  const botones = () =>
+    page
+      .locator("#municipios .botonBarra")
+      .evaluateAll((bs) =>
+        bs.map((b) => [b.textContent, ...Object.values(b.getBoundingClientRect().toJSON())]),
+      );
+  const sinGuiones = await browser.newContext({
+    ...playwright.devices["Pixel 7"],
+    baseURL,
+    javaScriptEnabled: false,
+  });
+  const pintada = await sinGuiones.newPage();
+  await pintada.goto(DOCUMENTO);
+  const antes = await pintada
+    .locator("#municipios .botonBarra")
+    .evaluateAll((bs) => bs.map((b) => Object.values(b.getBoundingClientRect().toJSON())));
+  await sinGuiones.close();
+  await abrir(page);
+  const despues = await botones();
+  // The markup's own caption is the longer one, which the texts shorten.
+  expect(despues.map(([texto]) => texto)).toEqual(["Marcar todos", "Ninguno", "Aceptar"]);
+  expect(despues.map(([, ...caja]) => caja)).toEqual(antes);
+});
+
 test("the selection screens' footers show the whole logo beside their bar of three buttons, in both languages", async ({
   page,
 }) => {
