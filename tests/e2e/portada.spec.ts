@@ -336,6 +336,8 @@ test.describe("featured links", () => {
     expect(marco).toBeDefined();
     expect(firmadas.length).toBeGreaterThanOrEqual(2);
     for (const inicio of firmadas) expect(inicio).toBeGreaterThan(marco!);
+    // The home keeps no busy indicator up for them.
+    await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando");
   });
 
   test("an app link opens its document once the HEAD check finds it; a missing one gives the alert", async ({

@@ -235,9 +235,11 @@ const muestraError: AlFallar = (req, _textoEstado, textoError, urlActualizacion)
   );
 };
 
+/** Their requests show the busy indicator, which the home does not keep up for them. */
 function areaPrivadaYEstado(): void {
   restaurarAreaPrivada();
   Autenticacion.doCheckStatus(aplicIdLaVelnaOrg, undefined, muestraError);
+  ocultarCargando();
 }
 
 /** The start-up step, once every gate is open. */
