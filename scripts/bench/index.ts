@@ -392,7 +392,7 @@ async function principal(): Promise<void> {
   inf.conLighthouse = "cli" in lighthouse;
   lighthouseUsado = "cli" in lighthouse ? { version: lighthouse.version } : { ausente: lighthouse.motivo };
 
-  const puerto = await puertoLibre();
+  const puerto = Number(process.env.PORT) || (await puertoLibre());
   sustituto = await arrancarSustituto(puerto);
   const base = `http://127.0.0.1:${puerto}`;
   const lanzar = () =>

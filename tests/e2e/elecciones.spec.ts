@@ -474,6 +474,44 @@ test.describe("the count", () => {
     await expect(page.locator(".btnMunicipios")).toBeFocused();
   });
 
+  test("the picker keeps its height while the user filters, its index strip no taller than the list beside it", async ({
+    page,
+  }) => {
+    await abrir(page);
+    await page.locator(".btnMunicipios").click();
+    const tira = page.locator("#contenidoIndiceMunicipios [role='toolbar']");
+    await expect(tira).toHaveAttribute("style", /--indice-alto/);
+    // The strip measures itself again once the frame after each filter pass is drawn.
+    const medir = () =>
+      page.evaluate(async () => {
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+        const alto = (id: string) => document.getElementById(id)!.getBoundingClientRect().height;
+        const t = document.querySelector("#contenidoIndiceMunicipios [role='toolbar']")!;
+        return {
+          popup: alto("popupMunicipios"),
+          tira: t.getBoundingClientRect().height,
+          lista: alto("contenidoPopupMunicipios"),
+        };
+      });
+    const antes = await medir();
+    expect(antes.tira).toBeLessThanOrEqual(antes.lista + 0.5);
+    const activas = tira.locator("button:not([aria-disabled='true'])");
+    const todas = await activas.allTextContents();
+    for (const [texto, letras] of [
+      ["me", ["F", "M"]],
+      ["med", ["M"]],
+      ["medina", ["M"]],
+      ["", todas],
+    ] as const) {
+      await page.locator("#filtro-municipios").fill(texto);
+      await expect(activas).toHaveText(letras);
+      const ahora = await medir();
+      expect(Math.abs(ahora.popup - antes.popup)).toBeLessThan(1);
+      expect(ahora.tira).toBeLessThanOrEqual(ahora.lista + 0.5);
+    }
+  });
+
   test("an earlier election from the popup menu; a chosen municipality stays chosen across years", async ({
     page,
   }) => {

@@ -361,15 +361,19 @@ function abrirMunicipios(): void {
 }
 
 /**
- * The picker's index strip, rebuilt in its place for the popup's height less its header and 40
- * pixels; it scrolls the popup's list, and the document handles the orientation changes.
+ * The picker's index strip, rebuilt in its place for the popup's height less what stands above the
+ * list (its header and the filter box); it scrolls the popup's list, and the document handles the
+ * orientation changes. The strip's own height, which stands beside the list, is no part of what it
+ * subtracts: the popup is as tall as its tallest column, so a strip measured any taller than the
+ * list's room would make the popup taller at each filter pass.
  */
 function reloadIndexStrip(): void {
   const popup = $("popupMunicipios");
   const contenido = $("contenidoPopupMunicipios");
+  const lugar = $("contenidoIndiceMunicipios");
   indiceAlfabetico($("ulMunicipios"), {
-    contenedor: $("contenidoIndiceMunicipios"),
-    alto: () => popup.clientHeight - $("headerPopupMunicipios").offsetHeight - 40,
+    contenedor: lugar,
+    alto: () => Math.floor(popup.getBoundingClientRect().bottom - lugar.getBoundingClientRect().top),
     desplazar: (divisor) => {
       contenido.scrollTop += divisor.getBoundingClientRect().top - contenido.getBoundingClientRect().top;
     },
