@@ -1,5 +1,5 @@
 import type { Page, Request } from "@playwright/test";
-import { escenario, expect, retenerRespuestas, sinViolaciones, test } from "./apoyo.ts";
+import { escenario, expect, retenerRespuestas, retenerTextos, sinViolaciones, test } from "./apoyo.ts";
 import { trasLoEncolado } from "./senales.ts";
 
 const PORTADA = "/www/index.html";
@@ -292,6 +292,54 @@ test.describe("the status gate", () => {
 });
 
 test.describe("featured links", () => {
+  test("links already in when the home starts are drawn on screen before its signed requests begin", async ({
+    page,
+  }) => {
+    // The frame after the screen marks itself shown, by the page's clock.
+    await page.addInitScript(() => {
+      new MutationObserver((_cambios, vigia) => {
+        if (document.documentElement.dataset.pantallaLista !== "si") return;
+        vigia.disconnect();
+        requestAnimationFrame(() => {
+          (window as { marcoConDestacados?: number }).marcoConDestacados = performance.now();
+        });
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-pantalla-lista"] });
+    });
+    // The start waits for its texts until the links' answer is in.
+    const textos = await retenerTextos(page);
+    const destacados = page.waitForResponse(/\/destacados(\?|$)/);
+    await page.goto(PORTADA, { waitUntil: "commit" });
+    await destacados;
+    await expect.poll(() => textos.retenidas()).toBeGreaterThan(0);
+    await textos.soltar();
+    await expect(page.locator("#destacados a.lnkDestacado")).toHaveCount(4);
+    // The status gate still asks, after that frame, and so does the digest its signature needs.
+    const estado = /\/mvCas\/servicios\/sesion\/status/;
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (e) => performance.getEntriesByType("resource").some((r) => new RegExp(e).test(r.name)),
+          estado.source,
+        ),
+      )
+      .toBe(true);
+    const { marco, firmadas } = await page.evaluate((e) => {
+      const patron = new RegExp(`${e}|/sha1-[^/]*\\.js$`);
+      return {
+        marco: (window as { marcoConDestacados?: number }).marcoConDestacados,
+        firmadas: performance
+          .getEntriesByType("resource")
+          .filter((r) => patron.test(r.name))
+          .map((r) => r.startTime),
+      };
+    }, estado.source);
+    expect(marco).toBeDefined();
+    expect(firmadas.length).toBeGreaterThanOrEqual(2);
+    for (const inicio of firmadas) expect(inicio).toBeGreaterThan(marco!);
+    // The home keeps no busy indicator up for them.
+    await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando");
+  });
+
   test("an app link opens its document once the HEAD check finds it; a missing one gives the alert", async ({
     page,
   }) => {

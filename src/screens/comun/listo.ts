@@ -21,6 +21,11 @@ export function marcarPantallaLista(): void {
   for (const tarea of trasLaMarca.splice(0)) setTimeout(tarea);
 }
 
+/** Whether the screen has marked itself shown with its first data. */
+export function pantallaMostrada(): boolean {
+  return document.documentElement.dataset[MARCA_PANTALLA_LISTA] === "si";
+}
+
 /**
  * Runs `tarea` on a task of its own once the screen is shown with its first data (at once when it
  * already is), or after `maximoMs` when it has not been by then (a screen whose start failed): what
@@ -33,7 +38,7 @@ export function trasPantallaLista(tarea: () => void, maximoMs = 5000): void {
     hecha = true;
     tarea();
   };
-  if (document.documentElement.dataset[MARCA_PANTALLA_LISTA] === "si") {
+  if (pantallaMostrada()) {
     setTimeout(una);
     return;
   }

@@ -2,7 +2,7 @@
  * The main sub-screen's heading and its count display: the place, turnout and counted share, the
  * summary, the result table (party with its picture or colour swatch, votes, seats, share), the
  * majority, and the result view, which picks the table's columns and the chart drawn under it.
- * The charting code loads with the first chart.
+ * The charting code, with what works the chart out from the count, loads with the first chart.
  */
 import {
   decimal,
@@ -14,8 +14,9 @@ import { formateaNumero } from "../../infra/util/numeros.ts";
 import { dispositivo } from "../../plataforma/puente.ts";
 import { fijarProgreso } from "../../plataforma/toolkit/progreso.ts";
 import { esRegion, estado } from "./estado.ts";
-import { type DatosVista, graficoDe } from "./graficos.ts";
+import type { DatosVista } from "./graficos.ts";
 import {
+  altoGrafico,
   colorSeguro,
   esImagenValida,
   esMayoriaAbsoluta,
@@ -228,17 +229,17 @@ function aplicarVista(): void {
     // The device's reading: the window's own would lay out the count drawn just now, there and then.
     anchoVentana: dispositivo().tamanoVentana().ancho,
   };
-  const descripcion = graficoDe(vista, datos, barras());
+  const enBarras = barras();
   const contenedor = $("contenedorGrafico");
   const este = ++dibujo;
   contenedor.setAttribute("aria-busy", "true");
   // The chart's room is kept while its module loads, so that the tables under it stay in place.
-  contenedor.style.minHeight = `${descripcion.alto}px`;
+  contenedor.style.minHeight = `${altoGrafico(datos, enBarras)}px`;
   void import("./lienzo.ts").then(
-    ({ dibujarGrafico }) => {
+    ({ dibujarGrafico, graficoDe }) => {
       // A later drawing was asked meanwhile: it takes the place.
       if (este !== dibujo) return;
-      dibujarGrafico(contenedor, descripcion, () => {
+      dibujarGrafico(contenedor, graficoDe(vista, datos, enBarras), () => {
         if (este === dibujo) contenedor.removeAttribute("aria-busy");
       });
     },

@@ -18,6 +18,7 @@ import { formateaNumero } from "../../infra/util/numeros.ts";
 import { persistente } from "../../plataforma/almacen.ts";
 import {
   aclarar,
+  altoGrafico,
   colorSeguro,
   esImagenValida,
   getDatosCandidatura,
@@ -183,7 +184,7 @@ export function pintaGraficoHemiciclo(v: DatosVista): DescripcionGrafico {
   return {
     tipo: "hemiciclo",
     ancho: getAnchoGrafico(v.anchoVentana),
-    alto: 250,
+    alto: altoGrafico("E", false),
     titulo: { texto: "Escaños", desplazamiento: 80 },
     subtitulo: { texto: NOMBRE_REGION, desplazamiento: 95 },
     puntos,
@@ -204,7 +205,7 @@ export function pintaGraficoVotos(v: DatosVista): DescripcionGrafico {
   return {
     tipo: "votos",
     ancho: getAnchoGrafico(v.anchoVentana),
-    alto: 300,
+    alto: altoGrafico("V", false),
     titulo: { texto: "% Votos", desplazamiento: 0, negrita: true, color: "#990000" },
     subtitulo: { texto: v.lugar, desplazamiento: 15, negrita: true, color: "#000000" },
     puntos,
@@ -223,7 +224,7 @@ export function pintaGraficoBarras(v: DatosVista, datos: "V" | "E"): Descripcion
   return {
     tipo: "barras",
     ancho: getAnchoGrafico(v.anchoVentana),
-    alto: 300,
+    alto: altoGrafico(datos, true),
     cabecera,
     puntos,
     categorias: getCategoriasCandidaturasConImagen(v.resultados, v.configEleccion),

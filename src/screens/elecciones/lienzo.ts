@@ -21,6 +21,9 @@ import ChartDataLabels from "chartjs-plugin-datalabels";
 import { ChartColor, type ChartPoint } from "../../clases/voElecciones.ts";
 import { type DescripcionGrafico, type Titulo, totalDe } from "./graficos.ts";
 
+// A chart's description is worked out with the code that draws it, which loads with the first chart.
+export { graficoDe } from "./graficos.ts";
+
 Chart.register(
   ArcElement,
   BarController,

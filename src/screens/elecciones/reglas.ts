@@ -103,6 +103,14 @@ export function getDatosCandidatura(
   return hallado;
 }
 
+/**
+ * Height in pixels of the chart of a data kind ("V" votes, "E" seats) drawn as bars or not: the
+ * seats' half-donut is lower than the others.
+ */
+export function altoGrafico(datos: "V" | "E", barras: boolean): number {
+  return datos === "E" && !barras ? 250 : 300;
+}
+
 /** A party picture is used only from an http:// or https:// address written in lower case. */
 export function esImagenValida(imagen: unknown): imagen is string {
   return typeof imagen === "string" && (imagen.startsWith("http://") || imagen.startsWith("https://"));

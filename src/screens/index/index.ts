@@ -34,13 +34,14 @@ import {
   ocultarCargando,
   paginaActiva,
 } from "../../plataforma/toolkit/index.ts";
-import { marcarPantallaLista } from "../comun/listo.ts";
+import { marcarPantallaLista, pantallaMostrada } from "../comun/listo.ts";
 // The side-menu glue: it binds the entry buttons, the shortcuts among them.
 import { ESPERA_NAVEGACION_MS, enlazarMenus } from "../comun/menu.ts";
 import { APLIC_ID_LAVELNAORG } from "../comun/menuItems.ts";
 import { crearPantalla } from "../comun/pantalla.ts";
 import { paginaAReabrir } from "../comun/reapertura.ts";
 import { idiomaActual } from "../comun/screenSetup.ts";
+import { trasElMarco } from "../comun/trasElMarco.ts";
 import { mostrarAplicacionesAutorizadas, recargarMenuPrivado } from "../comun/zonaPrivada.ts";
 import { cargarLiteralesBtnPortada, getAccesosDirectos, ponerTextoSinAccesos } from "./accesosPortada.ts";
 import { destinoDestacado, getLink } from "./destacados.ts";
@@ -234,14 +235,24 @@ const muestraError: AlFallar = (req, _textoEstado, textoError, urlActualizacion)
   );
 };
 
+/** Their requests show the busy indicator, which the home does not keep up for them. */
+function areaPrivadaYEstado(): void {
+  restaurarAreaPrivada();
+  Autenticacion.doCheckStatus(aplicIdLaVelnaOrg, undefined, muestraError);
+  ocultarCargando();
+}
+
 /** The start-up step, once every gate is open. */
 function doInitMenu(): void {
   const datos = dispositivo().datos();
   persistente.setItem("platform", datos.plataforma);
   persistente.setItem("version", datos.version);
   getDestacados();
-  restaurarAreaPrivada();
-  Autenticacion.doCheckStatus(aplicIdLaVelnaOrg, undefined, muestraError);
+  // The private area and the status gate sign their requests, whose digest loads first. Featured
+  // links already in have just been drawn: they go after the frame that shows them, rather than
+  // holding it back (a hidden document draws no frame, and they go at once).
+  if (pantallaMostrada() && document.visibilityState === "visible") trasElMarco(areaPrivadaYEstado);
+  else areaPrivadaYEstado();
   document.getElementById(PAGINA)?.classList.remove("oculto");
   ocultarCargando();
 }

@@ -116,6 +116,7 @@ describe("a document's start", () => {
     [TODOS, "src/plataforma/pushCapacitor.ts", "push notifications in the native shell"],
     [TODOS, "src/plataforma/dialogosCapacitor.ts", "the native shell's dialogs"],
     ["www/agenda.html", "src/plataforma/xml.ts", "the reader of XML answers"],
+    ["www/elecciones.html", "src/screens/elecciones/graficos.ts", "what works a chart out from the count"],
   ])("of %s leaves out %s (%s), which it loads when first used", (documento, modulo) => {
     const cuales = documento === TODOS ? documentos() : [documento];
     expect(cuales.length).toBeGreaterThan(0);
