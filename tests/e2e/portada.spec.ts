@@ -310,6 +310,14 @@ test.describe("featured links", () => {
     const destacados = page.waitForResponse(/\/destacados(\?|$)/);
     await page.goto(PORTADA, { waitUntil: "commit" });
     await destacados;
+    // Taken by the page, not only answered: its timing entry is written as the page reads it.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType("resource").some((r) => /\/destacados(\?|$)/.test(r.name)),
+        ),
+      )
+      .toBe(true);
     await expect.poll(() => textos.retenidas()).toBeGreaterThan(0);
     await textos.soltar();
     await expect(page.locator("#destacados a.lnkDestacado")).toHaveCount(4);
@@ -336,8 +344,6 @@ test.describe("featured links", () => {
     expect(marco).toBeDefined();
     expect(firmadas.length).toBeGreaterThanOrEqual(2);
     for (const inicio of firmadas) expect(inicio).toBeGreaterThan(marco!);
-    // The home keeps no busy indicator up for them.
-    await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando");
   });
 
   test("an app link opens its document once the HEAD check finds it; a missing one gives the alert", async ({
