@@ -154,10 +154,17 @@ export async function medirTeclaVacia(
   }
 }
 
+/** What the page keeps of a typing session: each key's time, and the wait for the key on its way. */
+interface Medidor {
+  __teclas: number[];
+  __esperaMedida?: Promise<void>;
+  __medida?: () => void;
+}
+
 /** Keystroke to the end of the next frame, for each key of a typing session in the filter box. */
 async function teclear(page: Page, selector: string): Promise<number[]> {
   await page.evaluate((s) => {
-    const w = window as unknown as { __teclas: number[] };
+    const w = window as unknown as Medidor;
     w.__teclas = [];
     document.querySelector(s)!.addEventListener(
       "keydown",
@@ -166,7 +173,10 @@ async function teclear(page: Page, selector: string): Promise<number[]> {
         requestAnimationFrame(() => {
           // A task posted from the frame callback runs once that frame has been rendered.
           const canal = new MessageChannel();
-          canal.port1.onmessage = () => w.__teclas.push(performance.now() - t0);
+          canal.port1.onmessage = () => {
+            w.__teclas.push(performance.now() - t0);
+            w.__medida?.();
+          };
           canal.port2.postMessage(0);
         });
       },
@@ -175,18 +185,24 @@ async function teclear(page: Page, selector: string): Promise<number[]> {
   }, selector);
   await page.locator(selector).focus();
   for (const tecla of TECLAS) {
-    const antes = await page.evaluate(() => (window as unknown as { __teclas: number[] }).__teclas.length);
+    // The page tells when the key is measured: nothing polls it meanwhile, which would add work of
+    // the bench's own to the frames it measures.
+    await page.evaluate(() => {
+      const w = window as unknown as Medidor;
+      w.__esperaMedida = new Promise<void>((listo) => {
+        w.__medida = listo;
+      });
+    });
     await page.waitForTimeout(20 + Math.random() * 17);
     await page.keyboard.press(tecla === "\b" ? "Backspace" : tecla);
-    await page.waitForFunction(
-      (k) => (window as unknown as { __teclas: number[] }).__teclas.length > k,
-      antes,
-      {
-        polling: 5,
-      },
+    await page.evaluate(() =>
+      Promise.race([
+        (window as unknown as Medidor).__esperaMedida,
+        new Promise((_, fallo) => setTimeout(() => fallo(new Error("a key was never measured")), 30_000)),
+      ]),
     );
   }
-  const todas = await page.evaluate(() => (window as unknown as { __teclas: number[] }).__teclas);
+  const todas = await page.evaluate(() => (window as unknown as Medidor).__teclas);
   // The first keystroke reads every row's text once.
   return todas.slice(1).map((v) => Math.round(v * 10) / 10);
 }
