@@ -59,6 +59,49 @@ test.describe("once the start-up has run", () => {
   }
 });
 
+/** The boxes of a document's first sub-screen's header and footer and of their controls and titles. */
+const BARRAS = `(() => {
+  const primera = document.querySelector('[data-role="page"]');
+  const barras = ':scope > [data-role="header"], :scope > [data-role="footer"]';
+  return [...primera.querySelectorAll(barras)].flatMap((barra) =>
+    [barra, ...barra.querySelectorAll("button, a, h1, h2, img")].map((e) => {
+      const r = e.getBoundingClientRect();
+      return [e.id || e.dataset.role || e.tagName, Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
+    }),
+  );
+})()`;
+
+test.describe("the scripts taking over move nothing in the bars of the first sub-screen", () => {
+  // Without the user's session a mini-app's documents hand over to the main login: their own
+  // screens are not the ones shown.
+  const deMiniApp = /^\/www\/mv[^/]+\//;
+  // The elections' header shows its municipalities' picker with a count that has them: the data's
+  // doing, not the start's.
+  const conDatosEnBarra = ["/www/elecciones.html"];
+  for (const documento of documentos().filter((d) => !deMiniApp.test(d) && !conDatosEnBarra.includes(d))) {
+    test(`${documento} keeps its header and footer, their buttons and titles where its markup painted them`, async ({
+      page,
+      browser,
+      baseURL,
+      playwright,
+    }) => {
+      const sinGuiones = await browser.newContext({
+        ...playwright.devices["Pixel 7"],
+        baseURL,
+        javaScriptEnabled: false,
+      });
+      const pintada = await sinGuiones.newPage();
+      await pintada.goto(documento);
+      const antes = await pintada.evaluate(BARRAS);
+      await sinGuiones.close();
+      await page.goto(documento);
+      await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+      expect(new URL(page.url()).pathname).toBe(documento);
+      expect(await page.evaluate(BARRAS)).toEqual(antes);
+    });
+  }
+});
+
 test("a user who chose English sees the home only once its English captions are in", async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem("idioma", "en");
