@@ -1,9 +1,29 @@
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, expect, type Page, type Route } from "@playwright/test";
+import { type Browser, test as base, devices, expect, type Page, type Route } from "@playwright/test";
 import { cookieEscenario } from "../../sandbox/escenario.ts";
 import type { Escenario } from "../../sandbox/tipos.ts";
 
 export { expect };
+
+/**
+ * What `medir` reads of `documento` as its markup alone paints it: opened on the tests' phone with
+ * scripts off, in a context of its own.
+ */
+export async function sinGuiones<T>(
+  browser: Browser,
+  baseURL: string | undefined,
+  documento: string,
+  medir: (pagina: Page) => Promise<T>,
+): Promise<T> {
+  const contexto = await browser.newContext({ ...devices["Pixel 7"], baseURL, javaScriptEnabled: false });
+  try {
+    const pagina = await contexto.newPage();
+    await pagina.goto(documento);
+    return await medir(pagina);
+  } finally {
+    await contexto.close();
+  }
+}
 
 /** Chooses the stand-in's fixture set and faults for this test's browser context only. */
 export async function escenario(page: Page, e: Partial<Escenario>): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { escenario, expect, retenerRespuestas, sinViolaciones, test } from "./apoyo.ts";
+import { escenario, expect, retenerRespuestas, sinGuiones, sinViolaciones, test } from "./apoyo.ts";
 
 const DOCUMENTO = "/www/indicadoresMunic.html";
 const CONSULTA = "/mvServiciosLaVelna/serviciosMvIndMun/consulta/indicadores";
@@ -98,27 +98,18 @@ test("the footer's three buttons stay where the markup painted them when the tex
   page,
   browser,
   baseURL,
-  playwright,
 }) => {
-  const botones = () =>
-    page
+  const botones = (p: Page) =>
+    p
       .locator("#municipios .botonBarra")
       .evaluateAll((bs) =>
         bs.map((b) => [b.textContent, ...Object.values(b.getBoundingClientRect().toJSON())]),
       );
-  const sinGuiones = await browser.newContext({
-    ...playwright.devices["Pixel 7"],
-    baseURL,
-    javaScriptEnabled: false,
-  });
-  const pintada = await sinGuiones.newPage();
-  await pintada.goto(DOCUMENTO);
-  const antes = await pintada
-    .locator("#municipios .botonBarra")
-    .evaluateAll((bs) => bs.map((b) => Object.values(b.getBoundingClientRect().toJSON())));
-  await sinGuiones.close();
+  const antes = await sinGuiones(browser, baseURL, DOCUMENTO, async (p) =>
+    (await botones(p)).map(([, ...caja]) => caja),
+  );
   await abrir(page);
-  const despues = await botones();
+  const despues = await botones(page);
   // The markup's own caption is the longer one, which the texts shorten.
   expect(despues.map(([texto]) => texto)).toEqual(["Marcar todos", "Ninguno", "Aceptar"]);
   expect(despues.map(([, ...caja]) => caja)).toEqual(antes);

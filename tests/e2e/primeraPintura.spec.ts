@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { documentosPantalla } from "../../scripts/documentosPantalla.ts";
-import { expect, retenerTextos, test } from "./apoyo.ts";
+import { expect, retenerTextos, sinGuiones, test } from "./apoyo.ts";
 
 const DIST = join(import.meta.dirname, "..", "..", "dist");
 /** Every built screen document, as its address under the stand-in ("/www/index.html"). */
@@ -83,17 +83,8 @@ test.describe("the scripts taking over move nothing in the bars of the first sub
       page,
       browser,
       baseURL,
-      playwright,
     }) => {
-      const sinGuiones = await browser.newContext({
-        ...playwright.devices["Pixel 7"],
-        baseURL,
-        javaScriptEnabled: false,
-      });
-      const pintada = await sinGuiones.newPage();
-      await pintada.goto(documento);
-      const antes = await pintada.evaluate(BARRAS);
-      await sinGuiones.close();
+      const antes = await sinGuiones(browser, baseURL, documento, (p) => p.evaluate(BARRAS));
       await page.goto(documento);
       await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
       expect(new URL(page.url()).pathname).toBe(documento);
