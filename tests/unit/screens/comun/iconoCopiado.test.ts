@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 const CALENDARIO =
   '<svg class="icono icono-calendario" aria-hidden="true" focusable="false" viewBox="0 0 24 24"><rect x="3" y="3" width="18" height="18"></rect><path d="M3 9h18"></path></svg>';
 
-/** A document whose template holds `contenido`, and the module read afresh for it (it reads the template once). */
+/** A document whose template holds `contenido`. */
 async function documentoCon(contenido: string | null) {
   vi.resetModules();
   document.body.replaceChildren();
