@@ -155,6 +155,37 @@ test.describe("the section buttons under the room kept for the first rows", () =
   });
 });
 
+test.describe("the busy indicator and the front page's rows", () => {
+  const cargando = (page: Page) => page.locator("html");
+  const ROWS = /\/package_search\?(?!.*facet\.field)/;
+
+  // The configuration's answer and the archive form's facets come first: neither hides it.
+  test("shows while the rows are on their way, at the opening and on refresh, and goes with them", async ({
+    page,
+  }) => {
+    await anotarRespuestasAtendidas(page);
+    const soltar = await retenerRespuestas(page, ROWS);
+    await page.goto("/www/actualidad.html");
+    await expect(page.locator("#contenedorFacets > *").first()).toBeAttached();
+    await expect(cargando(page)).toHaveAttribute("data-velna-cargando");
+    await expect(page.locator(".cargando")).toBeVisible();
+    soltar();
+    await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+    await expect(filas(page).first()).toBeVisible();
+    await expect(cargando(page)).not.toHaveAttribute("data-velna-cargando");
+
+    const soltarOtra = await retenerRespuestas(page, ROWS);
+    await activa(page).locator("#btnRefrescar").click();
+    await expect(filas(page)).toHaveCount(0);
+    await esperarAtendida(page, /configuracionActualidad/, 2);
+    await esperarAtendida(page, /facet\.field/, 2);
+    await expect(cargando(page)).toHaveAttribute("data-velna-cargando");
+    soltarOtra();
+    await expect(filas(page).first()).toBeVisible();
+    await expect(cargando(page)).not.toHaveAttribute("data-velna-cargando");
+  });
+});
+
 /** The share of an element's pixels drawn darker than its light background. */
 async function parteDibujada(elemento: Locator): Promise<number> {
   const { data, width, height } = PNG.sync.read(await elemento.screenshot());
