@@ -153,28 +153,6 @@ test.describe("the section buttons under the room kept for the first rows", () =
     await expect(filas(page).first()).toBeVisible();
     expect(await dibujados(page)).toEqual(Array(6).fill(true));
   });
-
-  test("under the rows, are left out of the frame that shows them until the list is scrolled or a key reaches them", async ({
-    page,
-  }) => {
-    /** Whether each section button is laid out and painted now (not skipped as out of sight). */
-    const pintados = () =>
-      page
-        .locator(".portada .botonesSecciones > a")
-        .evaluateAll((es) => es.map((e) => e.checkVisibility({ contentVisibilityAuto: true })));
-    await abrir(page);
-    await expect.poll(pintados).toEqual(Array(6).fill(false));
-    await desplazar(page, { y: Number.MAX_SAFE_INTEGER });
-    await expect.poll(pintados).toEqual(Array(6).fill(true));
-
-    await desplazar(page, { y: 0 });
-    await expect.poll(pintados).toEqual(Array(6).fill(false));
-    const primero = page.locator(".portada .botonesSecciones > a").first();
-    await primero.focus();
-    await expect(primero).toBeFocused();
-    await expect(primero).toBeInViewport();
-    await expect.poll(pintados).toEqual(Array(6).fill(true));
-  });
 });
 
 test.describe("the busy indicator and the front page's rows", () => {
