@@ -4,6 +4,7 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { cabeceraDocumentos, codigoIdioma } from "./scripts/cabecera.ts";
 import { cascadaEnUnaVuelta } from "./scripts/cascada.ts";
+import { catalogosSinEntradasConocidos } from "./scripts/catalogosSinEntradas.ts";
 import { compilacionTemprana } from "./scripts/compilacionTemprana.ts";
 import { politicaEnDocumentos } from "./scripts/csp.ts";
 import { hojaUnicaPorDocumento } from "./scripts/hojaUnica.ts";
@@ -44,6 +45,9 @@ function carpetasEstaticas(carpeta: string): string[] {
 
 const paginasPrueba = !!process.env.VELNA_PAGINAS_PRUEBA;
 
+/** The folders of the app's documents and their files: www/, and the test pages in a test build. */
+const carpetasApp = [join(raiz, "www"), ...(paginasPrueba ? [join(raiz, "tests", "paginas")] : [])];
+
 /** The language script every screen document's head carries inline (scripts/cabecera.ts). */
 const idioma = codigoIdioma(readFileSync(join(raiz, "public", "idioma.js"), "utf8"));
 
@@ -61,8 +65,7 @@ function copiaEstaticos(): Plugin {
     },
     closeBundle() {
       if (!escribe) return;
-      const carpetas = [join(raiz, "www"), ...(paginasPrueba ? [join(raiz, "tests", "paginas")] : [])];
-      for (const origen of carpetas.flatMap(carpetasEstaticas)) {
+      for (const origen of carpetasApp.flatMap(carpetasEstaticas)) {
         cpSync(origen, join(raiz, "dist", relative(raiz, origen)), { recursive: true });
       }
     },
@@ -195,9 +198,11 @@ export default defineConfig({
   // (scripts/subpantallasOcultas.ts), asks for all its start-up chunks in one round (scripts/cascada.ts) and
   // has them compiled as they download (scripts/compilacionTemprana.ts, which runs after every other
   // step that rewrites the chunks), as it has the elections' charting code, whose first chart runs
-  // most of that library at once.
+  // most of that library at once. The text loader does not ask for the app's catalogue files that
+  // hold no entries (scripts/catalogosSinEntradas.ts).
   plugins: [
     copiaEstaticos(),
+    catalogosSinEntradasConocidos(raiz, carpetasApp),
     entradaNativa(),
     cabeceraDocumentos(idioma),
     politicaEnDocumentos([idioma]),

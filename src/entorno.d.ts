@@ -2,6 +2,8 @@
 
 /** Build-time constants and settings (see vite.config.ts). */
 declare const __APP_VERSION__: string;
+/** The app's catalogue files that hold no entries, by their path from the app's folder (scripts/catalogosSinEntradas.ts). */
+declare const __CATALOGOS_SIN_ENTRADAS__: readonly string[];
 
 interface ImportMetaEnv {
   readonly VELNA_HOST_SERVICIOS?: string;

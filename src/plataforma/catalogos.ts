@@ -10,10 +10,14 @@
  * Each file is requested once per document: a later load of the same folder and language (the
  * start-up's, the menu's, each screen's) reuses what was read, or waits for the request in flight.
  * Only a file that got no answer at all (no connection) is asked for again by the next load. Loads
- * apply their files to the table, and complete, in the order they were started.
+ * apply their files to the table, and complete, in the order they were started. A file of the app
+ * that the build found to hold no entries is not asked for at all.
  */
 import { peticion } from "./http.ts";
+import { leerCatalogo } from "./lecturaCatalogo.ts";
 import { llamar } from "./llamar.ts";
+
+export { leerCatalogo };
 
 const tabla = new Map<string, string>();
 
@@ -23,22 +27,30 @@ const lecturas = new Map<string, Promise<Map<string, string>>>();
 /** The last load started: the next one applies its files after it. */
 let ultimaCarga: Promise<void> = Promise.resolve();
 
-/** A key: no blanks and none of the characters of markup. */
-const CLAVE_VALIDA = /^[^\s<>"'`=]+$/;
+/**
+ * The app's own catalogue files that hold no entries (a language file whose texts are all the base
+ * file's says so in a comment), by their path from the app's folder ("www/literales/literales_es"),
+ * as the build read them: a load would read nothing from them, so it does not ask for them.
+ */
+const SIN_ENTRADAS: readonly string[] = __CATALOGOS_SIN_ENTRADAS__;
 
-/** Entries of a catalogue text, a later duplicate replacing the earlier one. */
-export function leerCatalogo(texto: string): Map<string, string> {
-  const entradas = new Map<string, string>();
-  for (const linea of texto.replace(/^\uFEFF/, "").split(/\r\n|\r|\n/)) {
-    const recortada = linea.trim();
-    if (recortada === "" || recortada.startsWith("#")) continue;
-    const igual = recortada.indexOf("=");
-    if (igual < 0) continue;
-    const clave = recortada.slice(0, igual).trim();
-    if (!CLAVE_VALIDA.test(clave)) continue;
-    entradas.set(clave, recortada.slice(igual + 1).trim());
+/**
+ * Whether the file at `url`, resolved against the document's address `base`, is one of the app's own
+ * files that hold no entries (`sinEntradas`): one of the document's origin whose path ends with one
+ * of theirs. A file of another origin may hold anything.
+ */
+export function sabidoSinEntradas(url: string, base: string, sinEntradas: readonly string[]): boolean {
+  if (sinEntradas.length === 0) return false;
+  let direccion: URL;
+  let documento: URL;
+  try {
+    direccion = new URL(url, base);
+    documento = new URL(base);
+  } catch {
+    return false;
   }
-  return entradas;
+  if (direccion.origin !== documento.origin || direccion.search !== "") return false;
+  return sinEntradas.some((ruta) => direccion.pathname.endsWith(`/${ruta}`));
 }
 
 /** Whether an answer is a catalogue at all, rather than bytes or an HTML page served in its place. */
@@ -80,6 +92,7 @@ function leerFichero(url: string): Promise<{ entradas: Map<string, string>; resp
 
 /** The file's entries, read once per document. */
 function leerUnaVez(url: string): Promise<Map<string, string>> {
+  if (sabidoSinEntradas(url, document.baseURI, SIN_ENTRADAS)) return Promise.resolve(new Map());
   const leida = lecturas.get(url);
   if (leida) return leida;
   const lectura = leerFichero(url).then(({ entradas, respondido }) => {

@@ -1,5 +1,8 @@
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { leerCatalogo } from "../../src/plataforma/lecturaCatalogo.ts";
 import { expect, test } from "./apoyo.ts";
 
 /** Every catalogue file that the document asked for, by its path under `www/`, counted from its first request on. */
@@ -18,6 +21,17 @@ const FICHEROS = {
   "es-ES": ["literales", "literales_es", "literales_es-ES"],
   en: ["literales", "literales_en"],
 };
+
+/**
+ * The files of a load in `idioma` from `carpeta` (under `www/`) that hold entries: the app's files
+ * that hold none (the Spanish language files, which only say that their texts are the base file's)
+ * are never asked for.
+ */
+function conEntradas(carpeta: string, idioma: keyof typeof FICHEROS): string[] {
+  return FICHEROS[idioma].filter(
+    (f) => leerCatalogo(readFileSync(join(import.meta.dirname, "../../www", carpeta, f), "utf8")).size > 0,
+  );
+}
 
 const DIGEST = createHash("sha1").update("velna-demo").digest("hex");
 
@@ -57,7 +71,7 @@ const DOCUMENTOS: {
 
 for (const { documento, entrada, listo, carpetas, pantalla } of DOCUMENTOS) {
   for (const idioma of ["es-ES", "en"] as const) {
-    test(`the ${documento} document asks once for each catalogue file of its language and shows its texts (${idioma})`, async ({
+    test(`the ${documento} document asks once for each catalogue file of its language that holds texts, and shows them (${idioma})`, async ({
       page,
     }) => {
       await page.context().route(
@@ -89,7 +103,7 @@ for (const { documento, entrada, listo, carpetas, pantalla } of DOCUMENTOS) {
       await expect(page.locator("html")).not.toHaveAttribute("data-velna-cargando");
       await page.waitForLoadState("networkidle");
       expect(Object.fromEntries(vistas)).toEqual(
-        Object.fromEntries(carpetas.flatMap((c) => FICHEROS[idioma].map((f) => [c + f, 1]))),
+        Object.fromEntries(carpetas.flatMap((c) => conEntradas(c, idioma).map((f) => [c + f, 1]))),
       );
       // The texts are there for every caller: the screen and its side menu show the chosen language.
       await expect(page.locator("html")).toHaveAttribute("lang", idioma === "en" ? "en" : "es");

@@ -118,7 +118,7 @@ test("a Spanish user sees the home before its texts arrive; taps reach it once i
     localStorage.setItem("idioma", "es-ES");
     localStorage.setItem("platform", "browser");
   });
-  const catalogo = await retenerTextos(page, "literales_es-ES");
+  const catalogo = await retenerTextos(page, "literales");
   await page.goto("/www/index.html");
   await expect.poll(catalogo.retenidas).toBeGreaterThan(0);
   await expect(page.locator("#portada")).toBeVisible();

@@ -7,6 +7,7 @@ import {
   hayTexto,
   leerCatalogo,
   olvidarTextos,
+  sabidoSinEntradas,
   texto,
 } from "../../../src/plataforma/catalogos.ts";
 import { type TransporteFalso, usarTransporteFalso } from "../../../src/plataforma/falsos/httpFalso.ts";
@@ -52,6 +53,57 @@ describe("catalogue file format", () => {
     ["../../etc", ["literales"]],
   ])("language %j reads %j", (idioma, ficheros) => {
     expect(ficherosDeIdioma("literales", idioma)).toEqual(ficheros);
+  });
+});
+
+describe("the app's own files known to hold no entries", () => {
+  const SIN_ENTRADAS = ["www/literales/literales_es", "www/mvKiv/literales/literales_es-ES"];
+  it.each([
+    ["a main-folder document's file", "literales/literales_es", "http://app.test/www/actualidad.html", true],
+    [
+      "the same file from a mini-app's document",
+      "../literales/literales_es",
+      "http://app.test/www/mvKiv/notificaciones.html",
+      true,
+    ],
+    [
+      "a mini-app's own file",
+      "literales/literales_es-ES",
+      "http://app.test/www/mvKiv/notificaciones.html",
+      true,
+    ],
+    [
+      "the app served under a folder",
+      "literales/literales_es",
+      "https://app.test/movil/www/index.html",
+      true,
+    ],
+    [
+      "the same name in a folder not listed",
+      "literales/literales_es",
+      "http://app.test/www/mvTalvex/talvex.html",
+      false,
+    ],
+    [
+      "a file whose name only starts alike",
+      "literales/literales_es-ES",
+      "http://app.test/www/index.html",
+      false,
+    ],
+    ["the base file", "literales/literales", "http://app.test/www/index.html", false],
+    [
+      "a file of another origin",
+      "https://otro.test/www/literales/literales_es",
+      "http://app.test/www/index.html",
+      false,
+    ],
+    ["a file asked for with a query", "literales/literales_es?v=2", "http://app.test/www/index.html", false],
+  ])("%s: %s from %s is %s", (_caso, url, documento, esperado) => {
+    expect(sabidoSinEntradas(url, documento, SIN_ENTRADAS)).toBe(esperado);
+  });
+
+  it("is none when the build listed none (the development server, the unit tests)", () => {
+    expect(sabidoSinEntradas("literales/literales_es", "http://app.test/www/index.html", [])).toBe(false);
   });
 });
 
