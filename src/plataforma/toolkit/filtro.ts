@@ -49,6 +49,8 @@ interface PasadaEnCurso {
   coinciden: Uint8Array | null;
   /** The text its `filtrado` tells: the latest one typed that leaves the same rows. */
   texto: string;
+  /** A key came meanwhile: the pass sets more rows only once that key's frame has been drawn. */
+  tecla: boolean;
 }
 
 const caches = new WeakMap<HTMLElement, Cache>();
@@ -196,17 +198,15 @@ const cuentas = new WeakMap<Uint8Array, number>();
  */
 function comoCajaVacia(c: Cache, m: Uint8Array): boolean {
   let filas = 0;
+  for (let i = 0; i < c.divisor.length; i++) if (!c.divisor[i]) filas++;
+  if (cuentas.get(m) !== filas) return false;
   let hayFila = false;
   for (let i = c.filas.length - 1; i >= 0; i--) {
-    if (c.divisor[i]) {
-      if (!hayFila) return false;
-      hayFila = false;
-    } else {
-      filas++;
-      if (!c.filas[i].hidden) hayFila = true;
-    }
+    if (!c.divisor[i]) hayFila ||= !c.filas[i].hidden;
+    else if (!hayFila) return false;
+    else hayFila = false;
   }
-  return cuentas.get(m) === filas;
+  return true;
 }
 
 /** Whether two lists of matches (null: an empty box, every row) leave the same rows. */
@@ -497,8 +497,8 @@ function conFilas(c: Cache): boolean {
 function filtrarVentana(lista: HTMLElement, ventana: Ventana, texto: string): void {
   const c = cacheDe(lista);
   const coinciden = coincidenciasDeTexto(c, texto);
-  // A pass still setting the rows for a text that leaves the same rows goes on, and tells this text
-  // when it ends: the key changes no row.
+  // A pass still setting the rows for a text that leaves the same rows goes on after this key's
+  // frame, and tells this text when it ends: the key changes no row.
   const enCurso = c.enCurso;
   if (
     enCurso &&
@@ -507,6 +507,7 @@ function filtrarVentana(lista: HTMLElement, ventana: Ventana, texto: string): vo
     mismasCoincidencias(c, enCurso.coinciden, coinciden)
   ) {
     enCurso.texto = texto;
+    enCurso.tecla = true;
     ventana.seguirCambiando();
     return;
   }
@@ -524,7 +525,7 @@ function filtrarVentana(lista: HTMLElement, ventana: Ventana, texto: string): vo
     return;
   }
   c.aplicada = undefined;
-  const curso: PasadaEnCurso = { pasada, coinciden, texto };
+  const curso: PasadaEnCurso = { pasada, coinciden, texto, tecla: false };
   c.enCurso = curso;
   const v = visibilidad(c, texto, coinciden);
   const { visible } = v;
@@ -551,6 +552,11 @@ function filtrarVentana(lista: HTMLElement, ventana: Ventana, texto: string): vo
   let i = 0;
   const seguir = () => {
     if (pasadas.get(lista) !== pasada || !lista.isConnected) return;
+    if (curso.tecla) {
+      curso.tecla = false;
+      requestAnimationFrame(() => despues(seguir));
+      return;
+    }
     anotar(lista, c, c.observador.takeRecords());
     if (!c.vigente || ventanaDe(lista)?.version !== c.version) {
       filtrarListaPorTrozos(lista, curso.texto);
