@@ -1,6 +1,6 @@
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import type { Plugin } from "vite";
+import { build, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { cabeceraDocumentos, codigoIdioma } from "./scripts/cabecera.ts";
 import { cascadaEnUnaVuelta } from "./scripts/cascada.ts";
@@ -45,14 +45,21 @@ function carpetasEstaticas(carpeta: string): string[] {
 
 const paginasPrueba = !!process.env.VELNA_PAGINAS_PRUEBA;
 
-/** The folders of the app's documents and their files: www/, and the test pages in a test build. */
-const carpetasApp = [join(raiz, "www"), ...(paginasPrueba ? [join(raiz, "tests", "paginas")] : [])];
+/**
+ * Set by a test build for its second pass, which builds the test pages alone (`paginasPruebaAparte`).
+ * Neither the first pass nor any other build sees it.
+ */
+const SOLO_PAGINAS_PRUEBA = "VELNA_SOLO_PAGINAS_PRUEBA";
+const soloPaginasPrueba = !!process.env[SOLO_PAGINAS_PRUEBA];
+
+/** The folder of the documents this build makes, with their files: www/, or the test pages'. */
+const carpetasApp = [join(raiz, soloPaginasPrueba ? join("tests", "paginas") : "www")];
 
 /** The language script every screen document's head carries inline (scripts/cabecera.ts). */
 const idioma = codigoIdioma(readFileSync(join(raiz, "public", "idioma.js"), "utf8"));
 
 /**
- * Copies every literales/, ayudas/ and img/ folder of www/ (and of the test pages) into the build,
+ * Copies every literales/, ayudas/ and img/ folder of the documents' folder (www/, or the test pages') into the build,
  * unchanged; a build that writes nothing (the start-up graph's test) copies nothing either.
  */
 function copiaEstaticos(): Plugin {
@@ -96,10 +103,38 @@ function entradaNativa(): Plugin {
   };
 }
 
-const entradas = [
-  ...documentos(join(raiz, "www")),
-  ...(paginasPrueba ? documentos(join(raiz, "tests", "paginas")) : []),
-];
+/**
+ * A test build also makes the test pages (`tests/paginas/`), in a build of their own run after the
+ * app's into the same folder: in one build they would share the app's chunks, and the modules they
+ * import would change how the app's documents are split, so that the browser tests ran other chunks
+ * than the app ships. Each pass keeps the other's files.
+ */
+function paginasPruebaAparte(): Plugin {
+  let escribe = true;
+  return {
+    name: "velna-paginas-prueba-aparte",
+    apply: "build",
+    enforce: "post",
+    configResolved(config) {
+      escribe = config.build.write;
+    },
+    async closeBundle() {
+      if (!paginasPrueba || soloPaginasPrueba || !escribe) return;
+      process.env[SOLO_PAGINAS_PRUEBA] = "1";
+      try {
+        await build({
+          configFile: join(raiz, "vite.config.ts"),
+          logLevel: "warn",
+          build: { emptyOutDir: false },
+        });
+      } finally {
+        delete process.env[SOLO_PAGINAS_PRUEBA];
+      }
+    },
+  };
+}
+
+const entradas = documentos(carpetasApp[0]!);
 
 /** The module of a screen that sends its first request while the common start-up still waits. */
 const PRIMERA_PETICION = "primeraPeticion.ts";
@@ -148,7 +183,10 @@ export default defineConfig({
       archivo.includes("/lucide-static/") || archivo.endsWith("/flechaSelect@12x.png") ? false : undefined,
     rollupOptions: {
       input: Object.fromEntries(
-        [...entradas, ...primerasPeticiones()].map((f) => [relative(raiz, f).replace(/\.(html|ts)$/, ""), f]),
+        [...entradas, ...(soloPaginasPrueba ? [] : primerasPeticiones())].map((f) => [
+          relative(raiz, f).replace(/\.(html|ts)$/, ""),
+          f,
+        ]),
       ),
       output: {
         codeSplitting: {
@@ -211,6 +249,7 @@ export default defineConfig({
     hojaUnicaPorDocumento(),
     subpantallasOcultas(),
     compilacionTemprana({ enteros: [/[\\/]src[\\/]screens[\\/]elecciones[\\/]lienzo\.ts$/] }),
+    paginasPruebaAparte(),
   ],
   test: {
     environment: "happy-dom",
