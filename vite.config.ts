@@ -201,7 +201,7 @@ export default defineConfig({
               // does not import one of them is not changed by its presence in the file. A group also
               // takes the modules its own import, unless a group ranked higher took them first.
               name: "nucleo",
-              test: /[\\/]src[\\/](ajustes[\\/]|plataforma[\\/]|infra[\\/](util[\\/](?!temporal\.ts)|espacios\.ts)|clases[\\/]transporte\.ts|screens[\\/]comun[\\/](listo|peticionAdelantada|prefijos|primeraPagina|tomarConIndicador)\.ts)/,
+              test: /[\\/]src[\\/](ajustes[\\/]|plataforma[\\/]|infra[\\/](util[\\/](?!temporal\.ts)|espacios\.ts)|clases[\\/]transporte\.ts|screens[\\/]comun[\\/](listo|peticionAdelantada|prefijos|primeraPagina)\.ts)/,
               minShareCount: 20,
               priority: 3,
             },
@@ -216,15 +216,24 @@ export default defineConfig({
               priority: 2,
             },
             {
-              // The help popups and the unread notifications' count that the side menu shows, with
-              // their style sheets, which the two dialogs do not load (the end-of-session dialog
-              // loads the menu's own module, which stays a file of its own).
-              name: "menuLateral",
-              test: /[\\/]src[\\/]infra[\\/](vemorAyuda\.ts|pushNotif[\\/])/,
-              minShareCount: 20,
+              // The start-up of the documents with a side menu (`arranque.ts`), in one file: the side
+              // menu's wiring, the help popups and the unread notifications' count it shows, with their
+              // style sheets, the screen pattern, and the busy indicator's taking of an early answer,
+              // which most of their screens use (it only declares, so a screen that does not is not
+              // changed by it, but for its 150 bytes). The two dialogs load none of it (the
+              // end-of-session dialog loads the menu's own module, which stays a file of its own). These
+              // modules only, not what they import: that stays where it is, so that this file runs
+              // after the start-up (`screenSetup.ts`) as `arranque.ts` imports it. Each start chunk costs
+              // a document's start a request and a few tasks of its own, whatever its size.
+              name: "arranque",
+              test: /[\\/]src[\\/](infra[\\/](vemorAyuda\.(ts|css)|pushNotif[\\/](insignia|notificaciones|noLeidas)\.ts)|screens[\\/]comun[\\/](arranque|menu|menuItems|zonaPrivada|trasElMarco|pantalla|tomarConIndicador)\.ts|screens[\\/]comun[\\/]menu\.css)/,
+              includeDependenciesRecursively: false,
               priority: 1,
             },
-          ],
+          ]
+            // The test pages, built apart, take the groups above but this one: a page that imports one
+            // of these modules to test it gets that module, not the side menu's whole start-up.
+            .filter((g) => !soloPaginasPrueba || g.name !== "arranque"),
         },
       },
     },
