@@ -153,6 +153,59 @@ test.describe("the section buttons under the room kept for the first rows", () =
     await expect(filas(page).first()).toBeVisible();
     expect(await dibujados(page)).toEqual(Array(6).fill(true));
   });
+
+  test("under the rows, are left out of the frame that shows them until the list is scrolled or a key reaches them", async ({
+    page,
+  }) => {
+    /** Whether each section button is laid out and painted now (not skipped as out of sight). */
+    const pintados = () =>
+      page
+        .locator(".portada .botonesSecciones > a")
+        .evaluateAll((es) => es.map((e) => e.checkVisibility({ contentVisibilityAuto: true })));
+    await abrir(page);
+    await expect.poll(pintados).toEqual(Array(6).fill(false));
+    await desplazar(page, { y: Number.MAX_SAFE_INTEGER });
+    await expect.poll(pintados).toEqual(Array(6).fill(true));
+
+    await desplazar(page, { y: 0 });
+    await expect.poll(pintados).toEqual(Array(6).fill(false));
+    const primero = page.locator(".portada .botonesSecciones > a").first();
+    await primero.focus();
+    await expect(primero).toBeFocused();
+    await expect(primero).toBeInViewport();
+    await expect.poll(pintados).toEqual(Array(6).fill(true));
+  });
+});
+
+test.describe("the busy indicator and the front page's rows", () => {
+  const cargando = (page: Page) => page.locator("html");
+  const ROWS = /\/package_search\?(?!.*facet\.field)/;
+
+  // The configuration's answer and the archive form's facets come first: neither hides it.
+  test("shows while the rows are on their way, at the opening and on refresh, and goes with them", async ({
+    page,
+  }) => {
+    await anotarRespuestasAtendidas(page);
+    const soltar = await retenerRespuestas(page, ROWS);
+    await page.goto("/www/actualidad.html");
+    await expect(page.locator("#contenedorFacets > *").first()).toBeAttached();
+    await expect(cargando(page)).toHaveAttribute("data-velna-cargando");
+    await expect(page.locator(".cargando")).toBeVisible();
+    soltar();
+    await expect(page.locator("html")).toHaveAttribute("data-pantalla-lista", "si");
+    await expect(filas(page).first()).toBeVisible();
+    await expect(cargando(page)).not.toHaveAttribute("data-velna-cargando");
+
+    const soltarOtra = await retenerRespuestas(page, ROWS);
+    await activa(page).locator("#btnRefrescar").click();
+    await expect(filas(page)).toHaveCount(0);
+    await esperarAtendida(page, /configuracionActualidad/, 2);
+    await esperarAtendida(page, /facet\.field/, 2);
+    await expect(cargando(page)).toHaveAttribute("data-velna-cargando");
+    soltarOtra();
+    await expect(filas(page).first()).toBeVisible();
+    await expect(cargando(page)).not.toHaveAttribute("data-velna-cargando");
+  });
 });
 
 /** The share of an element's pixels drawn darker than its light background. */

@@ -99,6 +99,14 @@ const error: AlFallarCatalogo = (...fallo) => {
   else pantalla.error(undefined);
 };
 
+/**
+ * The busy indicator that the pager shows while a list's rows are on their way is hidden by their
+ * drawing (or gives way to the error dialog): the configuration's answer, on whose success the
+ * front page's rows are asked, and the archive form's facets, which the list does not show, leave it
+ * as it is.
+ */
+const sinCompletar = { completado: () => undefined };
+
 const contexto = (): ContextoDibujo => ({ urlImagenDefecto: oConfig.urlImagenDefecto, video: ajustes.video });
 
 function doInit(): void {
@@ -119,7 +127,7 @@ function cargarLiterales(lenguaje: string): void {
   const pedida = tomarConfiguracionPedida();
   pantalla.cargarLiterales(lenguaje, () => {
     ponerLiterales();
-    if (pedida) tomarConIndicador(pedida, getConfiguracionActualidadSuccess, pantalla, error);
+    if (pedida) tomarConIndicador(pedida, getConfiguracionActualidadSuccess, sinCompletar, error);
     else getConfiguracionActualidad();
   });
 }
@@ -142,7 +150,7 @@ function ponerLiterales(): void {
 function getConfiguracionActualidad(): void {
   mostrarCargando();
   if (!Util.hayConexion(pantalla.errorConexion)) return;
-  Actualidad.getConfiguracionActualidad(getConfiguracionActualidadSuccess, error, pantalla.completado);
+  Actualidad.getConfiguracionActualidad(getConfiguracionActualidadSuccess, error);
 }
 
 function getConfiguracionActualidadSuccess(configuracion: ConfiguracionActualidad | null): void {
@@ -162,9 +170,8 @@ function getConfiguracionActualidadSuccess(configuracion: ConfiguracionActualida
   // of its own, the front page first, rather than in the start's.
   const pedidas = tomarBusquedasPedidas(url);
   getListaNoticias(peticionPortada(), true, false, pedidas?.portada);
-  if (pedidas)
-    tareaUrgente(() => tomarConIndicador(pedidas.facetas, (r) => getFacetsSuccess(r), pantalla, error));
-  else Actualidad.getFacets(url, (r: RespuestaCatalogo) => getFacetsSuccess(r), error, pantalla.completado);
+  if (pedidas) tareaUrgente(() => pedidas.facetas.tomar((r) => getFacetsSuccess(r), error));
+  else Actualidad.getFacets(url, (r: RespuestaCatalogo) => getFacetsSuccess(r), error);
 }
 
 /** Front-page mode shows the `portada` block; the other lists the criteria line and the pager's bar. */

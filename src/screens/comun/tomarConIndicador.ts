@@ -1,8 +1,9 @@
 /**
- * The start's side of a request asked early: the busy indicator while it is on its way, then the
- * screen's drawing or its failure (the screen's error dialog unless it has its own `fallo`), and
- * the screen's `completado` after either. Kept apart from the early request itself, which must
- * depend on nothing of the start-up.
+ * The start's side of a request asked early: the busy indicator while it is still on its way, then
+ * the screen's drawing or its failure (the screen's error dialog unless it has its own `fallo`), and
+ * the screen's `completado` after either. An answer already in is drawn at once, without showing the
+ * indicator (and loading its picture) for nothing. Kept apart from the early request itself, which
+ * must depend on nothing of the start-up.
  */
 import { mostrarCargando } from "../../plataforma/toolkit/index.ts";
 import type { PeticionAdelantada } from "./peticionAdelantada.ts";
@@ -32,15 +33,18 @@ export function tomarConIndicador<E extends unknown[], F extends unknown[]>(
   fallo?: (...fallo: F) => void,
 ): void {
   const alFallar = fallo ?? ((...f: F) => pantalla.error?.(...f));
-  mostrarCargando();
+  let llegada = false;
   pedida.tomar(
     (...respuesta) => {
+      llegada = true;
       exito(...respuesta);
       pantalla.completado();
     },
     (...f) => {
+      llegada = true;
       alFallar(...f);
       pantalla.completado();
     },
   );
+  if (!llegada) mostrarCargando();
 }
