@@ -1,6 +1,6 @@
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import type { Plugin } from "vite";
+import { build, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { cabeceraDocumentos, codigoIdioma } from "./scripts/cabecera.ts";
 import { cascadaEnUnaVuelta } from "./scripts/cascada.ts";
@@ -45,14 +45,21 @@ function carpetasEstaticas(carpeta: string): string[] {
 
 const paginasPrueba = !!process.env.VELNA_PAGINAS_PRUEBA;
 
-/** The folders of the app's documents and their files: www/, and the test pages in a test build. */
-const carpetasApp = [join(raiz, "www"), ...(paginasPrueba ? [join(raiz, "tests", "paginas")] : [])];
+/**
+ * Set by a test build for its second pass, which builds the test pages alone (`paginasPruebaAparte`).
+ * Neither the first pass nor any other build sees it.
+ */
+const SOLO_PAGINAS_PRUEBA = "VELNA_SOLO_PAGINAS_PRUEBA";
+const soloPaginasPrueba = !!process.env[SOLO_PAGINAS_PRUEBA];
+
+/** The folder of the documents this build makes, with their files: www/, or the test pages'. */
+const carpetasApp = [join(raiz, soloPaginasPrueba ? join("tests", "paginas") : "www")];
 
 /** The language script every screen document's head carries inline (scripts/cabecera.ts). */
 const idioma = codigoIdioma(readFileSync(join(raiz, "public", "idioma.js"), "utf8"));
 
 /**
- * Copies every literales/, ayudas/ and img/ folder of www/ (and of the test pages) into the build,
+ * Copies every literales/, ayudas/ and img/ folder of the documents' folder (www/, or the test pages') into the build,
  * unchanged; a build that writes nothing (the start-up graph's test) copies nothing either.
  */
 function copiaEstaticos(): Plugin {
@@ -96,10 +103,38 @@ function entradaNativa(): Plugin {
   };
 }
 
-const entradas = [
-  ...documentos(join(raiz, "www")),
-  ...(paginasPrueba ? documentos(join(raiz, "tests", "paginas")) : []),
-];
+/**
+ * A test build also makes the test pages (`tests/paginas/`), in a build of their own run after the
+ * app's into the same folder: in one build they would share the app's chunks, and the modules they
+ * import would change how the app's documents are split, so that the browser tests ran other chunks
+ * than the app ships. Each pass keeps the other's files.
+ */
+function paginasPruebaAparte(): Plugin {
+  let escribe = true;
+  return {
+    name: "velna-paginas-prueba-aparte",
+    apply: "build",
+    enforce: "post",
+    configResolved(config) {
+      escribe = config.build.write;
+    },
+    async closeBundle() {
+      if (!paginasPrueba || soloPaginasPrueba || !escribe) return;
+      process.env[SOLO_PAGINAS_PRUEBA] = "1";
+      try {
+        await build({
+          configFile: join(raiz, "vite.config.ts"),
+          logLevel: "warn",
+          build: { emptyOutDir: false },
+        });
+      } finally {
+        delete process.env[SOLO_PAGINAS_PRUEBA];
+      }
+    },
+  };
+}
+
+const entradas = documentos(carpetasApp[0]!);
 
 /** The module of a screen that sends its first request while the common start-up still waits. */
 const PRIMERA_PETICION = "primeraPeticion.ts";
@@ -148,7 +183,10 @@ export default defineConfig({
       archivo.includes("/lucide-static/") || archivo.endsWith("/flechaSelect@12x.png") ? false : undefined,
     rollupOptions: {
       input: Object.fromEntries(
-        [...entradas, ...primerasPeticiones()].map((f) => [relative(raiz, f).replace(/\.(html|ts)$/, ""), f]),
+        [...entradas, ...(soloPaginasPrueba ? [] : primerasPeticiones())].map((f) => [
+          relative(raiz, f).replace(/\.(html|ts)$/, ""),
+          f,
+        ]),
       ),
       output: {
         codeSplitting: {
@@ -163,7 +201,7 @@ export default defineConfig({
               // does not import one of them is not changed by its presence in the file. A group also
               // takes the modules its own import, unless a group ranked higher took them first.
               name: "nucleo",
-              test: /[\\/]src[\\/](ajustes[\\/]|plataforma[\\/]|infra[\\/](util[\\/](?!temporal\.ts)|espacios\.ts)|clases[\\/]transporte\.ts|screens[\\/]comun[\\/](listo|peticionAdelantada|prefijos|primeraPagina|tomarConIndicador)\.ts)/,
+              test: /[\\/]src[\\/](ajustes[\\/]|plataforma[\\/]|infra[\\/](util[\\/](?!temporal\.ts)|espacios\.ts)|clases[\\/]transporte\.ts|screens[\\/]comun[\\/](listo|peticionAdelantada|prefijos|primeraPagina)\.ts)/,
               minShareCount: 20,
               priority: 3,
             },
@@ -178,15 +216,24 @@ export default defineConfig({
               priority: 2,
             },
             {
-              // The help popups and the unread notifications' count that the side menu shows, with
-              // their style sheets, which the two dialogs do not load (the end-of-session dialog
-              // loads the menu's own module, which stays a file of its own).
-              name: "menuLateral",
-              test: /[\\/]src[\\/]infra[\\/](vemorAyuda\.ts|pushNotif[\\/])/,
-              minShareCount: 20,
+              // The start-up of the documents with a side menu (`arranque.ts`), in one file: the side
+              // menu's wiring, the help popups and the unread notifications' count it shows, with their
+              // style sheets, the screen pattern, and the busy indicator's taking of an early answer,
+              // which most of their screens use (it only declares, so a screen that does not is not
+              // changed by it, but for its 150 bytes). The two dialogs load none of it (the
+              // end-of-session dialog loads the menu's own module, which stays a file of its own). These
+              // modules only, not what they import: that stays where it is, so that this file runs
+              // after the start-up (`screenSetup.ts`) as `arranque.ts` imports it. Each start chunk costs
+              // a document's start a request and a few tasks of its own, whatever its size.
+              name: "arranque",
+              test: /[\\/]src[\\/](infra[\\/](vemorAyuda\.(ts|css)|pushNotif[\\/](insignia|notificaciones|noLeidas)\.ts)|screens[\\/]comun[\\/](arranque|menu|menuItems|zonaPrivada|trasElMarco|pantalla|tomarConIndicador)\.ts|screens[\\/]comun[\\/]menu\.css)/,
+              includeDependenciesRecursively: false,
               priority: 1,
             },
-          ],
+          ]
+            // The test pages, built apart, take the groups above but this one: a page that imports one
+            // of these modules to test it gets that module, not the side menu's whole start-up.
+            .filter((g) => !soloPaginasPrueba || g.name !== "arranque"),
         },
       },
     },
@@ -211,6 +258,7 @@ export default defineConfig({
     hojaUnicaPorDocumento(),
     subpantallasOcultas(),
     compilacionTemprana({ enteros: [/[\\/]src[\\/]screens[\\/]elecciones[\\/]lienzo\.ts$/] }),
+    paginasPruebaAparte(),
   ],
   test: {
     environment: "happy-dom",

@@ -39,6 +39,18 @@ interface Cache {
    * (null: an empty box); undefined when unknown (the texts read again, another kind of pass).
    */
   aplicada: Uint8Array | null | undefined;
+  /** The pass over a list in a window still setting its rows, while its rows and texts stay those read. */
+  enCurso: PasadaEnCurso | null;
+}
+
+interface PasadaEnCurso {
+  pasada: number;
+  /** The rows that hold its text (null: an empty box). */
+  coinciden: Uint8Array | null;
+  /** The text its `filtrado` tells: the latest one typed that leaves the same rows. */
+  texto: string;
+  /** A key came meanwhile: the pass sets more rows only once that key's frame has been drawn. */
+  tecla: boolean;
 }
 
 const caches = new WeakMap<HTMLElement, Cache>();
@@ -105,6 +117,7 @@ function cacheDe(lista: HTMLElement): Cache {
       puestos: null,
       pendiente: null,
       aplicada: undefined,
+      enCurso: null,
       observador: new MutationObserver((cambios) => anotar(lista, nueva, cambios)),
     };
     nueva.observador.observe(lista, {
@@ -135,6 +148,7 @@ function cacheDe(lista: HTMLElement): Cache {
     c.textosVigentes = true;
     c.coincidencias.clear();
     c.aplicada = undefined;
+    c.enCurso = null;
   }
   return c;
 }
@@ -177,10 +191,29 @@ const TEXTOS_RECORDADOS = 32;
 /** How many rows each list of matches holds. */
 const cuentas = new WeakMap<Uint8Array, number>();
 
-/** Whether two lists of matches (null: every row) leave the same rows. */
-function mismasCoincidencias(a: Uint8Array | null, b: Uint8Array | null): boolean {
+/**
+ * Whether a text that matches `m` leaves the same rows as an empty box: it holds every row that is
+ * not a divider, and every divider heads a row the screen shows (such a text hides a divider whose
+ * rows are all hidden, which an empty box shows).
+ */
+function comoCajaVacia(c: Cache, m: Uint8Array): boolean {
+  let filas = 0;
+  for (let i = 0; i < c.divisor.length; i++) if (!c.divisor[i]) filas++;
+  if (cuentas.get(m) !== filas) return false;
+  let hayFila = false;
+  for (let i = c.filas.length - 1; i >= 0; i--) {
+    if (!c.divisor[i]) hayFila ||= !c.filas[i].hidden;
+    else if (!hayFila) return false;
+    else hayFila = false;
+  }
+  return true;
+}
+
+/** Whether two lists of matches (null: an empty box, every row) leave the same rows. */
+function mismasCoincidencias(c: Cache, a: Uint8Array | null, b: Uint8Array | null): boolean {
   if (a === b) return true;
-  if (!a || !b || a.length !== b.length || cuentas.get(a) !== cuentas.get(b)) return false;
+  if (!a || !b) return comoCajaVacia(c, (a ?? b)!);
+  if (a.length !== b.length || cuentas.get(a) !== cuentas.get(b)) return false;
   if (cuentas.get(a) === 0) return true;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
@@ -462,21 +495,38 @@ function conFilas(c: Cache): boolean {
  * every row is set.
  */
 function filtrarVentana(lista: HTMLElement, ventana: Ventana, texto: string): void {
-  const pasada = (pasadas.get(lista) ?? 0) + 1;
-  pasadas.set(lista, pasada);
   const c = cacheDe(lista);
   const coinciden = coincidenciasDeTexto(c, texto);
-  const pasar = () => {
-    if (pasadas.get(lista) === pasada) emitir(lista, "filtrado", { texto });
-  };
-  // A text that leaves the same rows as the last pass (a key that still matches nothing, a space)
-  // changes no row: the window keeps to the view as while the rows change.
-  if (!c.pendiente && c.aplicada !== undefined && mismasCoincidencias(c.aplicada, coinciden)) {
+  // A pass still setting the rows for a text that leaves the same rows goes on after this key's
+  // frame, and tells this text when it ends: the key changes no row.
+  const enCurso = c.enCurso;
+  if (
+    enCurso &&
+    c.pendiente &&
+    pasadas.get(lista) === enCurso.pasada &&
+    mismasCoincidencias(c, enCurso.coinciden, coinciden)
+  ) {
+    enCurso.texto = texto;
+    enCurso.tecla = true;
     ventana.seguirCambiando();
-    requestAnimationFrame(() => despues(pasar));
+    return;
+  }
+  const pasada = (pasadas.get(lista) ?? 0) + 1;
+  pasadas.set(lista, pasada);
+  const pasar = (t: string) => {
+    if (pasadas.get(lista) === pasada) emitir(lista, "filtrado", { texto: t });
+  };
+  // A text that leaves the same rows as the last pass (a key that still matches nothing, a space, a
+  // first letter that every row holds, or rubbing it out) changes no row: the window keeps to the
+  // view as while the rows change.
+  if (!c.pendiente && c.aplicada !== undefined && mismasCoincidencias(c, c.aplicada, coinciden)) {
+    ventana.seguirCambiando();
+    requestAnimationFrame(() => despues(() => pasar(texto)));
     return;
   }
   c.aplicada = undefined;
+  const curso: PasadaEnCurso = { pasada, coinciden, texto, tecla: false };
+  c.enCurso = curso;
   const v = visibilidad(c, texto, coinciden);
   const { visible } = v;
   const n = c.filas.length;
@@ -502,9 +552,14 @@ function filtrarVentana(lista: HTMLElement, ventana: Ventana, texto: string): vo
   let i = 0;
   const seguir = () => {
     if (pasadas.get(lista) !== pasada || !lista.isConnected) return;
+    if (curso.tecla) {
+      curso.tecla = false;
+      requestAnimationFrame(() => despues(seguir));
+      return;
+    }
     anotar(lista, c, c.observador.takeRecords());
     if (!c.vigente || ventanaDe(lista)?.version !== c.version) {
-      filtrarListaPorTrozos(lista, texto);
+      filtrarListaPorTrozos(lista, curso.texto);
       return;
     }
     const t0 = performance.now();
@@ -520,8 +575,9 @@ function filtrarVentana(lista: HTMLElement, ventana: Ventana, texto: string): vo
     }
     c.pendiente = null;
     c.aplicada = coinciden;
+    if (c.enCurso === curso) c.enCurso = null;
     lista.removeAttribute(ATRIBUTO_FILTRANDO);
-    pasar();
+    pasar(curso.texto);
   };
   // After the frame: a task posted from the frame's callbacks runs once that frame is drawn.
   requestAnimationFrame(() => despues(seguir));

@@ -143,6 +143,39 @@ describe("a document's start", () => {
     },
   );
 
+  /** What the start-up of a document with a side menu runs after the common one (`arranque.ts`). */
+  const DEL_MENU = [
+    "src/infra/vemorAyuda.ts",
+    "src/screens/comun/menu.ts",
+    "src/screens/comun/arranque.ts",
+    "src/screens/comun/pantalla.ts",
+  ];
+  const conMenu = () =>
+    documentos().filter((d) => modulosDe(inicioDe(d)).has("src/screens/comun/arranque.ts"));
+
+  it("with a side menu runs the menu, its help popups and the screen pattern after the common start-up and the framework, from one file", () => {
+    expect(conMenu().length).toBeGreaterThan(15);
+    for (const d of conMenu()) {
+      const orden = ordenDeEvaluacion(d);
+      const antes = ["src/screens/comun/screenSetup.ts", "src/infra/vemorUtil.ts", "src/infra/vemorPopup.ts"];
+      for (const m of [...antes, ...DEL_MENU]) expect(orden, `${d}: ${m}`).toContain(m);
+      for (const a of antes)
+        for (const m of DEL_MENU)
+          expect(orden.indexOf(a), `${d}: ${a} before ${m}`).toBeLessThan(orden.indexOf(m));
+      const ficheros = inicioDe(d).filter((c) => c.moduleIds.some((id) => DEL_MENU.includes(enRaiz(id))));
+      expect(
+        ficheros.map((c) => c.fileName),
+        d,
+      ).toHaveLength(1);
+    }
+  });
+
+  it("without a side menu (the two dialogs) runs none of the menu's start-up", () => {
+    const sinMenu = documentos().filter((d) => !conMenu().includes(d));
+    expect(sinMenu).toEqual(expect.arrayContaining(["www/dialogoError.html", "www/dialogoFinSesion.html"]));
+    for (const d of sinMenu) for (const m of DEL_MENU) expect(modulosDe(inicioDe(d)), d).not.toContain(m);
+  });
+
   it("has its chunks compiled as they download, the big enough ones, and no chunk loaded later is but the elections' charting code", () => {
     const delInicio = new Set<string>();
     for (const d of documentos(true)) {

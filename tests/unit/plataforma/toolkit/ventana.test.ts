@@ -302,6 +302,95 @@ describe("a long list in a window", () => {
   });
 
   it.each([
+    ["fila 99", "ila 99", (t: string) => t.includes("fila 99") || t === "D0" || t === "D9"],
+    ["", "fila", () => true],
+  ])(
+    "lets a pass still setting the rows go on for a key that leaves the same rows (%j, then %j), and tells the latest text when it ends",
+    async (primero, segundo, mostrada) => {
+      await pintar(TEXTOS);
+      const caja = filtroDeLista(lista)!;
+      const filtrados: string[] = [];
+      lista.addEventListener("filtrado", (e) => filtrados.push((e as CustomEvent).detail.texto));
+      // A pass that moved rows out of the page, so that the empty box has rows to set again.
+      caja.value = "x";
+      caja.dispatchEvent(new Event("input", { bubbles: true }));
+      await hastaQue(() => filtrados.at(-1) === "x");
+      caja.value = primero;
+      caja.dispatchEvent(new Event("input", { bubbles: true }));
+      expect(lista.hasAttribute("data-filtrando")).toBe(true);
+      const enPaginaAntes = enPagina(lista);
+      const cambios: MutationRecord[] = [];
+      const observador = new MutationObserver((m) => cambios.push(...m));
+      observador.observe(lista, { attributes: true, childList: true });
+      caja.value = segundo;
+      caja.dispatchEvent(new Event("input", { bubbles: true }));
+      expect(enPagina(lista)).toEqual(enPaginaAntes);
+      await hastaQue(() => !lista.hasAttribute("data-filtrando"));
+      cambios.push(...observador.takeRecords());
+      observador.disconnect();
+      // Only the end of the pass under way: no new pass set the list or moved its rows.
+      expect(cambios.map((m) => m.attributeName ?? m.type)).toEqual(["data-filtrando"]);
+      expect(filtrados).toEqual(["x", segundo]);
+      const mostradas = filasDe(lista).filter((f) => !f.classList.contains("filtrada"));
+      expect(mostradas.map((f) => f.textContent)).toEqual(TEXTOS.filter(mostrada));
+    },
+  );
+
+  it.each([
+    ["every divider heads rows", TEXTOS.slice(0, 900), () => {}, 0],
+    ["a divider heads no row", [...TEXTOS.slice(0, 900), "D9"], () => {}, "D9"],
+    [
+      "the screen hides every row under a divider",
+      TEXTOS,
+      () => {
+        for (const f of filasDe(lista)) if (/^fila 9\d\d$/.test(f.textContent!)) f.hidden = true;
+        filasCambiadas(lista);
+      },
+      "D9",
+    ],
+  ] as const)(
+    "between an empty box and a text every row holds, changes the page only to hide a divider left with no row shown: %s",
+    async (_, textos, preparar, divisorOculto) => {
+      await pintar(textos);
+      preparar();
+      const caja = filtroDeLista(lista)!;
+      const filtrados: string[] = [];
+      lista.addEventListener("filtrado", (e) => filtrados.push((e as CustomEvent).detail.texto));
+      const teclear = async (texto: string) => {
+        const cambios: MutationRecord[] = [];
+        const observador = new MutationObserver((m) => cambios.push(...m));
+        observador.observe(lista, { childList: true, subtree: true, attributes: true });
+        for (const f of filasDe(lista)) observador.observe(f, { attributes: true });
+        caja.value = texto;
+        caja.dispatchEvent(new Event("input", { bubbles: true }));
+        await hastaQue(() => filtrados.at(-1) === texto);
+        cambios.push(...observador.takeRecords());
+        observador.disconnect();
+        return cambios.length;
+      };
+      const ocultos = () =>
+        filasDe(lista)
+          .filter((f) => f.classList.contains("filtrada"))
+          .map((f) => f.textContent);
+      await teclear("x");
+      await teclear("");
+      const fila = await teclear("fila");
+      const vacia = await teclear("");
+      if (divisorOculto) {
+        expect([fila, vacia].every((n) => n > 0)).toBe(true);
+        await teclear("fila");
+        expect(ocultos()).toEqual([divisorOculto]);
+      } else {
+        expect([fila, vacia]).toEqual([0, 0]);
+        expect(ocultos()).toEqual([]);
+      }
+      // The text still filters from there.
+      expect(await teclear("fila 99")).toBeGreaterThan(0);
+      expect(enPagina(lista).map((f) => f.textContent)).toEqual(["D0", "fila 99"]);
+    },
+  );
+
+  it.each([
     ["a pause in the typing", () => hastaQue(() => enPagina(lista).length >= 60)],
     ["a scroll", () => desplazar(0)],
   ])(
