@@ -17,8 +17,7 @@
  *   (`.menuIcono.x`, and `.menuIcono` alone for an entry without a picture of its own), one `<svg>`
  *   each, for a screen that makes those icons at run time to copy instead of a mask.
  * The style sheets stay the one source of which file draws which icon: the icons that screens make
- * at run time are masks of the same files, or copies of the drawings of the icon spans that a
- * document's `<template id="iconos">` holds (written inline as any other).
+ * at run time are still masks of the same files.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";

@@ -1,5 +1,4 @@
-import type { Locator, Page, Request } from "@playwright/test";
-import { PNG } from "pngjs";
+import type { Page, Request } from "@playwright/test";
 import { leerFixtureJson } from "../../sandbox/fixtures.ts";
 import {
   anotarRespuestasAtendidas,
@@ -184,29 +183,6 @@ test.describe("the busy indicator and the front page's rows", () => {
     await expect(filas(page).first()).toBeVisible();
     await expect(cargando(page)).not.toHaveAttribute("data-velna-cargando");
   });
-});
-
-/** The share of an element's pixels drawn darker than its light background. */
-async function parteDibujada(elemento: Locator): Promise<number> {
-  const { data, width, height } = PNG.sync.read(await elemento.screenshot());
-  let oscuros = 0;
-  for (let i = 0; i < data.length; i += 4)
-    if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) < 160) oscuros++;
-  return oscuros / (width * height);
-}
-
-test("the rows' icons are drawn with the rows, even when no picture file of the icon set ever comes", async ({
-  page,
-}) => {
-  // A masked icon is painted only once its file has come: refused, it stays blank.
-  await page.route(/\/assets\/[\w-]+\.svg$/, (ruta) => ruta.abort());
-  await abrir(page);
-  const fila = filas(page).first();
-  const iconos = fila.locator(".temasNoticia .icono, .fechaNoticia .icono");
-  // The content type's icon and the chevron, the calendar and the clock.
-  await expect(iconos).toHaveCount(4);
-  for (const icono of await iconos.all()) expect(await parteDibujada(icono)).toBeGreaterThan(0.05);
-  await expect(fila.locator(".icono:not([aria-hidden='true'])")).toHaveCount(0);
 });
 
 test("a new list is on screen a frame before it takes its history step, which reads the scroll position", async ({

@@ -1,7 +1,5 @@
 /** Small builders of the news document's markup. Text goes in as text, values as attributes. */
 
-import { iconoCopiado } from "../comun/iconoCopiado.ts";
-
 export function el<K extends keyof HTMLElementTagNameMap>(
   etiqueta: K,
   clase = "",
@@ -14,8 +12,10 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 }
 
 /** A decorative icon of the document's set (`icono-<nombre>`); screen readers skip it. */
-export function icono(nombre: string, pequeno = false): Element {
-  return iconoCopiado(nombre, pequeno ? "icono-pequeno" : "");
+export function icono(nombre: string, pequeno = false): HTMLSpanElement {
+  const s = el("span", `icono icono-${nombre}${pequeno ? " icono-pequeno" : ""}`);
+  s.setAttribute("aria-hidden", "true");
+  return s;
 }
 
 /** A link that the screen handles itself (`href="#"`), carrying its target in `data-destino`. */
