@@ -108,6 +108,23 @@ function instalarObservadores() {
 
 let lista: HTMLElement;
 
+/**
+ * Types `texto` in the list's filter box and counts the changes to the list and its rows until the
+ * filter tells that text (`filtrados`: the texts told so far).
+ */
+async function cambiosAlTeclear(caja: HTMLInputElement, filtrados: string[], texto: string): Promise<number> {
+  const cambios: MutationRecord[] = [];
+  const observador = new MutationObserver((m) => cambios.push(...m));
+  observador.observe(lista, { childList: true, subtree: true, attributes: true });
+  for (const f of filasDe(lista)) observador.observe(f, { attributes: true });
+  caja.value = texto;
+  caja.dispatchEvent(new Event("input", { bubbles: true }));
+  await hastaQue(() => filtrados.at(-1) === texto);
+  cambios.push(...observador.takeRecords());
+  observador.disconnect();
+  return cambios.length;
+}
+
 async function pintar(textos: readonly string[], altos?: (i: number) => number): Promise<void> {
   const fin = new Promise<void>((ok) => lista.addEventListener(EVENTO_PINTADA, () => ok(), { once: true }));
   pintarEnTrozos(lista, textos.length, (i) => fila(textos[i]!, altos?.(i)), { ventana: ventanaPara });
@@ -272,19 +289,7 @@ describe("a long list in a window", () => {
     const caja = filtroDeLista(lista)!;
     const filtrados: string[] = [];
     lista.addEventListener("filtrado", (e) => filtrados.push((e as CustomEvent).detail.texto));
-    /** The changes to the list and its rows from typing `texto` until its pass has ended. */
-    const teclear = async (texto: string) => {
-      const cambios: MutationRecord[] = [];
-      const observador = new MutationObserver((m) => cambios.push(...m));
-      observador.observe(lista, { childList: true, subtree: true, attributes: true });
-      for (const f of filasDe(lista)) observador.observe(f, { attributes: true });
-      caja.value = texto;
-      caja.dispatchEvent(new Event("input", { bubbles: true }));
-      await hastaQue(() => filtrados.at(-1) === texto);
-      cambios.push(...observador.takeRecords());
-      observador.disconnect();
-      return cambios.length;
-    };
+    const teclear = (texto: string) => cambiosAlTeclear(caja, filtrados, texto);
     expect(await teclear("fila 999")).toBeGreaterThan(0);
     // Another text that holds the same row; a text that matches nothing, then another one.
     expect(await teclear("ila 999")).toBe(0);
@@ -356,18 +361,7 @@ describe("a long list in a window", () => {
       const caja = filtroDeLista(lista)!;
       const filtrados: string[] = [];
       lista.addEventListener("filtrado", (e) => filtrados.push((e as CustomEvent).detail.texto));
-      const teclear = async (texto: string) => {
-        const cambios: MutationRecord[] = [];
-        const observador = new MutationObserver((m) => cambios.push(...m));
-        observador.observe(lista, { childList: true, subtree: true, attributes: true });
-        for (const f of filasDe(lista)) observador.observe(f, { attributes: true });
-        caja.value = texto;
-        caja.dispatchEvent(new Event("input", { bubbles: true }));
-        await hastaQue(() => filtrados.at(-1) === texto);
-        cambios.push(...observador.takeRecords());
-        observador.disconnect();
-        return cambios.length;
-      };
+      const teclear = (texto: string) => cambiosAlTeclear(caja, filtrados, texto);
       const ocultos = () =>
         filasDe(lista)
           .filter((f) => f.classList.contains("filtrada"))
